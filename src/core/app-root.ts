@@ -1,0 +1,103 @@
+import type { ContentLists } from './content';
+import { applyLanguageRule } from './language';
+import { makeModel } from './model';
+import type { Services } from './platform';
+import { KEYS } from './store-keys';
+
+type AppRootServices = Pick<
+  Services,
+  'platform' | 'statusBar' | 'splash' | 'sound' | 'events' | 'files' | 'translate' | 'store' | 'device' | 'log'
+>;
+
+export const SOUNDS: ReadonlyArray<readonly [id: string, path: string]> = [
+  ['start', 'assets/audio/start.wav'],
+  ['done', 'assets/audio/done.wav'],
+  ['complete', 'assets/audio/complete.mp3'],
+];
+
+const SEED_CHECKS: ReadonlyArray<readonly [key: string, list: keyof ContentLists]> = [
+  [KEYS.exercises, 'exercises'],
+  [KEYS.workouts, 'workouts'],
+  [KEYS.workoutExercises, 'workout_exercises'],
+  [KEYS.programs, 'programs'],
+  [KEYS.programDays, 'program_days'],
+  [KEYS.programExercises, 'program_exercises'],
+];
+
+export const STATUS_BAR_COLOUR = '#e66a6a';
+
+/** The app's root: start-up steps and first-run seeding. */
+export class AppRoot {
+  rootPage = 'TabsPage';
+  lang = 'en';
+  dbDone = 0;
+
+  constructor(private readonly svc: AppRootServices) {
+    makeModel(this);
+    void svc.platform.ready().then(() => this.onReady());
+  }
+
+  /** Issues the four start-up steps in order, none waiting for another. */
+  onReady(): void {
+    const steps: Array<[string, () => void]> = [
+      ['translateConfig', () => this.translateConfig()],
+      ['preLoadAudio', () => this.preLoadAudio()],
+      ['status bar', () => this.svc.statusBar.setBackgroundColor(STATUS_BAR_COLOUR)],
+      ['splash', () => this.svc.splash.hide()],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        step();
+      } catch (error) {
+        this.svc.log.log(`start-up step ${name} failed`, error);
+      }
+    }
+  }
+
+  translateConfig(): void {
+    const code = applyLanguageRule(this.svc.translate, this.svc.device.languageTag());
+    this.svc.store.set(KEYS.language, code).catch((error) => this.svc.log.log('writing language failed', error));
+    this.lang = code;
+    this.initJSON();
+  }
+
+  preLoadAudio(): void {
+    for (const [id, path] of SOUNDS) {
+      this.svc.sound.preload(id, path).catch((error) => this.svc.log.log(`preloading ${id} failed`, error));
+    }
+  }
+
+  /** First-run seeding: stores each list of the document that the store lacks. */
+  initJSON(): void {
+    this.dbDone = 0;
+    const { store, events, log } = this.svc;
+    this.svc.files.readJson(`assets/json/${this.lang}.json`).then(
+      (doc) => {
+        const source = Array.isArray(doc) ? (doc[0] as Partial<ContentLists> | undefined) : undefined;
+        if (!source || typeof source !== 'object') {
+          log.log(`content document ${this.lang} has no lists`);
+          return;
+        }
+        const settle = () => {
+          this.dbDone += 1;
+          events.publish('database:updated', this.dbDone);
+        };
+        for (const [key, list] of SEED_CHECKS) {
+          store
+            .get(key)
+            .then((value) => {
+              if (value !== undefined && value !== null && value !== '') return settle();
+              const records = source[list];
+              if (!Array.isArray(records)) {
+                log.log(`content document lacks ${list}`);
+                return;
+              }
+              return store.set(key, JSON.stringify(records)).then(settle);
+            })
+            .catch((error) => log.log(`seeding ${key} failed`, error));
+        }
+      },
+      (error) => log.log(`content document ${this.lang} could not be read`, error),
+    );
+  }
+}

@@ -1,0 +1,25 @@
+import type { DebugLog, EventBus, Topic, Topics } from './platform';
+
+/** App-wide publish/subscribe; handlers run at once, in the order they subscribed. */
+export class SimpleEventBus implements EventBus {
+  private readonly handlers = new Map<Topic, Array<(value: never) => void>>();
+
+  constructor(private readonly log?: DebugLog) {}
+
+  publish<T extends Topic>(topic: T, ...value: Topics[T] extends undefined ? [] : [Topics[T]]): void {
+    for (const handler of [...(this.handlers.get(topic) ?? [])]) {
+      try {
+        (handler as (v: unknown) => void)(value[0]);
+      } catch (error) {
+        // one broken subscriber must not keep the others from their re-read
+        this.log?.log(`subscriber of ${topic} failed`, error);
+      }
+    }
+  }
+
+  subscribe<T extends Topic>(topic: T, handler: (value: Topics[T]) => void): void {
+    const list = this.handlers.get(topic) ?? [];
+    list.push(handler as (value: never) => void);
+    this.handlers.set(topic, list);
+  }
+}

@@ -1,0 +1,16 @@
+export const KEYS = {
+  exercises: 'korvo_xercises',
+  workouts: 'korvo_workout',
+  workoutExercises: 'korvo_workout_exercises',
+  programs: 'korvo_allprograms',
+  programDays: 'korvos_program_days',
+  programExercises: 'korvo_programexercises',
+  statsTotal: 'korvo_stats_total',
+  statsMinutes: 'korvo_stats_minutes',
+  statsCalories: 'korvo_stats_calories',
+  statsExercises: 'korvo_stats_exercises',
+  music: 'korvo_music',
+  vibration: 'korvo_vibration',
+  currentProgram: 'korvo_current_program',
+  language: 'language',
+} as const;

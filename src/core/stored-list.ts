@@ -1,0 +1,40 @@
+import { isPresent } from './numbers';
+import type { DebugLog, KeyValueStore, StoredValue } from './platform';
+
+/**
+ * Reads a stored list. Absent, unreadable or malformed values come back as undefined
+ * (written to the debug log), so a screen keeps its defaults instead of breaking.
+ */
+export async function readList<T>(store: KeyValueStore, key: string, log: DebugLog): Promise<T[] | undefined> {
+  let value: StoredValue | undefined;
+  try {
+    value = await store.get(key);
+  } catch (error) {
+    log.log(`reading ${key} failed`, error);
+    return undefined;
+  }
+  if (!isPresent(value)) return undefined;
+  try {
+    const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : value;
+    if (Array.isArray(parsed)) return parsed as T[];
+    log.log(`${key} does not hold a list`);
+  } catch (error) {
+    log.log(`${key} is not valid JSON`, error);
+  }
+  return undefined;
+}
+
+/** Writes a whole list back as JSON text. */
+export function writeList(store: KeyValueStore, key: string, list: readonly unknown[]): Promise<void> {
+  return store.set(key, JSON.stringify(list));
+}
+
+/** Reads a single value; a failed read counts as absent. */
+export async function readValue(store: KeyValueStore, key: string, log: DebugLog): Promise<StoredValue | undefined> {
+  try {
+    return await store.get(key);
+  } catch (error) {
+    log.log(`reading ${key} failed`, error);
+    return undefined;
+  }
+}

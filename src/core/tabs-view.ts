@@ -1,0 +1,44 @@
+import { html } from 'lit';
+import { MobxLitElement } from './mobx-element';
+import { t } from './i18n';
+import { TabsPage } from './tabs-page';
+import './tabs-view.css';
+
+/** The tab shell: five tabs, each with its own stack; a root is made on first selection. */
+export class TabsView extends MobxLitElement {
+  private readonly page = new TabsPage();
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override firstUpdated(): void {
+    this.addEventListener('ionTabsWillChange', (event) => this.ensureRoot((event as CustomEvent<{ tab: string }>).detail.tab), true);
+    this.ensureRoot(this.page.tabs[0].tab);
+  }
+
+  private ensureRoot(tab: string): void {
+    const definition = this.page.tabs.find((d) => d.tab === tab);
+    const nav = this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`);
+    if (definition && nav && !nav.root) nav.root = definition.root;
+  }
+
+  protected override render() {
+    return html`
+      <ion-tabs>
+        ${this.page.tabs.map((d) => html`<ion-tab tab=${d.tab}><ion-nav></ion-nav></ion-tab>`)}
+        <ion-tab-bar slot="bottom">
+          ${this.page.tabs.map(
+            (d) => html`
+              <ion-tab-button tab=${d.tab}>
+                <ion-icon name=${d.icon} aria-hidden="true"></ion-icon>
+                <ion-label>${t(d.title)}</ion-label>
+              </ion-tab-button>
+            `,
+          )}
+        </ion-tab-bar>
+      </ion-tabs>
+    `;
+  }
+}
+customElements.define('page-tabs', TabsView);

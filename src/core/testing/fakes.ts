@@ -1,0 +1,296 @@
+// Test doubles of the platform services: a store, a hand-driven timer, a keep-awake
+// confirmed by hand, recorded sounds and vibrations, and a recording navigation stack.
+import { SimpleEventBus } from '../event-bus';
+import type {
+  DebugLog,
+  DeviceService,
+  FileReader,
+  KeepAwakeService,
+  KeyValueStore,
+  NavigationStack,
+  Params,
+  PlatformReady,
+  RandomSource,
+  ScreenName,
+  SecondTimer,
+  Services,
+  SoundService,
+  SplashScreenService,
+  StatusBarService,
+  StoredValue,
+  TimerHandle,
+  Topic,
+  TranslationService,
+  VibrationService,
+} from '../platform';
+
+/** Lets every pending promise callback run. */
+export async function flush(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+type StoreOp = { kind: 'get' | 'set'; key: string; value?: StoredValue };
+
+/**
+ * In-memory store answering in issue order. `hold()` queues answers until `release()`,
+ * to test what happens while reads are outstanding; keys can be made to fail.
+ */
+export class FakeStore implements KeyValueStore {
+  readonly data = new Map<string, StoredValue>();
+  readonly ops: StoreOp[] = [];
+  readonly failGets = new Set<string>();
+  readonly failSets = new Set<string>();
+  private held: Array<() => void> | undefined;
+
+  constructor(initial: Record<string, StoredValue> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
+  }
+
+  get(key: string): Promise<StoredValue | undefined> {
+    this.ops.push({ kind: 'get', key });
+    return this.answer(() => {
+      if (this.failGets.has(key)) throw new Error(`get ${key} failed`);
+      return this.data.get(key);
+    });
+  }
+
+  set(key: string, value: StoredValue): Promise<void> {
+    this.ops.push({ kind: 'set', key, value });
+    const fail = this.failSets.has(key);
+    return this.answer(() => {
+      if (fail) throw new Error(`set ${key} failed`);
+      this.data.set(key, value);
+    });
+  }
+
+  sets(key?: string): StoreOp[] {
+    return this.ops.filter((op) => op.kind === 'set' && (key === undefined || op.key === key));
+  }
+
+  hold(): void {
+    this.held = [];
+  }
+
+  release(): void {
+    const queue = this.held ?? [];
+    this.held = undefined;
+    for (const run of queue) run();
+  }
+
+  json<T = unknown>(key: string): T {
+    return JSON.parse(String(this.data.get(key))) as T;
+  }
+
+  private answer<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const run = () => {
+        try {
+          resolve(work());
+        } catch (error) {
+          reject(error);
+        }
+      };
+      if (this.held) this.held.push(run);
+      else queueMicrotask(run);
+    });
+  }
+}
+
+/** Ticks only when the test says so. */
+export class FakeTimer implements SecondTimer {
+  private active: Array<{ onTick: () => void; cancelled: boolean }> = [];
+  started = 0;
+
+  start(onTick: () => void): TimerHandle {
+    const entry = { onTick, cancelled: false };
+    this.active.push(entry);
+    this.started += 1;
+    return {
+      cancel: () => {
+        entry.cancelled = true;
+        this.active = this.active.filter((e) => e !== entry);
+      },
+    };
+  }
+
+  get running(): number {
+    return this.active.length;
+  }
+
+  /** Delivers `n` seconds of ticks to whatever timers run at each second. */
+  tick(n = 1): void {
+    for (let i = 0; i < n; i++) {
+      for (const entry of [...this.active]) if (!entry.cancelled) entry.onTick();
+    }
+  }
+}
+
+/** Keep-awake whose confirmation the test gives, unless `auto` is set. */
+export class FakeKeepAwake implements KeepAwakeService {
+  requests = 0;
+  releases = 0;
+  failRelease = false;
+  private pending: Array<() => void> = [];
+
+  constructor(public auto = true) {}
+
+  request(): Promise<void> {
+    this.requests += 1;
+    if (this.auto) return Promise.resolve();
+    return new Promise((resolve) => this.pending.push(resolve));
+  }
+
+  release(): Promise<void> {
+    this.releases += 1;
+    return this.failRelease ? Promise.reject(new Error('release failed')) : Promise.resolve();
+  }
+
+  get waiting(): number {
+    return this.pending.length;
+  }
+
+  confirm(): void {
+    const queue = this.pending;
+    this.pending = [];
+    for (const resolve of queue) resolve();
+  }
+}
+
+export class RecordingSound implements SoundService {
+  readonly preloaded: Array<[string, string]> = [];
+  readonly played: string[] = [];
+  preload(id: string, path: string): Promise<void> {
+    this.preloaded.push([id, path]);
+    return Promise.resolve();
+  }
+  play(id: string): void {
+    this.played.push(id);
+  }
+}
+
+export class RecordingVibration implements VibrationService {
+  readonly calls: number[] = [];
+  vibrate(ms: number): void {
+    this.calls.push(ms);
+  }
+}
+
+export class FakeFiles implements FileReader {
+  readonly reads: string[] = [];
+  constructor(public files: Record<string, unknown> = {}) {}
+  readJson(path: string): Promise<unknown> {
+    this.reads.push(path);
+    const normal = path.replace(/^\.\//, '');
+    return Object.prototype.hasOwnProperty.call(this.files, normal)
+      ? Promise.resolve(structuredClone(this.files[normal]))
+      : Promise.reject(new Error(`no file ${path}`));
+  }
+}
+
+export class RecordingNav implements NavigationStack {
+  readonly calls: Array<{ op: 'push' | 'pop' | 'setRoot'; page?: ScreenName; params?: Params }> = [];
+  push(page: ScreenName, params?: Params): Promise<void> {
+    this.calls.push({ op: 'push', page, params });
+    return Promise.resolve();
+  }
+  pop(): Promise<void> {
+    this.calls.push({ op: 'pop' });
+    return Promise.resolve();
+  }
+  setRoot(page: ScreenName, params?: Params): Promise<void> {
+    this.calls.push({ op: 'setRoot', page, params });
+    return Promise.resolve();
+  }
+  get pushes() {
+    return this.calls.filter((c) => c.op === 'push');
+  }
+}
+
+export class RecordingLog implements DebugLog {
+  readonly lines: string[] = [];
+  log(message: string): void {
+    this.lines.push(message);
+  }
+}
+
+/** Event bus that also records every publication. */
+export class RecordingEvents extends SimpleEventBus {
+  readonly published: Array<[Topic, unknown]> = [];
+  override publish: SimpleEventBus['publish'] = (topic, ...value) => {
+    this.published.push([topic, value[0]]);
+    (SimpleEventBus.prototype.publish as (t: Topic, ...v: unknown[]) => void).call(this, topic, ...value);
+  };
+}
+
+/** Translation with fixed tables, answering at once. */
+export class FakeTranslate implements TranslationService {
+  currentLang = 'en';
+  defaultLang = 'en';
+  readonly uses: string[] = [];
+  constructor(public tables: Record<string, Record<string, string>> = {}) {}
+  setDefaultLang(code: string): void {
+    this.defaultLang = code;
+  }
+  use(code: string): Promise<void> {
+    this.currentLang = code;
+    this.uses.push(code);
+    return Promise.resolve();
+  }
+  instant(key: string): string {
+    return this.tables[this.currentLang]?.[key] ?? this.tables[this.defaultLang]?.[key] ?? key;
+  }
+  get(key: string): Promise<string> {
+    return Promise.resolve(this.instant(key));
+  }
+}
+
+export class FixedRandom implements RandomSource {
+  constructor(public values: number[] = [0]) {}
+  next(): number {
+    return this.values.length > 1 ? (this.values.shift() as number) : this.values[0];
+  }
+}
+
+export interface FakeServices extends Services {
+  store: FakeStore;
+  files: FakeFiles;
+  translate: FakeTranslate;
+  events: RecordingEvents;
+  timer: FakeTimer;
+  sound: RecordingSound;
+  vibration: RecordingVibration;
+  keepAwake: FakeKeepAwake;
+  random: FixedRandom;
+  log: RecordingLog;
+  statusBar: StatusBarService & { colours: string[] };
+  splash: SplashScreenService & { hidden: number };
+  device: DeviceService & { tag: string };
+  platform: PlatformReady & { fire(): void };
+}
+
+export const EN_WORDS = { minute: 'minute', minutes_small: 'minutes', seconds: 'seconds' };
+
+export function fakeServices(overrides: Partial<FakeServices> = {}): FakeServices {
+  let fireReady: () => void = () => {};
+  const readyPromise = new Promise<void>((resolve) => (fireReady = resolve));
+  const log = new RecordingLog();
+  const statusBar = { colours: [] as string[], setBackgroundColor(hex: string) { this.colours.push(hex); } };
+  const splash = { hidden: 0, hide() { this.hidden += 1; } };
+  return {
+    store: new FakeStore(),
+    files: new FakeFiles(),
+    translate: new FakeTranslate({ en: { ...EN_WORDS } }),
+    events: new RecordingEvents(log),
+    timer: new FakeTimer(),
+    sound: new RecordingSound(),
+    vibration: new RecordingVibration(),
+    keepAwake: new FakeKeepAwake(),
+    random: new FixedRandom(),
+    log,
+    statusBar,
+    splash,
+    device: { tag: 'en-US', languageTag() { return this.tag; } },
+    platform: { ready: () => readyPromise, fire: () => fireReady() },
+    ...overrides,
+  };
+}

@@ -1,0 +1,61 @@
+import { SimpleEventBus } from '../event-bus';
+import type { DebugLog, Services } from '../platform';
+import { Translator } from '../translator';
+import { FetchFiles } from './fetch-files';
+import { IdbStore } from './idb-store';
+import { WebKeepAwake } from './web-keep-awake';
+import { WebSecondTimer } from './second-timer';
+import { WebSound } from './web-sound';
+
+class ConsoleLog implements DebugLog {
+  readonly lines: string[] = [];
+  log(message: string, detail?: unknown): void {
+    this.lines.push(message);
+    console.debug(`[korvo] ${message}`, detail ?? '');
+  }
+}
+
+export function webServices(): Services {
+  const log = new ConsoleLog();
+  const files = new FetchFiles();
+  return {
+    store: new IdbStore(),
+    files,
+    translate: new Translator(files, log),
+    events: new SimpleEventBus(log),
+    timer: new WebSecondTimer(),
+    sound: new WebSound(log),
+    vibration: {
+      vibrate(ms) {
+        try {
+          navigator.vibrate?.(ms);
+        } catch {
+          /* no vibration motor */
+        }
+      },
+    },
+    keepAwake: new WebKeepAwake(log),
+    statusBar: {
+      setBackgroundColor(hex) {
+        document.querySelector('meta[name="theme-color"]')?.setAttribute('content', hex);
+      },
+    },
+    splash: {
+      hide() {
+        const splash = document.getElementById('splash');
+        if (!splash) return;
+        splash.classList.add('splash-hidden');
+        setTimeout(() => splash.remove(), 300);
+      },
+    },
+    device: { languageTag: () => navigator.language || 'en' },
+    random: { next: () => Math.random() },
+    log,
+    platform: {
+      ready: () =>
+        document.readyState === 'loading'
+          ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
+          : Promise.resolve(),
+    },
+  };
+}

@@ -1,0 +1,4 @@
+import { definePlaceholder } from '../core/placeholder-screen';
+
+// Not built yet.
+definePlaceholder('page-day', 'day');
