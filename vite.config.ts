@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
   base: './',
@@ -6,4 +7,39 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
   },
+  plugins: [
+    VitePWA({
+      // registered by our own code; a new version waits for the next launch, never
+      // taking over (or reloading) a page that is in the middle of a training
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: ['favicon.svg', 'assets/**/*'],
+      manifest: {
+        id: './',
+        name: 'Korvo Workouts',
+        short_name: 'Korvo',
+        description: 'Workout plans, guided trainings and programs that work offline.',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'any',
+        theme_color: '#e66a6a',
+        background_color: '#e66a6a',
+        categories: ['health', 'fitness', 'sports'],
+        icons: [
+          { src: 'assets/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,json,jpg,png,svg,wav,mp3,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+        clientsClaim: true,
+        skipWaiting: false,
+        cleanupOutdatedCaches: true,
+        navigateFallback: 'index.html',
+      },
+    }),
+  ],
 });

@@ -12,6 +12,7 @@ import './theme.css';
 import { provideServices } from './core/app-context';
 import { setUpIonic } from './core/ionic';
 import { installBackBridge } from './core/web/back-bridge';
+import { registerServiceWorker } from './core/web/service-worker';
 import { webServices } from './core/web/web-services';
 
 import './core/tabs-view';
@@ -30,8 +31,11 @@ import './training/done-view';
 // the shell last, once every screen it may create exists
 import './core/app-root-view';
 
-provideServices(webServices());
+const services = webServices();
+provideServices(services);
 setUpIonic();
 installBackBridge();
+registerServiceWorker((message, detail) => services.log.log(message, detail));
+// ask the browser not to evict the user's progress
 void navigator.storage?.persist?.().catch(() => undefined);
 document.body.append(document.createElement('app-root'));

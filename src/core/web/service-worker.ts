@@ -1,0 +1,7 @@
+/** Registers the offline cache; a new version takes effect at the next launch. */
+export function registerServiceWorker(log: (message: string, detail?: unknown) => void): void {
+  if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
+  addEventListener('load', () => {
+    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error) => log('service worker not registered', error));
+  });
+}
