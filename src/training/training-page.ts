@@ -1,0 +1,431 @@
+import type { Program, ProgramDay, TrainingExercise } from '../core/content';
+import { makeModel } from '../core/model';
+import { roundHalfUp } from '../core/numbers';
+import type { NavigationStack, Params, Services, TimerHandle } from '../core/platform';
+import { advanceProgramEntry, storeProgramAdvance } from '../core/program-progress';
+import { KEYS } from '../core/store-keys';
+import { readList, readValue } from '../core/stored-list';
+import { getTimer } from '../core/time-texts';
+
+export type TrainingServices = Pick<
+  Services,
+  'store' | 'events' | 'timer' | 'sound' | 'vibration' | 'keepAwake' | 'random' | 'log'
+>;
+
+const VIBRATION_MS = 800;
+
+const asNumber = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * One training: countdowns, exercise timers and rests in timer mode, stepping by hand in
+ * repetition mode, and at the end the statistics and program progress it records.
+ */
+export class TrainingPage {
+  // launch parameters
+  type = 1;
+  workout_id = 0;
+  program_id = 0;
+  day = 0;
+  totalDays = 0;
+  minutes = 0;
+  calories = 0;
+  exercises: TrainingExercise[] = [];
+  image = '';
+  name = '';
+
+  // engine
+  currentExercise = 0;
+  timer = 0;
+  exerciseTimer = 0;
+  strTimer = '';
+  countdownTime = 5;
+  countdownString = '';
+  goString = '';
+  isPaused = false;
+  isBetween = false;
+  breakAmount: number | undefined = undefined;
+  useTimer = true;
+  setMusic = true;
+  setVibration = false;
+  percentageBar = '0%';
+  progressLabel = 'p0';
+  randomNumber = 1;
+  subscription: TimerHandle | undefined = undefined;
+
+  // completion
+  statTotal = 0;
+  statMinutes = 0;
+  statCalories = 0;
+  statExercises = 0;
+  programs: Program[] | undefined = undefined;
+  programDays: ProgramDay[] | undefined = undefined;
+
+  /** Bumped whenever a countdown is superseded, so a late keep-awake confirmation starts nothing. */
+  private generation = 0;
+  /** Completion has begun: nothing is recorded or pushed a second time. */
+  private completed = false;
+  /** The opening reads completion builds on; it waits for them if a fast tap comes first. */
+  private openingReads: Promise<unknown> = Promise.resolve();
+  private openingReadsDone = false;
+
+  readonly svc: TrainingServices;
+  readonly nav: NavigationStack;
+
+  constructor(svc: TrainingServices, nav: NavigationStack, params: Params) {
+    this.svc = svc;
+    this.nav = nav;
+
+    this.type = asNumber(params.type);
+    if (this.type === 2) {
+      this.program_id = asNumber(params.program_id);
+      this.day = asNumber(params.day);
+      this.totalDays = asNumber(params.days);
+    } else {
+      this.workout_id = asNumber(params.workout_id);
+    }
+    this.minutes = asNumber(params.minutes);
+    this.calories = asNumber(params.calories);
+    this.exercises = Array.isArray(params.exercises) ? (params.exercises as TrainingExercise[]) : [];
+    this.image = String(params.image ?? '');
+    this.name = String(params.name ?? '');
+
+    const first = this.exercises[0];
+    this.timer = asNumber(first?.realTime);
+    this.strTimer = this.getTimer(this.timer);
+    this.exerciseTimer = this.timer;
+    if ((first?.reps ?? 0) > 0) this.useTimer = false;
+
+    makeModel(this, 'exercises', 'programs', 'programDays', 'generation', 'completed', 'openingReads', 'openingReadsDone');
+
+    const reads: Promise<unknown>[] = [];
+    if (this.type === 2) reads.push(this.getProgramData());
+    reads.push(this.getStats());
+    this.openingReads = Promise.all(reads).then(() => (this.openingReadsDone = true));
+    this.basicSettings();
+  }
+
+  get isLast(): boolean {
+    return this.currentExercise >= this.exercises.length - 1;
+  }
+
+  get isFirst(): boolean {
+    return this.currentExercise <= 0;
+  }
+
+  basicSettings(): void {
+    if (!this.useTimer) {
+      this.setMusic = false;
+      this.setVibration = false;
+      return;
+    }
+    this.countdown();
+    void readValue(this.svc.store, KEYS.music, this.svc.log).then((value) => {
+      if (value !== undefined && value !== null && value !== '') this.setMusic = String(value) === '1';
+    });
+    void readValue(this.svc.store, KEYS.vibration, this.svc.log).then((value) => {
+      if (value !== undefined && value !== null && value !== '') this.setVibration = String(value) === '1';
+    });
+  }
+
+  countdown(): void {
+    const generation = ++this.generation;
+    const go = () => {
+      if (generation === this.generation) this.runCountdown();
+    };
+    let confirmation: Promise<void>;
+    try {
+      confirmation = this.svc.keepAwake.request();
+    } catch (error) {
+      confirmation = Promise.reject(error);
+    }
+    // a refused keep-awake must not stall the training
+    confirmation.then(go, (error) => {
+      this.svc.log.log('keep-awake request failed', error);
+      go();
+    });
+  }
+
+  private runCountdown(): void {
+    let counter = this.countdownTime;
+    this.countdownString = String(counter);
+    this.startTicking(() => {
+      counter -= 1;
+      if (counter > 0) {
+        this.countdownString = String(counter);
+        return;
+      }
+      this.countdownString = '';
+      this.goString = 'OK';
+      if (this.setMusic) this.playSound('start');
+      if (this.setVibration) this.vibrate();
+      this.cancelTimer();
+      this.startTimer();
+    });
+  }
+
+  startTimer(): void {
+    let ticks = 0;
+    this.startTicking(() => {
+      ticks += 1;
+      this.timer -= 1;
+      this.strTimer = this.getTimer(this.timer);
+      if (ticks === 1) this.goString = '';
+      const n = this.exercises.length;
+      const elapsed = this.exerciseTimer === 0 ? 100 : 100 - (this.timer / this.exerciseTimer) * 100;
+      this.progressLabel = `p${roundHalfUp(elapsed, 0)}`;
+      this.percentageBar = `${roundHalfUp((this.currentExercise / n) * 100 + elapsed / n, 2)}%`;
+      if (this.timer >= 1) return;
+      this.cancelTimer();
+      this.countdownTime = 5;
+      this.progressLabel = 'p100';
+      if (this.setMusic) this.playSound('done');
+      if (this.setVibration) this.vibrate();
+      if (this.isLast) this.done();
+      else this.nextExercise();
+    });
+  }
+
+  nextExercise(): void {
+    this.cancelTimer();
+    this.moveTo(this.currentExercise + 1);
+    this.between();
+  }
+
+  between(): void {
+    let rest = asNumber(this.exercises[this.currentExercise].rest);
+    this.breakAmount = rest;
+    this.isBetween = true;
+    this.startTicking(() => {
+      rest -= 1;
+      this.breakAmount = rest;
+      if (rest > 5) return;
+      this.isBetween = false;
+      this.cancelTimer();
+      this.countdown();
+    });
+  }
+
+  skip(): void {
+    this.supersede();
+    this.isBetween = false;
+    this.countdownTime = 3;
+    this.countdown();
+  }
+
+  pause(): void {
+    if (this.useTimer) this.supersede();
+    this.countdownString = '';
+    this.goString = '';
+    this.isPaused = true;
+    this.countdownTime = 3;
+  }
+
+  continueTraining(): void {
+    this.isPaused = false;
+    this.countdown();
+  }
+
+  continueThis(): void {
+    this.isPaused = false;
+  }
+
+  next(): void {
+    if (this.isLast) return;
+    this.stepTo(this.currentExercise + 1);
+  }
+
+  previous(): void {
+    if (this.isFirst) return;
+    this.stepTo(this.currentExercise - 1);
+  }
+
+  nextUp(): void {
+    if (this.isLast) {
+      this.done();
+      return;
+    }
+    this.currentExercise += 1;
+    this.repetitionProgress();
+  }
+
+  previousDown(): void {
+    if (this.isFirst) return;
+    this.currentExercise -= 1;
+    this.repetitionProgress();
+  }
+
+  stopTraining(): void {
+    this.supersede();
+    void this.nav.pop().catch((error) => this.svc.log.log('leaving the training failed', error));
+  }
+
+  playSound(id: string): void {
+    try {
+      this.svc.sound.play(id);
+    } catch {
+      // a sound that cannot play is simply not heard
+    }
+  }
+
+  getTimer(seconds: number): string {
+    return getTimer(seconds);
+  }
+
+  /** The screen became visible: a new quote for the pause overlay, nothing restarts. */
+  onVisible(): void {
+    this.randomNumber = Math.floor(6 * this.svc.random.next()) + 1;
+  }
+
+  /** The screen was left: the screen may sleep again and no timer or countdown goes on. */
+  onLeave(): void {
+    this.generation += 1;
+    try {
+      void this.svc.keepAwake.release().catch((error) => this.svc.log.log('keep-awake release failed', error));
+    } catch (error) {
+      this.svc.log.log('keep-awake release failed', error);
+    }
+    try {
+      this.subscription?.cancel();
+    } catch (error) {
+      this.svc.log.log('cancelling the timer failed', error);
+    }
+    this.subscription = undefined;
+  }
+
+  // completion
+
+  getStats(): Promise<unknown> {
+    const { store, log } = this.svc;
+    const stored = (value: unknown) => (value !== undefined && value !== null && value !== '' && value !== 0 ? asNumber(value) : 0);
+    return Promise.all([
+      readValue(store, KEYS.statsCalories, log).then((v) => (this.statCalories = stored(v) + this.calories)),
+      readValue(store, KEYS.statsExercises, log).then((v) => (this.statExercises = stored(v) + this.exercises.length)),
+      readValue(store, KEYS.statsMinutes, log).then((v) => (this.statMinutes = stored(v) + this.minutes)),
+      readValue(store, KEYS.statsTotal, log).then((v) => (this.statTotal = stored(v) + 1)),
+    ]);
+  }
+
+  getProgramData(): Promise<unknown> {
+    const { store, log } = this.svc;
+    return Promise.all([
+      readList<Program>(store, KEYS.programs, log).then((programs) => {
+        if (!programs) return;
+        advanceProgramEntry(programs, this.program_id, this.day, this.totalDays);
+        this.programs = programs;
+      }),
+      readList<ProgramDay>(store, KEYS.programDays, log).then((days) => {
+        if (days) this.programDays = days;
+      }),
+    ]);
+  }
+
+  done(): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.supersede();
+    if (this.openingReadsDone) this.record();
+    else void this.openingReads.then(() => this.record());
+  }
+
+  private record(): void {
+    if (this.type !== 2) {
+      this.doneNavigation();
+      return;
+    }
+    if (!this.programs || !this.programDays) {
+      this.svc.log.log('program lists missing at the end of a program day');
+      this.doneNavigation();
+      return;
+    }
+    storeProgramAdvance(this.svc.store, this.programs, this.programDays, this.program_id, this.day).then(
+      () => this.doneNavigation(),
+      (error) => {
+        // progress could not be stored; the counters and the done screen still follow
+        this.svc.log.log('storing program progress failed', error);
+        this.doneNavigation();
+      },
+    );
+  }
+
+  doneNavigation(): void {
+    const { store, events, log } = this.svc;
+    const counters: Array<[string, number]> = [
+      [KEYS.statsTotal, this.statTotal],
+      [KEYS.statsMinutes, this.statMinutes],
+      [KEYS.statsCalories, this.statCalories],
+      [KEYS.statsExercises, this.statExercises],
+    ];
+    for (const [key, value] of counters) {
+      store.set(key, value).catch((error) => log.log(`writing ${key} failed`, error));
+    }
+    events.publish('training:updated');
+    events.publish('hometraining:updated');
+    void this.nav
+      .push('page-done', {
+        type: this.type,
+        time: this.minutes,
+        calories: this.calories,
+        name: this.name,
+        image: this.image,
+        day: this.type === 2 ? this.day : 0,
+      })
+      .catch((error) => log.log('showing the done screen failed', error));
+  }
+
+  // helpers
+
+  private moveTo(index: number): void {
+    this.currentExercise = index;
+    const time = asNumber(this.exercises[index].realTime);
+    this.strTimer = this.getTimer(time);
+    this.progressLabel = 'p0';
+    this.timer = time;
+    this.exerciseTimer = time;
+  }
+
+  private stepTo(index: number): void {
+    this.supersede();
+    this.moveTo(index);
+    this.goString = '';
+    this.countdownString = '';
+    this.countdown();
+  }
+
+  private repetitionProgress(): void {
+    const p = (this.currentExercise / this.exercises.length) * 100;
+    this.percentageBar = p > 0 ? `${roundHalfUp(p, 2)}%` : '0%';
+    this.progressLabel = p > 0 ? `p${roundHalfUp(p, 0)}` : 'p0';
+  }
+
+  private vibrate(): void {
+    try {
+      this.svc.vibration.vibrate(VIBRATION_MS);
+    } catch {
+      // no vibration motor
+    }
+  }
+
+  /** Every new timer replaces the one that runs. */
+  private startTicking(onTick: () => void): void {
+    this.cancelTimer();
+    this.subscription = this.svc.timer.start(onTick);
+  }
+
+  private cancelTimer(): void {
+    try {
+      this.subscription?.cancel();
+    } catch {
+      // nothing was running
+    }
+    this.subscription = undefined;
+  }
+
+  /** Stops the running timer and any countdown still waiting for its keep-awake confirmation. */
+  private supersede(): void {
+    this.generation += 1;
+    this.cancelTimer();
+  }
+}
