@@ -1,0 +1,130 @@
+import type { TrainingExercise, Workout, WorkoutExercise } from '../core/content';
+import { applyLanguageRule } from '../core/language';
+import { makeModel } from '../core/model';
+import { pictureUrl } from '../core/numbers';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { KEYS } from '../core/store-keys';
+import { readList } from '../core/stored-list';
+import { getTime } from '../core/time-texts';
+
+export type WorkoutServices = Pick<Services, 'store' | 'translate' | 'device' | 'log'>;
+
+/** One workout: its banner, figures, description and exercise list; starts its training. */
+export class WorkoutPage {
+  workoutID = 0;
+  workoutName = '';
+  minutes: number | undefined = undefined;
+  calories: number | undefined = undefined;
+  description = '';
+  image = '';
+  workoutImage = '';
+  strMinute = '';
+  strMinutes = '';
+  strSeconds = '';
+  exercises: TrainingExercise[] = [];
+  /** Both reads have answered, so a training gets its exercises and its minutes and calories. */
+  workoutRead = false;
+  exercisesRead = false;
+
+  readonly svc: WorkoutServices;
+  readonly nav: NavigationStack;
+  private words: Promise<unknown> = Promise.resolve();
+
+  constructor(svc: WorkoutServices, nav: NavigationStack, params: Params) {
+    this.svc = svc;
+    this.nav = nav;
+    makeModel(this, 'words');
+
+    applyLanguageRule(svc.translate, svc.device.languageTag());
+    const word = (key: string, assign: (text: string) => void) =>
+      svc.translate.get(key).then(assign, (error) => svc.log.log(`word ${key} missing`, error));
+    this.words = Promise.all([
+      word('minute', (text) => (this.strMinute = text)),
+      word('minutes_small', (text) => (this.strMinutes = text)),
+      word('seconds', (text) => (this.strSeconds = text)),
+    ]);
+
+    this.workoutID = Number(params.id);
+    this.workoutName = String(params.name ?? '');
+    this.getWorkout();
+    this.getWorkoutExercises();
+  }
+
+  get canStart(): boolean {
+    return this.workoutRead && this.exercisesRead && this.exercises.length > 0;
+  }
+
+  getWorkout(): void {
+    this.workoutRead = false;
+    void readList<Workout>(this.svc.store, KEYS.workouts, this.svc.log).then((list) => {
+      const workout = list?.find((w) => w.id === this.workoutID);
+      if (workout) {
+        this.minutes = workout.minutes;
+        this.calories = workout.calories;
+        this.description = workout.description ?? '';
+        this.image = workout.image ?? '';
+        this.workoutImage = pictureUrl(this.image);
+      }
+      this.workoutRead = true;
+    });
+  }
+
+  getWorkoutExercises(): void {
+    this.exercises = [];
+    this.exercisesRead = false;
+    void readList<WorkoutExercise>(this.svc.store, KEYS.workoutExercises, this.svc.log)
+      // the worded durations need the three words; they are in long before any list
+      .then(async (list) => {
+        await this.words;
+        return list;
+      })
+      .then((list) => {
+        const entries: TrainingExercise[] = [];
+        for (const record of list ?? []) {
+          if (record.workout_id !== this.workoutID) continue;
+          entries.push({
+            name: record.name,
+            image: record.image,
+            realTime: record.time,
+            time: this.getTime(record.time),
+            rest: record.rest,
+            reps: record.reps,
+            sets: record.sets,
+          });
+        }
+        this.exercises = entries;
+        this.exercisesRead = true;
+      });
+  }
+
+  /** The count line, as in "7 Exercises". */
+  get countLine(): string {
+    return `${this.exercises.length} ${this.svc.translate.instant('exercises')}`;
+  }
+
+  /** The line under an exercise's name: its worded duration, or its repetitions and sets. */
+  exerciseLine(entry: TrainingExercise): string {
+    if (!(entry.reps > 0)) return entry.time;
+    const reps = `${entry.reps} ${this.svc.translate.instant('reps')}`;
+    return entry.sets > 1 ? `${reps}, ${entry.sets} ${this.svc.translate.instant('sets')}` : reps;
+  }
+
+  getTime(seconds: number): string {
+    return getTime(seconds, this);
+  }
+
+  start(): void {
+    if (!this.canStart) return;
+    void this.nav
+      .push('page-training', {
+        type: 1,
+        workout_id: this.workoutID,
+        exercises: this.exercises,
+        minutes: this.minutes,
+        calories: this.calories,
+        name: this.workoutName,
+        image: this.image,
+      })
+      .catch((error) => this.svc.log.log('starting the training failed', error));
+  }
+}

@@ -1,0 +1,36 @@
+import type { Workout } from '../core/content';
+import { makeModel } from '../core/model';
+import { veiled } from '../core/numbers';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { KEYS } from '../core/store-keys';
+import { readList } from '../core/stored-list';
+
+export type WorkoutCard = Workout & { background: string };
+
+/** The Workouts tab: every single workout as a picture card, in stored order. */
+export class WorkoutsPage {
+  workouts: WorkoutCard[] = [];
+
+  readonly svc: Pick<Services, 'store' | 'log'>;
+  readonly nav: NavigationStack;
+
+  constructor(svc: Pick<Services, 'store' | 'log'>, nav: NavigationStack, _params: Params = {}) {
+    this.svc = svc;
+    this.nav = nav;
+    makeModel(this);
+    this.getWorkouts();
+  }
+
+  getWorkouts(): void {
+    this.workouts = [];
+    void readList<Workout>(this.svc.store, KEYS.workouts, this.svc.log).then((list) => {
+      if (list) this.workouts = list.map((workout) => ({ ...workout, background: veiled(workout.image, 0.5) }));
+    });
+  }
+
+  toWorkout(workout: Workout): void {
+    void this.nav
+      .push('page-workout', { id: workout.id, name: workout.name })
+      .catch((error) => this.svc.log.log('opening the workout failed', error));
+  }
+}
