@@ -1,0 +1,134 @@
+import type { Program, Workout } from '../core/content';
+import { makeModel } from '../core/model';
+import { isPresent, nextDay, pictureUrl, veiled } from '../core/numbers';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { KEYS } from '../core/store-keys';
+import { readList, readValue } from '../core/stored-list';
+
+type HomeServices = Pick<Services, 'store' | 'events' | 'log'>;
+
+/** The current program as Home's banner shows it. */
+export interface BannerItem {
+  id: number;
+  name: string;
+  image: string;
+  amount: number;
+  progress: number | string;
+  /** The next day to train. */
+  highestDay: number;
+  background: string;
+}
+
+export interface ProgramItem {
+  id: number;
+  name: string;
+  image: string;
+  amount: number;
+  background: string;
+}
+
+export type HomeWorkout = Workout & { background: string };
+
+const BANNER_VEIL = 0.3;
+const CARD_VEIL = 0.4;
+
+/** The first tab's root: current program, workouts and programs, refreshed on three topics. */
+export class HomePage {
+  currentProgram = 0;
+  featuredProgram: BannerItem[] = [];
+  progress: number | string | undefined = undefined;
+  workouts: HomeWorkout[] = [];
+  programs: ProgramItem[] = [];
+
+  private readonly svc: HomeServices;
+  private readonly nav: NavigationStack;
+
+  constructor(svc: HomeServices, nav: NavigationStack, _params: Params = {}) {
+    this.svc = svc;
+    this.nav = nav;
+    makeModel(this);
+    this.init();
+    svc.events.subscribe('database:updated', (count) => {
+      // Only the last seeding step means every list is in the store.
+      if (count === 6) this.init();
+    });
+    svc.events.subscribe('home:updated', (id) => this.initB(id));
+    svc.events.subscribe('hometraining:updated', () => this.init());
+  }
+
+  init(): void {
+    // Issued before the programs read, so the id is in place when the programs arrive.
+    void readValue(this.svc.store, KEYS.currentProgram, this.svc.log).then((value) => {
+      const id = Number(value);
+      if (isPresent(value) && Number.isFinite(id)) this.currentProgram = id;
+    });
+    this.getWorkouts();
+    this.getPrograms();
+  }
+
+  initB(id: number): void {
+    this.currentProgram = Number(id);
+    this.getWorkouts();
+    this.getPrograms();
+  }
+
+  getWorkouts(): void {
+    this.workouts = [];
+    void readList<Workout>(this.svc.store, KEYS.workouts, this.svc.log).then((list) => {
+      if (!list) return;
+      this.workouts = list.map((workout) => ({ ...workout, background: pictureUrl(workout.image) }));
+    });
+  }
+
+  getPrograms(): void {
+    this.featuredProgram = [];
+    this.programs = [];
+    void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
+      if (!list) return;
+      // New lists from this read alone: an overlapping refresh replaces, never adds.
+      const banner: BannerItem[] = [];
+      const cards: ProgramItem[] = [];
+      for (const program of list) {
+        const { id, name, image, amount } = program;
+        if (Number(id) === this.currentProgram) {
+          banner.push({
+            id, name, image, amount,
+            progress: program.progress,
+            highestDay: nextDay(program.highestDay),
+            background: veiled(image, BANNER_VEIL),
+          });
+          this.progress = program.progress;
+        }
+        cards.push({ id, name, image, amount, background: veiled(image, CARD_VEIL) });
+      }
+      this.featuredProgram = banner;
+      this.programs = cards;
+    });
+  }
+
+  toFeaturedProgram(item: BannerItem): void {
+    void this.nav.push('page-calendar', {
+      id: item.id,
+      name: item.name,
+      image: pictureUrl(item.image),
+      progress: `${item.progress}%`,
+      highestDay: item.highestDay,
+    });
+  }
+
+  toProgram(item: ProgramItem): void {
+    void this.nav.push('page-program', { id: item.id, name: item.name });
+  }
+
+  toWorkout(workout: Workout): void {
+    void this.nav.push('page-workout', { id: workout.id, name: workout.name });
+  }
+
+  toExercises(): void {
+    void this.nav.push('page-exercises');
+  }
+
+  toStats(): void {
+    void this.nav.push('page-stats');
+  }
+}

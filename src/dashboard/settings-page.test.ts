@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { StoredValue } from '../core/platform';
+import { KEYS } from '../core/store-keys';
+import { fakeServices, flush, RecordingNav } from '../core/testing/fakes';
+import { SettingsPage } from './settings-page';
+
+function open(stored: Record<string, StoredValue> = {}) {
+  const svc = fakeServices();
+  for (const [key, value] of Object.entries(stored)) svc.store.data.set(key, value);
+  const settings = new SettingsPage(svc, new RecordingNav(), {});
+  return { svc, settings };
+}
+
+const flags = (s: SettingsPage) => [s.playMusic, s.useVibration];
+
+describe('SettingsPage reading the stored switches', () => {
+  it('on a first start shows sound on and vibration off and writes nothing', async () => {
+    const { svc, settings } = open();
+    expect(flags(settings)).toEqual([true, false]);
+    await flush();
+    expect(flags(settings)).toEqual([true, false]);
+    expect(svc.store.sets()).toEqual([]);
+    expect(svc.store.ops.map((op) => op.key)).toEqual([KEYS.music, KEYS.vibration]);
+  });
+
+  it.each([
+    ['"1"', '1', '1', [true, true]],
+    ['"0"', '0', '0', [false, false]],
+    ['missing', undefined, undefined, [true, false]],
+    ['an empty text', '', '', [true, false]],
+    ['another text', 'on', 'yes', [false, false]],
+    ['" 1" with a blank', ' 1', '1 ', [false, false]],
+    ['mixed', '0', '1', [false, true]],
+  ])('stored %s', async (_label, music, vibration, expected) => {
+    const stored: Record<string, StoredValue> = {};
+    if (music !== undefined) stored[KEYS.music] = music;
+    if (vibration !== undefined) stored[KEYS.vibration] = vibration;
+    const { settings } = open(stored);
+    await flush();
+    expect(flags(settings)).toEqual(expected);
+  });
+});
+
+describe('SettingsPage moving the switches', () => {
+  it.each([
+    ['setOn(2) switches vibration on', (s: SettingsPage) => s.setOn(2), [true, true], [KEYS.vibration, '1']],
+    ['setOff(2) switches vibration off', (s: SettingsPage) => s.setOff(2), [true, false], [KEYS.vibration, '0']],
+    ['setOff(1) switches sound off', (s: SettingsPage) => s.setOff(1), [false, false], [KEYS.music, '0']],
+    ['setOn(1) switches sound on', (s: SettingsPage) => s.setOn(1), [true, false], [KEYS.music, '1']],
+    ['any number but 1 means vibration', (s: SettingsPage) => s.setOn(7), [true, true], [KEYS.vibration, '1']],
+  ])('%s and writes it at once', async (_label, move, expected, [key, value]) => {
+    const { svc, settings } = open();
+    await flush();
+    move(settings);
+    expect(flags(settings)).toEqual(expected);
+    expect(svc.store.sets()).toEqual([{ kind: 'set', key, value }]);
+    await flush();
+    expect(svc.store.data.get(key)).toBe(value);
+  });
+
+  it('every change writes again, so the store always matches the switch', async () => {
+    const { svc, settings } = open({ [KEYS.music]: '0' });
+    await flush();
+    settings.setOn(2);
+    settings.setOff(2);
+    settings.setOn(1);
+    settings.setOn(2);
+    settings.setOff(1);
+    await flush();
+    expect(svc.store.sets().map((op) => [op.key, op.value])).toEqual([
+      [KEYS.vibration, '1'], [KEYS.vibration, '0'], [KEYS.music, '1'], [KEYS.vibration, '1'], [KEYS.music, '0'],
+    ]);
+    expect(flags(settings)).toEqual([false, true]);
+    expect([svc.store.data.get(KEYS.music), svc.store.data.get(KEYS.vibration)]).toEqual(['0', '1']);
+  });
+
+  it('a switch moved before its read answered keeps the user\'s choice; the other takes its read', async () => {
+    const svc = fakeServices();
+    svc.store.data.set(KEYS.music, '0');
+    svc.store.data.set(KEYS.vibration, '1');
+    svc.store.hold();
+    const settings = new SettingsPage(svc, new RecordingNav(), {});
+    settings.setOff(2);
+    svc.store.release();
+    await flush();
+    expect(flags(settings)).toEqual([false, false]);
+    expect(svc.store.data.get(KEYS.vibration)).toBe('0');
+  });
+
+  it('a failed write keeps the new state on screen and goes to the debug log', async () => {
+    const { svc, settings } = open();
+    await flush();
+    svc.store.failSets.add(KEYS.music);
+    settings.setOff(1);
+    await flush();
+    expect(settings.playMusic).toBe(false);
+    expect(svc.log.lines.some((line) => line.includes('music'))).toBe(true);
+  });
+});

@@ -1,0 +1,63 @@
+import { makeModel } from '../core/model';
+import type { NavigationStack, Params, Services, StoredValue } from '../core/platform';
+import { KEYS } from '../core/store-keys';
+import { readValue } from '../core/stored-list';
+
+type SettingsServices = Pick<Services, 'store' | 'log'>;
+
+/** Setting number of the sound switch; any other number means vibration. */
+export const SOUND = 1;
+export const VIBRATION = 2;
+
+/** The two training switches, each stored as "1" or "0" the moment it moves. */
+export class SettingsPage {
+  playMusic = true;
+  useVibration = false;
+
+  private readonly svc: SettingsServices;
+  readonly nav: NavigationStack;
+  /** Switches the user moved; a read answering later must not undo the move. */
+  private readonly moved = new Set<'music' | 'vibration'>();
+
+  constructor(svc: SettingsServices, nav: NavigationStack, _params: Params = {}) {
+    this.svc = svc;
+    this.nav = nav;
+    makeModel(this, 'moved');
+    this.read('music');
+    this.read('vibration');
+  }
+
+  setOn(setting: number): void {
+    this.set(setting, true);
+  }
+
+  setOff(setting: number): void {
+    this.set(setting, false);
+  }
+
+  private set(setting: number, on: boolean): void {
+    const which = setting === SOUND ? 'music' : 'vibration';
+    this.moved.add(which);
+    if (which === 'music') this.playMusic = on;
+    else this.useVibration = on;
+    this.svc.store
+      .set(which === 'music' ? KEYS.music : KEYS.vibration, on ? '1' : '0')
+      .catch((error) => this.svc.log.log(`writing ${which} setting failed`, error));
+  }
+
+  private read(which: 'music' | 'vibration'): void {
+    void readValue(this.svc.store, which === 'music' ? KEYS.music : KEYS.vibration, this.svc.log).then((value) => {
+      if (this.moved.has(which)) return;
+      const on = switchState(value);
+      if (on === undefined) return;
+      if (which === 'music') this.playMusic = on;
+      else this.useVibration = on;
+    });
+  }
+}
+
+/** Exactly "1" is on, any other value off; nothing stored (or an empty text) says nothing. */
+export function switchState(value: StoredValue | undefined | null): boolean | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  return value === '1';
+}

@@ -1,0 +1,69 @@
+import { makeModel } from '../core/model';
+import { isPresent, roundHalfUp } from '../core/numbers';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { KEYS } from '../core/store-keys';
+import { readValue } from '../core/stored-list';
+
+type StatsServices = Pick<Services, 'store' | 'events' | 'log'>;
+
+type Counter = 'total' | 'calories' | 'minutes' | 'exercises';
+
+// The order the four reads are issued in.
+const COUNTERS: ReadonlyArray<readonly [Counter, string]> = [
+  ['total', KEYS.statsTotal],
+  ['calories', KEYS.statsCalories],
+  ['minutes', KEYS.statsMinutes],
+  ['exercises', KEYS.statsExercises],
+];
+
+/** One load of the four counters, with its own count of those that answered. */
+interface StatsLoad {
+  done: number;
+}
+
+/** Totals of every finished training and the averages per training. */
+export class StatsPage {
+  total = 0;
+  minutes = 0;
+  calories = 0;
+  exercises = 0;
+  averageMinutes: string | undefined = undefined;
+  averageCalories: string | undefined = undefined;
+  averageExercises: string | undefined = undefined;
+
+  private readonly svc: StatsServices;
+  readonly nav: NavigationStack;
+
+  constructor(svc: StatsServices, nav: NavigationStack, _params: Params = {}) {
+    this.svc = svc;
+    this.nav = nav;
+    makeModel(this);
+    this.getStats();
+    svc.events.subscribe('training:updated', () => this.getStats());
+  }
+
+  onVisible(): void {
+    this.getStats();
+  }
+
+  getStats(): void {
+    // Loads may overlap (creation and first visibility): each counts only its own answers.
+    const load: StatsLoad = { done: 0 };
+    for (const [field, key] of COUNTERS) {
+      void readValue(this.svc.store, key, this.svc.log).then((value) => {
+        const n = Number(value);
+        if (!isPresent(value) || !Number.isFinite(n)) return;
+        this[field] = n;
+        load.done += 1;
+        this.getAverages(load);
+      });
+    }
+  }
+
+  getAverages(load: StatsLoad): void {
+    if (this.total <= 0 || load.done !== 4) return;
+    this.averageCalories = roundHalfUp(this.calories / this.total, 1);
+    this.averageMinutes = roundHalfUp(this.minutes / this.total, 1);
+    this.averageExercises = roundHalfUp(this.exercises / this.total, 1);
+  }
+}

@@ -1,0 +1,55 @@
+import type { Exercise } from '../core/content';
+import { makeModel } from '../core/model';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { KEYS } from '../core/store-keys';
+import { readList } from '../core/stored-list';
+
+type ExercisesServices = Pick<Services, 'store' | 'log'>;
+
+/** The screen's scrollable area, as the view hands it over. */
+export interface ScrollArea {
+  scrollToTop(): void;
+}
+
+/** Plain code-unit order: no language rules, no case folding. */
+export function byName(a: Pick<Exercise, 'name'>, b: Pick<Exercise, 'name'>): number {
+  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+}
+
+/** The exercise library: every exercise by name, a tapped one shown in a panel on top. */
+export class ExercisesPage {
+  exercises: Exercise[] = [];
+  activeExerciseId = 0;
+  activeExerciseName: string | undefined = undefined;
+  activeExerciseDescription: string | undefined = undefined;
+  activeExerciseImage: string | undefined = undefined;
+  /** Bound by the view once it is built. */
+  content: ScrollArea | undefined = undefined;
+
+  private readonly svc: ExercisesServices;
+  readonly nav: NavigationStack;
+
+  constructor(svc: ExercisesServices, nav: NavigationStack, _params: Params = {}) {
+    this.svc = svc;
+    this.nav = nav;
+    makeModel(this, 'content');
+    this.getExercises();
+  }
+
+  getExercises(): void {
+    this.exercises = [];
+    void readList<Exercise>(this.svc.store, KEYS.exercises, this.svc.log).then((list) => {
+      if (!list) return;
+      this.exercises = [...list].sort(byName);
+    });
+  }
+
+  toExercise(exercise: Exercise): void {
+    this.activeExerciseId = exercise.id;
+    this.activeExerciseName = exercise.name;
+    this.activeExerciseDescription = exercise.description;
+    this.activeExerciseImage = exercise.image;
+    // The panel stands at the top; bring it into view.
+    this.content?.scrollToTop();
+  }
+}
