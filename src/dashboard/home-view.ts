@@ -1,4 +1,101 @@
-import { definePlaceholder } from '../core/placeholder-screen';
+import { html } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { t } from '../core/i18n';
+import { PageElement } from '../core/page-element';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { HomePage, type BannerItem } from './home-page';
+import './home-view.css';
 
-// Not built yet.
-definePlaceholder('page-home', 'dashboard');
+/** The first tab: current program banner, workouts, programs and two shortcuts. */
+export class HomeView extends PageElement<HomePage> {
+  protected override createModel(services: Services, nav: NavigationStack, params: Params): HomePage {
+    return new HomePage(services, nav, params);
+  }
+
+  private banner() {
+    const m = this.model;
+    const item: BannerItem | undefined = m.featuredProgram[0];
+    if (!item) {
+      return html`
+        <div class="home-banner home-banner--standard">
+          <h1 class="home-banner__app">${t('app_name')}</h1>
+        </div>
+      `;
+    }
+    return html`
+      <button
+        type="button"
+        class="home-banner home-banner--featured ion-activatable"
+        style=${styleMap({ backgroundImage: item.background })}
+        @click=${() => m.toFeaturedProgram(item)}
+      >
+        <span class="home-banner__text">
+          <span class="home-tag">${t('current')}</span>
+          <span class="home-banner__name">${item.name}</span>
+          <span class="home-banner__weeks">${item.amount} ${t('weeks_program')}</span>
+        </span>
+        <span class="home-banner__progress">${m.progress ?? item.progress}%</span>
+        <ion-ripple-effect></ion-ripple-effect>
+      </button>
+    `;
+  }
+
+  protected override render() {
+    const m = this.model;
+    return html`
+      <ion-content class="home-content">
+        ${this.banner()}
+
+        <section class="home-section" aria-labelledby="home-workouts">
+          <h2 class="home-heading" id="home-workouts"><span>${t('workouts')}</span></h2>
+          <div class="home-workouts">
+            ${repeat(
+              m.workouts,
+              (w) => w.id,
+              (w) => html`
+                <button type="button" class="home-workout ion-activatable" @click=${() => m.toWorkout(w)}>
+                  <span class="home-workout__picture" style=${styleMap({ backgroundImage: w.background })}></span>
+                  <span class="home-workout__name">${w.name}</span>
+                  <ion-ripple-effect></ion-ripple-effect>
+                </button>
+              `,
+            )}
+          </div>
+        </section>
+
+        <section class="home-section" aria-labelledby="home-programs">
+          <h2 class="home-heading" id="home-programs"><span>${t('programs')}</span></h2>
+          <div class="home-programs">
+            ${repeat(
+              m.programs,
+              (p) => p.id,
+              (p) => html`
+                <button
+                  type="button"
+                  class="home-program ion-activatable"
+                  style=${styleMap({ backgroundImage: p.background })}
+                  @click=${() => m.toProgram(p)}
+                >
+                  <span class="home-program__name">${p.name}</span>
+                  <span class="home-tag home-tag--light">${p.amount} ${t('weeks_program')}</span>
+                  <ion-ripple-effect></ion-ripple-effect>
+                </button>
+              `,
+            )}
+          </div>
+        </section>
+
+        <div class="home-buttons">
+          <ion-button expand="block" @click=${m.toExercises}>
+            <ion-icon slot="start" name="body" aria-hidden="true"></ion-icon>${t('exercises')}
+          </ion-button>
+          <ion-button expand="block" @click=${m.toStats}>
+            <ion-icon slot="start" name="stopwatch" aria-hidden="true"></ion-icon>${t('stats')}
+          </ion-button>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+customElements.define('page-home', HomeView);

@@ -1,4 +1,51 @@
-import { definePlaceholder } from '../core/placeholder-screen';
+import { html } from 'lit';
+import { t } from '../core/i18n';
+import { PageElement } from '../core/page-element';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { StatsPage } from './stats-page';
+import './stats-view.css';
 
-// Not built yet.
-definePlaceholder('page-stats', 'stats');
+const figure = (value: number | string | undefined, label: string) => html`
+  <div class="stats-figure">
+    <span class="stats-figure__value">${value ?? ''}</span>
+    <span class="stats-figure__label">${label}</span>
+  </div>
+`;
+
+/** Totals of all finished trainings, and the averages once there is one. */
+export class StatsView extends PageElement<StatsPage> {
+  protected override createModel(services: Services, nav: NavigationStack, params: Params): StatsPage {
+    return new StatsPage(services, nav, params);
+  }
+
+  protected override render() {
+    const m = this.model;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>${t('stats')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="stats-content">
+        <img class="stats-picture" src="assets/imgs/stats.jpg" alt="" />
+        <div class="stats-grid">
+          ${figure(m.minutes, t('minutes'))} ${figure(m.calories, t('calories'))}
+          ${figure(m.total, t('workouts'))} ${figure(m.exercises, t('exercises'))}
+        </div>
+        ${m.total > 0
+          ? html`
+              <section class="stats-averages" aria-labelledby="stats-average">
+                <h2 class="stats-heading" id="stats-average">${t('average')}</h2>
+                <div class="stats-averages__row">
+                  ${figure(m.averageMinutes, t('minutes'))} ${figure(m.averageCalories, t('calories'))}
+                  ${figure(m.averageExercises, t('exercises'))}
+                </div>
+              </section>
+            `
+          : null}
+      </ion-content>
+    `;
+  }
+}
+customElements.define('page-stats', StatsView);

@@ -1,4 +1,76 @@
-import { definePlaceholder } from '../core/placeholder-screen';
+import { html } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { keyed } from 'lit/directives/keyed.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { t } from '../core/i18n';
+import { IMG } from '../core/numbers';
+import { PageElement } from '../core/page-element';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { richText } from '../core/rich-text';
+import { ExercisesPage } from './exercises-page';
+import './exercises-view.css';
 
-// Not built yet.
-definePlaceholder('page-exercises', 'exercises');
+const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** The exercise library: a grid of tiles under a panel showing the tapped exercise. */
+export class ExercisesView extends PageElement<ExercisesPage> {
+  protected override createModel(services: Services, nav: NavigationStack, params: Params): ExercisesPage {
+    const page = new ExercisesPage(services, nav, params);
+    page.content = {
+      scrollToTop: () => void this.querySelector('ion-content')?.scrollToTop(reducedMotion() ? 0 : 300),
+    };
+    return page;
+  }
+
+  private panel() {
+    const m = this.model;
+    if (m.activeExerciseId <= 0) return null;
+    // Keyed so the panel's entrance plays again for each new exercise.
+    return keyed(
+      m.activeExerciseId,
+      html`
+        <article class="exercise-panel" aria-labelledby="exercise-panel-name">
+          <img class="exercise-panel__picture" src=${IMG + (m.activeExerciseImage ?? '')} alt="" />
+          <div class="exercise-panel__text">
+            <h2 class="exercise-panel__name" id="exercise-panel-name">${m.activeExerciseName}</h2>
+            <p class="exercise-panel__description">${richText(m.activeExerciseDescription)}</p>
+          </div>
+        </article>
+      `,
+    );
+  }
+
+  protected override render() {
+    const m = this.model;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>${t('exercises')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="exercises-content">
+        ${this.panel()}
+        <div class="exercise-tiles">
+          ${repeat(
+            m.exercises,
+            (e) => e.id,
+            (e) => html`
+              <button
+                type="button"
+                class=${classMap({ 'exercise-tile': true, 'ion-activatable': true, 'exercise-tile--active': e.id === m.activeExerciseId })}
+                aria-pressed=${e.id === m.activeExerciseId ? 'true' : 'false'}
+                @click=${() => m.toExercise(e)}
+              >
+                <img class="exercise-tile__picture" src=${IMG + e.image} alt="" loading="lazy" />
+                <span class="exercise-tile__name">${e.name}</span>
+                <ion-ripple-effect></ion-ripple-effect>
+              </button>
+            `,
+          )}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+customElements.define('page-exercises', ExercisesView);
