@@ -1,0 +1,184 @@
+import type { Program, ProgramDay } from '../core/content';
+import { makeModel } from '../core/model';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { advanceProgramEntry, storeProgramAdvance } from '../core/program-progress';
+import { KEYS } from '../core/store-keys';
+import { readList, writeList } from '../core/stored-list';
+
+type CalendarServices = Pick<Services, 'store' | 'events' | 'log'>;
+
+/** A day row; `week` is for display only and never stored. */
+export type CalendarDay = ProgramDay & { week?: number };
+
+/** What the footer offers: the current day's start, the reset, or nothing. */
+export type FooterButton = 'start' | 'reset' | 'none';
+
+/**
+ * The working view of one program: its days by week, the current day, rest days taken
+ * through a panel, and the reset of a finished program.
+ */
+export class CalendarPage {
+  programID: number;
+  programName: string;
+  image: string;
+  progress: string;
+  currentDay: number;
+  /** Working copies of the whole stored lists, for writing back. */
+  programs: Program[] | undefined = undefined;
+  programDays: ProgramDay[] | undefined = undefined;
+  days: CalendarDay[] = [];
+  minutes = 0;
+  calories = 0;
+  isRestDay = false;
+  overlay = false;
+  selectedDay = 0;
+  /** A read of the day list is outstanding; the footer waits for it. */
+  readingDays = false;
+
+  private readonly svc: CalendarServices;
+  private readonly nav: NavigationStack;
+  private dayReads = 0;
+
+  constructor(svc: CalendarServices, nav: NavigationStack, params: Params) {
+    this.svc = svc;
+    this.nav = nav;
+    this.programID = Number(params.id);
+    this.programName = String(params.name ?? '');
+    this.image = String(params.image ?? '');
+    this.progress = String(params.progress ?? '');
+    this.currentDay = Number(params.highestDay ?? 1);
+    // The working copies are only written back whole, never shown: no need to observe them.
+    makeModel(this, 'programs', 'programDays', 'dayReads');
+    this.getProgramData();
+    this.getProgramDays();
+  }
+
+  /** T: the number of this program's days, rest days included. */
+  get totalDays(): number {
+    return this.days.length;
+  }
+
+  get footerButton(): FooterButton | undefined {
+    if (this.readingDays) return undefined;
+    if (this.currentDay > this.totalDays) return 'reset';
+    return this.isRestDay ? 'none' : 'start';
+  }
+
+  isCurrent(day: CalendarDay): boolean {
+    return day.day === this.currentDay;
+  }
+
+  getProgramData(): void {
+    void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
+      if (list) this.programs = list;
+    });
+    void readList<ProgramDay>(this.svc.store, KEYS.programDays, this.svc.log).then((list) => {
+      if (list) this.programDays = list;
+    });
+  }
+
+  getProgramDays(): void {
+    this.isRestDay = false;
+    this.readingDays = true;
+    const read = ++this.dayReads;
+    void readList<ProgramDay>(this.svc.store, KEYS.programDays, this.svc.log).then((list) => {
+      const days: CalendarDay[] = [];
+      for (const record of list ?? []) {
+        if (Number(record.program_id) !== this.programID) continue;
+        days.push(record.start_week === 1 ? { ...record, week: Math.floor((record.day - 1) / 7) + 1 } : { ...record });
+      }
+      // Replaced as a whole: the list of the read that answered last stands.
+      this.days = days;
+      this.followCurrentDay();
+      if (read === this.dayReads) this.readingDays = false;
+    });
+  }
+
+  startDay(record: CalendarDay): void {
+    if (Number(record.done) !== 0) return;
+    if (Number(record.minutes) === 0) {
+      this.selectedDay = record.day;
+      this.overlay = true;
+      return;
+    }
+    this.openDay(record.day, record.minutes, record.calories);
+  }
+
+  start(): void {
+    if (this.footerButton !== 'start') return;
+    this.openDay(this.currentDay, this.minutes, this.calories);
+  }
+
+  /** The rest-day panel's button: this program done up to the selected day. */
+  done(): void {
+    const { programs, programDays } = this;
+    if (!programs || !programDays) return;
+    const day = this.selectedDay;
+    advanceProgramEntry(programs, this.programID, day, this.totalDays);
+    this.setCurrentDay(day + 1);
+    const record = programs.find((program) => Number(program.id) === this.programID);
+    const progress = record ? `${record.progress}%` : this.progress;
+    void this.chain(async () => {
+      await storeProgramAdvance(this.svc.store, programs, programDays, this.programID, day);
+      this.overlay = false;
+      this.progress = progress;
+    });
+  }
+
+  /** Back to day 1: this program's progress and done marks cleared, nothing else touched. */
+  reset(): void {
+    const { programs, programDays } = this;
+    if (!programs || !programDays) return;
+    for (const program of programs) {
+      if (Number(program.id) === this.programID) {
+        program.progress = 0;
+        program.highestDay = 0;
+      }
+    }
+    this.setCurrentDay(1);
+    void this.chain(async () => {
+      await writeList(this.svc.store, KEYS.programs, programs);
+      for (const day of programDays) if (Number(day.program_id) === this.programID) day.done = 0;
+      await writeList(this.svc.store, KEYS.programDays, programDays);
+      this.progress = '0%';
+    });
+  }
+
+  /** Runs the writes of a chain; only when they all completed, rebuilds and tells the others. */
+  private async chain(writes: () => Promise<void>): Promise<void> {
+    try {
+      await writes();
+    } catch (error) {
+      // A failed write ends the chain; the user sees no message.
+      this.svc.log.log('writing the program progress failed', error);
+      return;
+    }
+    this.getProgramData();
+    this.getProgramDays();
+    this.svc.events.publish('program:updated');
+  }
+
+  private openDay(day: number, minutes: number, calories: number): void {
+    void this.nav.push('page-day', {
+      day,
+      program_id: this.programID,
+      program_name: this.programName,
+      days: this.totalDays,
+      minutes,
+      calories,
+    });
+  }
+
+  private setCurrentDay(day: number): void {
+    this.currentDay = day;
+    this.followCurrentDay();
+  }
+
+  /** The current day's figures and rest flag always belong to `currentDay`. */
+  private followCurrentDay(): void {
+    const record = this.days.find((entry) => entry.day === this.currentDay);
+    this.minutes = record ? Number(record.minutes) : 0;
+    this.calories = record ? Number(record.calories) : 0;
+    this.isRestDay = record ? Number(record.minutes) === 0 : false;
+  }
+}

@@ -1,0 +1,118 @@
+import { toJS } from 'mobx';
+import type { Program, ProgramExercise, TrainingExercise } from '../core/content';
+import { applyLanguageRule } from '../core/language';
+import { makeModel } from '../core/model';
+import { headerImage, pictureUrl } from '../core/numbers';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { KEYS } from '../core/store-keys';
+import { readList } from '../core/stored-list';
+import { getTime, type DurationWords } from '../core/time-texts';
+
+type DayServices = Pick<Services, 'store' | 'translate' | 'device' | 'log'>;
+
+const num = (value: unknown): number => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** One training day of a program: its figures and exercises, and the start of its training. */
+export class DayPage {
+  day: number;
+  program_id: number;
+  program_name: string;
+  days: number;
+  minutes: number;
+  calories: number;
+  strMinute = '';
+  strMinutes = '';
+  strSeconds = '';
+  /** The banner: the header picture as a CSS url, no veil. */
+  image = '';
+  /** The plain picture's file name, for the training. */
+  realImage = '';
+  exercises: TrainingExercise[] = [];
+
+  private readonly svc: DayServices;
+  private readonly nav: NavigationStack;
+  /** Resolves once the three duration words are known. */
+  private readonly words: Promise<DurationWords>;
+
+  constructor(svc: DayServices, nav: NavigationStack, params: Params) {
+    this.svc = svc;
+    this.nav = nav;
+    applyLanguageRule(svc.translate, svc.device.languageTag());
+    this.words = this.getWords();
+    this.day = num(params.day);
+    this.program_id = num(params.program_id);
+    this.program_name = String(params.program_name ?? '');
+    this.days = num(params.days);
+    this.minutes = num(params.minutes);
+    this.calories = num(params.calories);
+    makeModel(this, 'words');
+    this.getProgram();
+    this.getExercises();
+  }
+
+  getProgram(): void {
+    void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
+      const program = list?.find((record) => num(record.id) === this.program_id);
+      if (!program) return;
+      this.image = pictureUrl(headerImage(program.image));
+      this.realImage = program.image;
+    });
+  }
+
+  getExercises(): void {
+    const read = readList<ProgramExercise>(this.svc.store, KEYS.programExercises, this.svc.log);
+    // The worded durations need the words, so the list is built once both are in.
+    void Promise.all([read, this.words]).then(([list, words]) => {
+      if (!list) return;
+      const exercises: TrainingExercise[] = [];
+      for (const record of list) {
+        if (num(record.program_id) !== this.program_id || num(record.day) !== this.day) continue;
+        exercises.push({
+          key: exercises.length + 1,
+          name: record.name,
+          image: record.image,
+          realTime: num(record.time),
+          time: getTime(num(record.time), words),
+          reps: num(record.reps),
+          sets: num(record.sets),
+          rest: num(record.rest),
+        });
+      }
+      this.exercises = exercises;
+    });
+  }
+
+  /** The right end of an exercise row: its duration, or its repetitions and sets. */
+  amount(exercise: TrainingExercise): string {
+    if (!(exercise.reps > 0)) return exercise.time;
+    const reps = `${exercise.reps} ${this.svc.translate.instant('reps')}`;
+    return exercise.sets > 1 ? `${reps}, ${exercise.sets} ${this.svc.translate.instant('sets')}` : reps;
+  }
+
+  start(): void {
+    if (this.exercises.length === 0) return;
+    void this.nav.push('page-training', {
+      type: 2,
+      program_id: this.program_id,
+      day: this.day,
+      exercises: toJS(this.exercises),
+      name: this.program_name,
+      image: this.realImage,
+      days: this.days,
+      minutes: this.minutes,
+      calories: this.calories,
+    });
+  }
+
+  private async getWords(): Promise<DurationWords> {
+    const get = (key: string) => this.svc.translate.get(key).catch(() => this.svc.translate.instant(key));
+    const [strMinute, strMinutes, strSeconds] = await Promise.all([get('minute'), get('minutes_small'), get('seconds')]);
+    this.strMinute = strMinute;
+    this.strMinutes = strMinutes;
+    this.strSeconds = strSeconds;
+    return { strMinute, strMinutes, strSeconds };
+  }
+}

@@ -1,0 +1,119 @@
+import type { Program } from '../core/content';
+import { makeModel } from '../core/model';
+import { headerImage, nextDay, pictureUrl, veiled } from '../core/numbers';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { progressValue } from '../core/program-progress';
+import { KEYS } from '../core/store-keys';
+import { readList } from '../core/stored-list';
+
+type ProgramServices = Pick<Services, 'store' | 'events' | 'log'>;
+
+/** One tile of the strip of all programs, with everything the panel shows of it. */
+export interface ProgramStripEntry {
+  id: number;
+  name: string;
+  amount: number;
+  progress: number;
+  description: string;
+  /** Header picture under the veil, as a CSS background. */
+  image: string;
+  /** Plain picture as "url(assets/imgs/<file>)". */
+  programImage: string;
+  progressLabel: string;
+  /** The next day to go on with. */
+  highestDay: number;
+}
+
+const PANEL_VEIL = 0.5;
+
+function stripEntry(program: Program): ProgramStripEntry {
+  const totalDays = 7 * Number(program.amount);
+  const progress = progressValue(program.progress);
+  return {
+    id: Number(program.id),
+    name: program.name,
+    amount: program.amount,
+    progress,
+    description: program.description,
+    image: veiled(headerImage(program.image), PANEL_VEIL),
+    programImage: pictureUrl(program.image),
+    progressLabel: progress === 0 ? `0/${totalDays}` : `${program.highestDay ?? 0}/${totalDays}`,
+    highestDay: nextDay(program.highestDay),
+  };
+}
+
+/** One program before the user goes into it, with a strip to switch to any other in place. */
+export class ProgramPage {
+  programID: number;
+  programName: string;
+  programAmount: number | undefined = undefined;
+  description = '';
+  image = '';
+  programImage = '';
+  progress = 0;
+  strProgramProgress = '';
+  progressLabel = '';
+  highestDay = 1;
+  programs: ProgramStripEntry[] = [];
+
+  private readonly svc: ProgramServices;
+  private readonly nav: NavigationStack;
+
+  constructor(svc: ProgramServices, nav: NavigationStack, params: Params) {
+    this.svc = svc;
+    this.nav = nav;
+    this.programID = Number(params.id);
+    this.programName = String(params.name ?? '');
+    makeModel(this);
+    this.getPrograms();
+  }
+
+  /** The start button's string key: nothing done yet, or going on. */
+  get startKey(): 'start_now' | 'continue' {
+    return this.progress > 0 ? 'continue' : 'start_now';
+  }
+
+  getPrograms(): void {
+    this.programs = [];
+    void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
+      if (!list) return;
+      const entries = list.map(stripEntry);
+      // The title stays the one handed over, even where the stored name differs.
+      for (const entry of entries) if (entry.id === this.programID) this.show(entry);
+      this.programs = entries;
+    });
+  }
+
+  updateProgram(entry: ProgramStripEntry): void {
+    this.show(entry);
+    this.programName = entry.name;
+    this.programID = entry.id;
+  }
+
+  start(): void {
+    // Not awaited: subscribers take the id from the payload, not from the store.
+    this.svc.store.set(KEYS.currentProgram, this.programID).catch((error) => {
+      this.svc.log.log('writing the current program failed', error);
+    });
+    this.svc.events.publish('program:updated');
+    this.svc.events.publish('home:updated', this.programID);
+    void this.nav.push('page-calendar', {
+      id: this.programID,
+      name: this.programName,
+      image: this.programImage,
+      progress: this.strProgramProgress,
+      highestDay: this.highestDay,
+    });
+  }
+
+  private show(entry: ProgramStripEntry): void {
+    this.programAmount = entry.amount;
+    this.description = entry.description;
+    this.image = entry.image;
+    this.programImage = entry.programImage;
+    this.progressLabel = entry.progressLabel;
+    this.highestDay = entry.highestDay;
+    this.progress = entry.progress;
+    this.strProgramProgress = `${entry.progress}%`;
+  }
+}

@@ -1,0 +1,49 @@
+import type { Program } from '../core/content';
+import { makeModel } from '../core/model';
+import { veiled } from '../core/numbers';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { KEYS } from '../core/store-keys';
+import { readList } from '../core/stored-list';
+
+type ProgramsServices = Pick<Services, 'store' | 'events' | 'log'>;
+
+export interface ProgramListEntry {
+  id: number;
+  name: string;
+  /** The plain picture's file name. */
+  image: string;
+  amount: number;
+  /** The tile's CSS background: the plain picture under the veil. */
+  background: string;
+}
+
+const TILE_VEIL = 0.5;
+
+/** The Programs tab's root: one tile per stored program, rebuilt whenever a program changes. */
+export class ProgramsPage {
+  programs: ProgramListEntry[] = [];
+
+  private readonly svc: ProgramsServices;
+  private readonly nav: NavigationStack;
+
+  constructor(svc: ProgramsServices, nav: NavigationStack, _params: Params = {}) {
+    this.svc = svc;
+    this.nav = nav;
+    makeModel(this);
+    this.getPrograms();
+    svc.events.subscribe('program:updated', () => this.getPrograms());
+  }
+
+  getPrograms(): void {
+    void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
+      // Replaced as a whole by what this read found: overlapping rebuilds never add up.
+      this.programs = (list ?? []).map(({ id, name, image, amount }) => ({
+        id, name, image, amount, background: veiled(image, TILE_VEIL),
+      }));
+    });
+  }
+
+  toProgram(entry: ProgramListEntry): void {
+    void this.nav.push('page-program', { id: entry.id, name: entry.name });
+  }
+}
