@@ -1,4 +1,52 @@
-import { definePlaceholder } from '../core/placeholder-screen';
+import { html, nothing } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+import { t } from '../core/i18n';
+import { IMG } from '../core/numbers';
+import { PageElement } from '../core/page-element';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { DonePage } from './done-page';
+import './done-view.css';
 
-// Not built yet.
-definePlaceholder('page-done', 'well_done');
+/** The done screen: what the training was worth, and the way back home. */
+export class DoneView extends PageElement<DonePage> {
+  protected createModel(services: Services, nav: NavigationStack, params: Params): DonePage {
+    return new DonePage(services, nav, params);
+  }
+
+  protected override render() {
+    const m = this.model;
+    return html`
+      <ion-content class="done">
+        <div class="banner" style=${styleMap({ backgroundImage: `url(${m.workoutImage})` })}></div>
+        <div class="band">
+          <h1>${m.name}</h1>
+          ${m.type === 2 ? html`<p class="day">${t('day')} ${m.day}</p>` : nothing}
+        </div>
+        <div class="figures">
+          <div class="figure">
+            <ion-icon name="time" aria-hidden="true"></ion-icon>
+            <strong>${m.time}</strong>
+            <span>${t('minutes')}</span>
+          </div>
+          <div class="figure">
+            <ion-icon name="flame" aria-hidden="true"></ion-icon>
+            <strong>${m.calories}</strong>
+            <span>${t('calories')}</span>
+          </div>
+        </div>
+        <div class="message">
+          <img src=${`${IMG}trophy.png`} alt="" />
+          <p>${t('well_done')}</p>
+        </div>
+      </ion-content>
+      <ion-footer class="ion-no-border">
+        <ion-toolbar>
+          <ion-button class="continue" expand="block" shape="round" size="large" @click=${m.continue}>
+            ${t('continue')}<ion-icon slot="end" name="arrow-forward" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+customElements.define('page-done', DoneView);

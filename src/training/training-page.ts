@@ -66,7 +66,7 @@ export class TrainingPage {
   /** Bumped whenever a countdown is superseded, so a late keep-awake confirmation starts nothing. */
   private generation = 0;
   /** Completion has begun: nothing is recorded or pushed a second time. */
-  private completed = false;
+  completed = false;
   /** The opening reads completion builds on; it waits for them if a fast tap comes first. */
   private openingReads: Promise<unknown> = Promise.resolve();
   private openingReadsDone = false;
@@ -98,7 +98,7 @@ export class TrainingPage {
     this.exerciseTimer = this.timer;
     if ((first?.reps ?? 0) > 0) this.useTimer = false;
 
-    makeModel(this, 'exercises', 'programs', 'programDays', 'generation', 'completed', 'openingReads', 'openingReadsDone');
+    makeModel(this, 'exercises', 'programs', 'programDays', 'generation', 'openingReads', 'openingReadsDone');
 
     const reads: Promise<unknown>[] = [];
     if (this.type === 2) reads.push(this.getProgramData());

@@ -1,4 +1,168 @@
-import { definePlaceholder } from '../core/placeholder-screen';
+import { html, nothing } from 'lit';
+import { keyed } from 'lit/directives/keyed.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { t } from '../core/i18n';
+import { IMG } from '../core/numbers';
+import { PageElement } from '../core/page-element';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { TrainingPage } from './training-page';
+import './training-view.css';
 
-// Not built yet.
-definePlaceholder('page-training', 'workouts');
+const RING_RADIUS = 44;
+
+/** The training screen: full screen, the clock and picture, the ring, rest panel and pause overlay. */
+export class TrainingView extends PageElement<TrainingPage> {
+  /** The go sign outlives the engine's one second: it grows and fades over two. */
+  private goKey = 0;
+  private goExercise = -1;
+  private goTimer = 0;
+  private goShowing = false;
+  private lastGo = '';
+
+  protected createModel(services: Services, nav: NavigationStack, params: Params): TrainingPage {
+    return new TrainingPage(services, nav, params);
+  }
+
+  private trackGoSign(m: TrainingPage): boolean {
+    if (m.goString && !this.lastGo) {
+      this.goKey += 1;
+      this.goExercise = m.currentExercise;
+      this.goTimer = m.timer;
+      this.goShowing = true;
+    }
+    this.lastGo = m.goString;
+    // a step, a pause or a new countdown takes the sign away at once; two seconds on it is
+    // gone even where no animation ran to its end (a hidden page, say)
+    const stale = m.currentExercise !== this.goExercise || m.timer <= this.goTimer - 2;
+    if (stale || m.isPaused || m.countdownString || m.isBetween) this.goShowing = false;
+    return this.goShowing;
+  }
+
+  private goEnded(): void {
+    this.goShowing = false;
+    this.requestUpdate();
+  }
+
+  protected override render() {
+    const m = this.model;
+    const n = m.exercises.length;
+    const exercise = m.exercises[m.currentExercise];
+    if (!exercise) return html`<ion-content></ion-content>`;
+    const following = m.exercises[m.currentExercise + 1];
+    const percent = Math.max(0, Math.min(100, Number(m.progressLabel.slice(1)) || 0));
+    const overlay = m.isBetween || m.isPaused;
+    const showGo = this.trackGoSign(m);
+    const announcement = m.completed
+      ? t('well_done')
+      : m.countdownString
+        ? m.countdownString
+        : m.goString
+          ? t('go')
+          : m.isBetween
+            ? `${t('take_a_break')} ${t('next_exercise')}: ${exercise.name}`
+            : '';
+
+    return html`
+      <ion-content class="training" scroll-y="false">
+        <div class="stage" ?inert=${overlay}>
+          <div
+            class="bar"
+            role="progressbar"
+            aria-valuemin="0"
+            aria-valuemax="100"
+            aria-valuenow=${Math.round(parseFloat(m.percentageBar) || 0)}
+          >
+            <div class="bar-fill" style=${styleMap({ width: m.percentageBar })}></div>
+          </div>
+
+          <header class="head ${m.useTimer ? 'timed' : 'counted'}">
+            <h1 class="name">${exercise.name}</h1>
+            ${m.useTimer
+              ? html`<div class="clock" role="timer">${m.strTimer}</div>`
+              : html`
+                  <div class="reps">${exercise.reps} ${t('reps')}, ${exercise.sets} ${t('sets')}</div>
+                  <ion-button class="done" shape="round" size="large" @click=${m.nextUp}>
+                    <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>${t('done')}
+                  </ion-button>
+                `}
+          </header>
+
+          <div class="picture">
+            <img src=${`${IMG}${exercise.image}`} alt="" draggable="false" />
+            ${m.countdownString
+              ? keyed(m.countdownString, html`<div class="digit" aria-hidden="true"><span>${m.countdownString}</span></div>`)
+              : nothing}
+            ${showGo
+              ? keyed(this.goKey, html`<div class="go" aria-hidden="true" @animationend=${this.goEnded}><span>${t('go')}</span></div>`)
+              : nothing}
+          </div>
+
+          ${m.currentExercise > 0
+            ? html`<ion-button class="arrow prev" fill="clear" aria-label=${t('previous')} @click=${m.useTimer ? m.previous : m.previousDown}>
+                <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
+              </ion-button>`
+            : nothing}
+          ${following
+            ? html`<ion-button class="arrow next" fill="clear" aria-label=${t('next_exercise')} @click=${m.useTimer ? m.next : m.nextUp}>
+                <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true"></ion-icon>
+              </ion-button>`
+            : nothing}
+
+          <footer class="foot">
+            <button class="ring" type="button" aria-label=${t('pause')} @click=${m.pause}>
+              ${keyed(
+                m.currentExercise,
+                html`<svg viewBox="0 0 100 100" aria-hidden="true" focusable="false">
+                  <circle class="ring-track" cx="50" cy="50" r=${RING_RADIUS}></circle>
+                  <circle
+                    class="ring-fill ${percent === 0 ? 'empty' : ''}"
+                    cx="50"
+                    cy="50"
+                    r=${RING_RADIUS}
+                    pathLength="100"
+                    stroke-dasharray="100 100"
+                    stroke-dashoffset=${100 - percent}
+                    transform="rotate(-90 50 50)"
+                  ></circle>
+                </svg>`,
+              )}
+              <ion-icon name="pause" aria-hidden="true"></ion-icon>
+            </button>
+            <div class="where">
+              <div class="position">${m.currentExercise + 1} / ${n}</div>
+              ${following ? html`<div class="following">${t('next_exercise')}: ${following.name}</div>` : nothing}
+            </div>
+          </footer>
+        </div>
+
+        ${m.isBetween
+          ? html`<div class="veil rest" role="dialog" aria-modal="true" aria-label=${t('take_a_break')}>
+              <p class="veil-title">${t('take_a_break')}</p>
+              <div class="break" role="timer">${m.breakAmount}</div>
+              <p class="veil-next">${t('next_exercise')}: ${exercise.name}</p>
+              <ion-button class="skip" shape="round" size="large" @click=${m.skip}>
+                ${t('skip')}<ion-icon slot="end" name="play-skip-forward" aria-hidden="true"></ion-icon>
+              </ion-button>
+            </div>`
+          : nothing}
+        ${m.isPaused
+          ? html`<div class="veil paused" role="dialog" aria-modal="true" aria-labelledby="training-quote">
+              <blockquote id="training-quote" class="quote">${t(`motivation${m.randomNumber}`)}</blockquote>
+              <div class="choices">
+                <button class="choice quit" type="button" @click=${m.stopTraining}>
+                  <span class="choice-icon"><ion-icon name="close" aria-hidden="true"></ion-icon></span>
+                  <span class="choice-label">${t('stop_training')}</span>
+                </button>
+                <button class="choice continue" type="button" @click=${m.useTimer ? m.continueTraining : m.continueThis}>
+                  <span class="choice-icon"><ion-icon name="play" aria-hidden="true"></ion-icon></span>
+                  <span class="choice-label">${t('continue')}</span>
+                </button>
+              </div>
+            </div>`
+          : nothing}
+        <div class="announce" aria-live="polite" aria-atomic="true">${announcement}</div>
+      </ion-content>
+    `;
+  }
+}
+customElements.define('page-training', TrainingView);

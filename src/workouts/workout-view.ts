@@ -1,4 +1,66 @@
-import { definePlaceholder } from '../core/placeholder-screen';
+import { html } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+import { t } from '../core/i18n';
+import { IMG, isPresent } from '../core/numbers';
+import { PageElement } from '../core/page-element';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { richText } from '../core/rich-text';
+import { WorkoutPage } from './workout-page';
+import './workout-view.css';
 
-// Not built yet.
-definePlaceholder('page-workout', 'workouts');
+/** One workout: banner, figures, description, exercise list and the start button. */
+export class WorkoutView extends PageElement<WorkoutPage> {
+  protected createModel(services: Services, nav: NavigationStack, params: Params): WorkoutPage {
+    return new WorkoutPage(services, nav, params);
+  }
+
+  protected override render() {
+    const m = this.model;
+    return html`
+      <ion-header class="ion-no-border">
+        <ion-toolbar>
+          <ion-buttons slot="start">
+            <ion-back-button text=""></ion-back-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content fullscreen>
+        <div class="banner" style=${styleMap({ backgroundImage: m.workoutImage || 'none' })}></div>
+        <h1 class="title">${m.workoutName}</h1>
+        <div class="cells">
+          <div class="cell">
+            <strong>${isPresent(m.minutes) ? m.minutes : ''}</strong>
+            <span>${t('minutes')}</span>
+          </div>
+          <div class="cell">
+            <strong>${isPresent(m.calories) ? m.calories : ''}</strong>
+            <span>${t('calories')}</span>
+          </div>
+        </div>
+        <p class="description">${richText(m.description)}</p>
+        <h2 class="count">${m.countLine}</h2>
+        <ul class="rows">
+          ${m.exercises.map(
+            (entry) => html`
+              <li class="row">
+                <img src=${`${IMG}${entry.image}`} alt="" loading="lazy" />
+                <div class="row-text">
+                  <span class="row-name">${entry.name}</span>
+                  <span class="row-line">${m.exerciseLine(entry)}</span>
+                </div>
+              </li>
+            `,
+          )}
+        </ul>
+      </ion-content>
+      <ion-footer class="ion-no-border">
+        <ion-toolbar>
+          <ion-button class="start" shape="round" size="large" ?disabled=${!m.canStart} @click=${m.start}>
+            ${t('start')}
+          </ion-button>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+customElements.define('page-workout', WorkoutView);

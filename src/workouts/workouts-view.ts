@@ -1,4 +1,47 @@
-import { definePlaceholder } from '../core/placeholder-screen';
+import { html } from 'lit';
+import { styleMap } from 'lit/directives/style-map.js';
+import { t } from '../core/i18n';
+import { PageElement } from '../core/page-element';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { WorkoutsPage } from './workouts-page';
+import './workouts-view.css';
 
-// Not built yet.
-definePlaceholder('page-workouts', 'workouts');
+/** The Workouts tab: one picture card per workout. */
+export class WorkoutsView extends PageElement<WorkoutsPage> {
+  protected createModel(services: Services, nav: NavigationStack, params: Params): WorkoutsPage {
+    return new WorkoutsPage(services, nav, params);
+  }
+
+  protected override render() {
+    const m = this.model;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>${t('workouts')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="cards">
+          ${m.workouts.map(
+            (workout) => html`
+              <button
+                class="card ion-activatable"
+                type="button"
+                style=${styleMap({ backgroundImage: workout.background })}
+                @click=${() => m.toWorkout(workout)}
+              >
+                <span class="card-name">${workout.name}</span>
+                <span class="card-figures">
+                  <span class="card-figure"><strong>${workout.minutes}</strong><span>${t('minutes')}</span></span>
+                  <span class="card-figure"><strong>${workout.calories}</strong><span>${t('calories')}</span></span>
+                </span>
+                <ion-ripple-effect></ion-ripple-effect>
+              </button>
+            `,
+          )}
+        </div>
+      </ion-content>
+    `;
+  }
+}
+customElements.define('page-workouts', WorkoutsView);
