@@ -1,0 +1,235 @@
+// One run of each measured journey. Every function returns plain numbers (ms, bytes) or
+// undefined for a figure whose screen did not appear.
+import { gzipSync } from 'node:zlib';
+import { freshContext } from './setup.mjs';
+import { bareParse, initProbes, rawPuts, rawReads, readStore, readTimes, writeStore } from './probes.mjs';
+
+export const DB = { dbName: 'keyval-store', storeName: 'keyval' };
+export const LIST_KEYS = ['korvo_xercises', 'korvo_workout', 'korvo_workout_exercises', 'korvo_allprograms', 'korvos_program_days', 'korvo_programexercises'];
+export const COUNTERS = { korvo_stats_total: 3, korvo_stats_minutes: 65, korvo_stats_calories: 130, korvo_stats_exercises: 21 };
+
+/** What each journey looks for, from the shipped English content and strings. */
+export function journeyTexts(doc, strings) {
+  const s = (key, fallback) => strings[key] ?? fallback;
+  if (!doc) return undefined;
+  const longest = doc.programs.reduce((a, b) => (b.amount > a.amount ? b : a));
+  const lastDay = doc.program_days.filter((d) => d.program_id === longest.id && d.minutes > 0).at(-1);
+  const dayExercises = doc.program_exercises.filter((e) => e.program_id === longest.id && e.day === lastDay.day);
+  const first = doc.programs[0];
+  return {
+    home: [doc.workouts[0].name, doc.workouts.at(-1).name, doc.programs.at(-1).name],
+    statsButton: s('stats', 'Statistics'),
+    // the stored counters' figures and one average, so the initial zeros never match
+    stats: ['130', '65', (130 / 3).toFixed(1)],
+    longest: { name: longest.name, lastDay: lastDay.day, dayLabel: `${s('day', 'Day')} ${lastDay.day}` },
+    dayRows: [...new Set(dayExercises.map((e) => e.name))],
+    programJSONBytes: JSON.stringify(doc.program_exercises).length,
+    first: { name: first.name, startNow: s('start_now', 'Start now'), calendarStart: `start ${s('day', 'Day')} 1` },
+  };
+}
+
+async function newPage(context, throttle) {
+  const page = await context.newPage();
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  return page;
+}
+
+/** Waits for an in-page mark; false when it does not come in time. */
+async function waitMark(page, name, timeout) {
+  try {
+    await page.waitForFunction((n) => window.__bench?.marks?.[n] !== undefined, name, { timeout, polling: 25 });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function waitSeeded(page, timeout) {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    const stored = await page.evaluate(readStore, { ...DB, keys: LIST_KEYS }).catch(() => ({}));
+    if (LIST_KEYS.every((k) => stored[k])) return true;
+    await page.waitForTimeout(50);
+  }
+  return false;
+}
+
+/** A button, or failing that an element, showing exactly `text`, inside `scope`. */
+function tapTarget(scope, text) {
+  return scope.getByRole('button', { name: text, exact: true }).or(scope.getByText(text, { exact: true })).first();
+}
+
+async function visible(locator, timeout) {
+  try {
+    await locator.waitFor({ state: 'visible', timeout });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * First start on an empty store, then a later start on the seeded store, in one fresh
+ * context; optionally the JS and CSS bytes before Home and the two screen costs.
+ */
+export async function startRun(browser, base, texts, { throttle = 1, sizes = false, screens = false, timeout, homeWait = timeout }) {
+  const context = await freshContext(browser);
+  await context.addInitScript(initProbes, { homeTexts: texts?.home });
+  const page = await newPage(context, throttle);
+  const out = {};
+  const bodies = new Map();
+  if (sizes) {
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type === 'script' || type === 'stylesheet') bodies.set(response.url(), response.body().catch(() => undefined));
+    });
+  }
+  try {
+    await page.goto(base);
+    const homeShown = texts ? await waitMark(page, 'home', homeWait) : false;
+    const first = await page.evaluate(readTimes);
+    out.firstPaint = first.firstPaint;
+    if (homeShown) out.firstHome = first.marks.home;
+    if (sizes) {
+      // without a Home to wait for, everything the start-up loaded
+      out.sizeBeforeHome = await bytesBefore(bodies, first.resources, homeShown ? first.marks.homeDom : Infinity);
+      out.sizeBasis = homeShown ? 'home' : 'start-up';
+    }
+
+    if (!(await waitSeeded(page, timeout))) return out;
+    await page.evaluate(writeStore, { ...DB, values: COUNTERS });
+
+    await page.goto(base);
+    const laterShown = texts ? await waitMark(page, 'home', homeWait) : false;
+    const later = await page.evaluate(readTimes);
+    out.laterPaint = later.firstPaint;
+    if (laterShown) out.laterHome = later.marks.home;
+
+    if (screens && texts) Object.assign(out, await screenCosts(page, base, texts, laterShown, timeout));
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+async function bytesBefore(bodies, resources, before) {
+  const early = new Set(resources.filter((r) => r.end <= before).map((r) => r.url));
+  let gzip = 0;
+  let raw = 0;
+  for (const [url, body] of bodies) {
+    const bytes = early.has(url) ? await body : undefined;
+    if (!bytes) continue;
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { gzip, raw };
+}
+
+/** Tap to figures on the statistics screen; tap to rows on the last day of the longest program. */
+async function screenCosts(page, base, texts, homeShown, timeout) {
+  const out = {};
+  if (homeShown) {
+    const button = tapTarget(page.locator('page-home'), texts.statsButton);
+    if (await visible(button, timeout)) {
+      await page.evaluate((t) => window.__bench.watch('stats', 'page-stats', t), texts.stats);
+      await button.click();
+      if (await waitMark(page, 'stats', timeout)) {
+        const { marks, lastTap } = await page.evaluate(readTimes);
+        out.statsTap = marks.stats - lastTap;
+        out.statsFloor = (await page.evaluate(rawReads, { ...DB, keys: Object.keys(COUNTERS) })).took;
+      }
+    }
+  }
+
+  await page.goto(base);
+  await page.locator('ion-tab-button[tab="programs"]').click();
+  const tile = page.locator('page-programs').getByText(texts.longest.name, { exact: true }).first();
+  if (!(await visible(tile, timeout))) return out;
+  await tile.click();
+  const start = page.locator('page-program').getByRole('button', { name: texts.first.startNow });
+  if (!(await visible(start, timeout))) return out;
+  await start.click();
+  const row = tapTarget(page.locator('page-calendar'), texts.longest.dayLabel);
+  if (!(await visible(row.or(page.locator('page-calendar').getByText(texts.longest.dayLabel)).first(), timeout))) return out;
+  await row.scrollIntoViewIfNeeded();
+  await page.evaluate((t) => window.__bench.watch('day', 'page-day', t), texts.dayRows);
+  await row.click();
+  if (await waitMark(page, 'day', timeout)) {
+    const { marks, lastTap } = await page.evaluate(readTimes);
+    out.dayTap = marks.day - lastTap;
+    const parse = await page.evaluate(bareParse, { ...DB, key: 'korvo_programexercises' });
+    out.dayFloor = parse.took;
+    out.dayBytes = parse.bytes;
+  }
+  return out;
+}
+
+/** Navigation to all six lists stored on a first start, its own span, and six raw puts beside it. */
+export async function seedingRun(browser, base, { throttle = 1, timeout }) {
+  const context = await freshContext(browser);
+  await context.addInitScript(initProbes, { pollSeed: true, listKeys: LIST_KEYS, ...DB });
+  const page = await newPage(context, throttle);
+  try {
+    await page.goto(base);
+    if (!(await waitMark(page, 'seeded', timeout))) return {};
+    const times = await page.evaluate(readTimes);
+    const puts = await page.evaluate(rawPuts, { ...DB, keys: LIST_KEYS });
+    return {
+      seeded: times.marks.seeded,
+      seedPaint: times.firstPaint,
+      seedSpan: times.documentReceived === undefined ? undefined : times.marks.seeded - times.documentReceived,
+      rawPuts: puts.took,
+      putBytes: puts.bytes,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapAfterGc(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/**
+ * The JS heap after the whole first day of the first program, trained through the UI with
+ * the page's clock run forward; beside it the heap with Home shown, before the training.
+ */
+export async function memoryRun(browser, base, texts, { timeout }) {
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.clock.install();
+  try {
+    await page.goto(base);
+    const homeShown = await visible(page.locator('page-home').getByText(texts.home[0]).first(), timeout);
+    if (!(await waitSeeded(page, timeout))) return {};
+    const out = { heapHome: await heapAfterGc(cdp), homeShown };
+
+    await page.locator('ion-tab-button[tab="programs"]').click();
+    const tile = page.locator('page-programs').getByText(texts.first.name, { exact: true }).first();
+    if (!(await visible(tile, timeout))) return out;
+    await tile.click();
+    const start = page.locator('page-program').getByRole('button', { name: texts.first.startNow });
+    if (!(await visible(start, timeout))) return out;
+    await start.click();
+    const startDay = tapTarget(page.locator('page-calendar'), texts.first.calendarStart);
+    if (!(await visible(startDay, timeout))) return out;
+    await startDay.click();
+    const startTraining = tapTarget(page.locator('page-day ion-footer'), 'start').or(tapTarget(page.locator('page-day'), 'start')).first();
+    if (!(await visible(startTraining, timeout))) return out;
+    await startTraining.click();
+    if (!(await visible(page.locator('page-training'), timeout))) return out;
+    const done = page.locator('page-done');
+    for (let s = 0; s < 600 && !(await done.count()); s++) await page.clock.runFor(1000);
+    if (!(await done.count())) return out;
+    await page.clock.runFor(2000);
+    out.heapTrained = await heapAfterGc(cdp);
+    return out;
+  } finally {
+    await context.close();
+  }
+}
