@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { LIST_KEYS, readStore, tabBar, waitForSeeding, writeStore } from './support';
 
 const TITLES = ['dashboard', 'workouts', 'programs', 'exercises', 'more'];
@@ -19,8 +19,7 @@ test.describe('start-up and shell', () => {
       test(`shows the five tabs in ${code}`, async ({ page }) => {
         await page.goto('./');
         const expected = await tableTitles(page, code);
-        await expect(page.getByRole('tab')).toHaveText(expected);
-        await expect(page.locator('html')).toBeVisible();
+        await expect(page.locator('ion-tab-button')).toHaveText(expected);
         expect((await readStore(page, ['language'])).language).toBe(code);
       });
     });
@@ -71,7 +70,7 @@ test.describe('start-up and shell', () => {
 
   test('each tab keeps its own stack', async ({ page }) => {
     await page.goto('./');
-    await page.getByRole('tab').nth(1).click();
+    await page.locator('ion-tab-button').nth(1).click();
     await page.evaluate(() => (document.querySelector('ion-tab:not(.tab-hidden) > ion-nav') as HTMLIonNavElement).push('page-stats'));
     await expect(tabBar(page)).toBeHidden();
     const depths = await page.evaluate(async () =>
