@@ -160,7 +160,7 @@ export class TrainingView extends PageElement<TrainingPage> {
               </div>
             </div>`
           : nothing}
-        <div class="announce" aria-live="polite" aria-atomic="true">${announcement}</div>
+        <div class="announce" role="status" aria-live="polite" aria-atomic="true">${announcement}</div>
       </ion-content>
     `;
   }
