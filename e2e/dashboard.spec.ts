@@ -32,10 +32,10 @@ async function countCues(page: Page): Promise<void> {
       return start.apply(this, args);
     };
     const vibrate = navigator.vibrate?.bind(navigator);
-    navigator.vibrate = (pattern: VibratePattern) => {
+    navigator.vibrate = ((pattern: VibratePattern) => {
       w.__vibrations += 1;
       return vibrate ? vibrate(pattern) : true;
-    };
+    }) as Navigator['vibrate'];
   });
 }
 
