@@ -59,15 +59,15 @@ export function solve(root, target, a, b, bend) {
   return [mid, end];
 }
 
-function limb(root, spec, a, b, joints) {
-  if (Array.isArray(spec)) {
-    const mid = add(root, dir(spec[0], a * (spec[3] ?? 1)));
-    const end = add(mid, dir(spec[1], b * (spec[4] ?? 1)));
-    return { mid, end, lower: spec[1], footAngle: spec[2] };
+function limb(root, def, a, b, joints) {
+  if (Array.isArray(def)) {
+    const mid = add(root, dir(def[0], a * (def[3] ?? 1)));
+    const end = add(mid, dir(def[1], b * (def[4] ?? 1)));
+    return { mid, end, lower: def[1], footAngle: def[2] };
   }
-  const target = typeof spec.to === 'function' ? spec.to(joints) : spec.to;
-  const [mid, end] = solve(root, target, a, b, spec.bend ?? 1);
-  return { mid, end, lower: angleOf(sub(end, mid)), footAngle: spec.foot };
+  const target = typeof def.to === 'function' ? def.to(joints) : def.to;
+  const [mid, end] = solve(root, target, a, b, def.bend ?? 1);
+  return { mid, end, lower: angleOf(sub(end, mid)), footAngle: def.foot };
 }
 
 // Joint positions of a pose, before it is set on the floor.

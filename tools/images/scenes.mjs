@@ -86,7 +86,7 @@ const shadow = (x, floor, w) => `<ellipse cx="${n(x)}" cy="${floor + 2}" rx="${n
 
 const poseFor = (p) => (typeof p === 'string' ? EXTRA[p] ?? byName(p) : p);
 
-// A figure spec: { pose, height, mirror?, lift? (pixels above its floor), x? }.
+// A figure entry: { pose, height, mirror?, lift? (pixels above its floor), x? }.
 function people(list, floor, palette) {
   return list.map((p) => {
     const base = p.floor ?? floor;
