@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { EXERCISES } from './poses.mjs';
-import { exerciseSvg, EXERCISE_SIZE } from './exercise-scene.mjs';
+import { exerciseSvg } from './exercise-scene.mjs';
 import { SCENES, iconSvg } from './scenes.mjs';
 
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
@@ -17,8 +17,14 @@ const JPEG = { quality: 78, mozjpeg: true };
 // Few flat colours: a palette PNG is a quarter of a true-colour one.
 const PNG = { compressionLevel: 9, palette: true, quality: 90, effort: 10 };
 
+// Pictures shown across a phone's width are rendered at 3x density from the same
+// vector drawing; the rasteriser's density scales it up without blur.
+const EXERCISE_OUT = { width: 1200, height: 800 };
+const WORKOUT_OUT = { width: 1200, height: 750 };
+
 async function render(svg, file, width, height) {
-  let img = sharp(Buffer.from(svg)).resize(width, height);
+  const drawn = Number(/<svg[^>]*\swidth="([\d.]+)"/.exec(svg)?.[1] ?? width);
+  let img = sharp(Buffer.from(svg), { density: (72 * width) / drawn }).resize(width, height);
   img = file.endsWith('.png') ? img.png(PNG) : img.flatten({ background: '#ffffff' }).jpeg(JPEG);
   const buf = await img.toBuffer();
   const path = PUBLIC + file;
@@ -30,11 +36,14 @@ async function render(svg, file, width, height) {
 const jobs = [
   ...EXERCISES.map((ex) => ({
     file: `assets/imgs/ex${ex.id}.jpg`,
-    width: EXERCISE_SIZE.width,
-    height: EXERCISE_SIZE.height,
+    ...EXERCISE_OUT,
     svg: () => exerciseSvg(ex),
   })),
-  ...SCENES.map((s) => ({ ...s, file: `assets/${s.file}` })),
+  ...SCENES.map((s) => ({
+    ...s,
+    ...(/^imgs\/workout\d\.jpg$/.test(s.file) ? WORKOUT_OUT : {}),
+    file: `assets/${s.file}`,
+  })),
 ];
 
 let total = 0;

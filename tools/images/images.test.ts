@@ -20,9 +20,9 @@ type Expected = { file: string; width: number; height: number };
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 const pictures: Expected[] = [
-  ...range(1, 29).map((i) => ({ file: `ex${i}.jpg`, width: 600, height: 400 })),
+  ...range(1, 29).map((i) => ({ file: `ex${i}.jpg`, width: 1200, height: 800 })),
   ...range(1, 4).flatMap((i) => [
-    { file: `workout${i}.jpg`, width: 800, height: 500 },
+    { file: `workout${i}.jpg`, width: 1200, height: 750 },
     { file: `workout${i}__b.jpg`, width: 1200, height: 500 },
   ]),
   ...range(1, 5).flatMap((i) => [
