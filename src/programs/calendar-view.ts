@@ -1,4 +1,156 @@
-import { definePlaceholder } from '../core/placeholder-screen';
+import { html, nothing } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { t } from '../core/i18n';
+import { PageElement } from '../core/page-element';
+import { followScroll } from './floating-header';
+import './floating-header.css';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { CalendarPage, type CalendarDay } from './calendar-page';
+import './calendar-view.css';
 
-// Not built yet.
-definePlaceholder('page-calendar', 'programs');
+const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** One program day by day: banner, progress, the days by week, the rest-day panel and the footer. */
+export class CalendarView extends PageElement<CalendarPage> {
+  private shownDay: number | undefined;
+  private entered = false;
+  private panelShown = false;
+
+  protected override createModel(services: Services, nav: NavigationStack, params: Params): CalendarPage {
+    return new CalendarPage(services, nav, params);
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (!this.entered) {
+      // Scrolling works only once the page has entered and its content is live.
+      this.addEventListener('ionViewDidEnter', () => {
+        this.entered = true;
+        this.revealCurrent(false);
+      });
+    }
+  }
+
+  protected override updated(): void {
+    const m = this.model;
+    // The panel takes the focus when it opens, so keyboards and readers land on its button.
+    if (m.overlay && !this.panelShown) this.querySelector<HTMLElement>('.cal-panel__button')?.focus();
+    this.panelShown = m.overlay;
+    if (this.entered) this.revealCurrent(this.shownDay !== undefined);
+  }
+
+  /** Brings the current day into view when the days arrive and whenever it moves on. */
+  private revealCurrent(smooth: boolean): void {
+    const m = this.model;
+    if (m.days.length === 0 || m.readingDays || this.shownDay === m.currentDay) return;
+    this.shownDay = m.currentDay;
+    const row = this.querySelector<HTMLElement>('.cal-day--current');
+    if (!row) return;
+    const box = row.getBoundingClientRect();
+    const footer = this.querySelector('ion-footer')?.getBoundingClientRect().height ?? 0;
+    if (box.bottom > window.innerHeight - footer - 16 || box.top < 0) {
+      row.scrollIntoView({ block: 'center', behavior: smooth && !reducedMotion() ? 'smooth' : 'auto' });
+    }
+  }
+
+  private row(d: CalendarDay) {
+    const m = this.model;
+    const done = Number(d.done) !== 0;
+    const rest = Number(d.minutes) === 0;
+    const current = m.isCurrent(d);
+    return html`
+      ${d.week !== undefined
+        ? html`<li class="cal-week" role="presentation"><span>${t('week')} ${d.week}</span></li>`
+        : nothing}
+      <li>
+        <ion-item
+          class=${classMap({ 'cal-day': true, 'cal-day--current': current, 'cal-day--done': done, 'cal-day--rest': rest })}
+          lines="none"
+          detail="false"
+          ?button=${!done}
+          aria-current=${current ? 'date' : nothing}
+          @click=${() => m.startDay(d)}
+        >
+          <span class="cal-day__badge" slot="start" aria-hidden="true">${d.day}</span>
+          <ion-label>
+            <h3 class="cal-day__title">${t('day')} ${d.day}</h3>
+            <p class="cal-day__figures">
+              ${rest
+                ? t('take_a_break_today')
+                : html`<span>${d.minutes} ${t('minutes')}</span><span class="cal-day__dot" aria-hidden="true">·</span><span>${d.calories} ${t('calories')}</span>`}
+            </p>
+          </ion-label>
+          <ion-icon
+            class="cal-day__state"
+            slot="end"
+            name=${done ? 'checkmark-circle' : 'arrow-forward'}
+            aria-label=${done ? t('done') : nothing}
+            aria-hidden=${done ? nothing : 'true'}
+          ></ion-icon>
+        </ion-item>
+      </li>
+    `;
+  }
+
+  private panel() {
+    const m = this.model;
+    if (!m.overlay) return nothing;
+    return html`
+      <div class="cal-overlay">
+        <div class="cal-panel" role="dialog" aria-modal="true" aria-labelledby="cal-panel-title" aria-describedby="cal-panel-text">
+          <ion-icon class="cal-panel__icon" name="time" aria-hidden="true"></ion-icon>
+          <h2 class="cal-panel__title" id="cal-panel-title">${t('take_a_break_today')}</h2>
+          <p class="cal-panel__text" id="cal-panel-text">“${t('today_rest_explanation')}”</p>
+          <ion-button class="cal-panel__button" expand="block" shape="round" @click=${m.done}>${t('continue')}</ion-button>
+        </div>
+      </div>
+    `;
+  }
+
+  private footer() {
+    const m = this.model;
+    const kind = m.footerButton;
+    if (kind !== 'start' && kind !== 'reset') return nothing;
+    return html`
+      <ion-footer class="cal-footer" ?inert=${m.overlay}>
+        <ion-toolbar>
+          ${kind === 'start'
+            ? html`<ion-button class="cal-footer__button" expand="block" shape="round" @click=${m.start}
+                >${t('start')} ${t('day')} ${m.currentDay}</ion-button
+              >`
+            : html`<ion-button class="cal-footer__button" expand="block" shape="round" fill="outline" @click=${m.reset}
+                >Reset ( ${t('day')} 1 )</ion-button
+              >`}
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+
+  protected override render() {
+    const m = this.model;
+    return html`
+      <ion-header class="ion-no-border floating-header cal-header">
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title aria-hidden="true">${m.programName}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="cal-content" .scrollEvents=${true} @ionScroll=${(e: Event) => followScroll(this, '.cal-banner', e)} ?inert=${m.overlay}>
+        <div class="cal-banner" style=${styleMap({ backgroundImage: m.image || null })}>
+          <ion-progress-bar class="cal-banner__bar" value=${(parseFloat(m.progress) || 0) / 100} aria-label=${m.progress}></ion-progress-bar>
+        </div>
+        <div class="cal-title">
+          <h1 class="cal-title__name">${m.programName}</h1>
+          <span class="cal-title__progress">${m.progress}</span>
+        </div>
+        <ul class="cal-days">
+          ${repeat(m.days, (d) => d.id, (d) => this.row(d))}
+        </ul>
+      </ion-content>
+      ${this.footer()} ${this.panel()}
+    `;
+  }
+}
+customElements.define('page-calendar', CalendarView);

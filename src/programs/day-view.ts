@@ -1,4 +1,68 @@
-import { definePlaceholder } from '../core/placeholder-screen';
+import { html } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { t } from '../core/i18n';
+import { PageElement } from '../core/page-element';
+import { followScroll } from './floating-header';
+import './floating-header.css';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { DayPage } from './day-page';
+import './day-view.css';
 
-// Not built yet.
-definePlaceholder('page-day', 'day');
+const figure = (value: number, label: string) => html`
+  <div class="day-figure">
+    <span class="day-figure__value">${value}</span>
+    <span class="day-figure__label">${label}</span>
+  </div>
+`;
+
+/** One training day: the header picture, a card with its figures and exercises, and its start. */
+export class DayView extends PageElement<DayPage> {
+  protected override createModel(services: Services, nav: NavigationStack, params: Params): DayPage {
+    return new DayPage(services, nav, params);
+  }
+
+  protected override render() {
+    const m = this.model;
+    return html`
+      <ion-header class="ion-no-border floating-header day-header">
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title aria-hidden="true">${m.program_name}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="day-content" .scrollEvents=${true} @ionScroll=${(e: Event) => followScroll(this, '.day-banner', e)}>
+        <div class="day-banner" style=${styleMap({ backgroundImage: m.image || null })}></div>
+        <ion-card class="day-card">
+          <ion-card-header class="day-card__header">
+            <ion-card-title class="day-card__title">${m.program_name}</ion-card-title>
+          </ion-card-header>
+          <div class="day-figures">
+            ${figure(m.day, t('day'))} ${figure(m.minutes, t('minutes'))} ${figure(m.calories, t('calories'))}
+          </div>
+          <ol class="day-exercises">
+            ${repeat(
+              m.exercises,
+              (e) => e.key,
+              (e) => html`
+                <li class="day-exercise">
+                  <span class="day-exercise__key">${e.key}.</span>
+                  <span class="day-exercise__name">${e.name}</span>
+                  <span class="day-exercise__amount">${m.amount(e)}</span>
+                </li>
+              `,
+            )}
+          </ol>
+        </ion-card>
+      </ion-content>
+      <ion-footer class="day-footer">
+        <ion-toolbar>
+          <ion-button class="day-footer__button" expand="block" shape="round" ?disabled=${m.exercises.length === 0} @click=${m.start}>
+            <ion-icon slot="start" name="play" aria-hidden="true"></ion-icon>${t('start')}
+          </ion-button>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+customElements.define('page-day', DayView);

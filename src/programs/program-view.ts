@@ -1,4 +1,86 @@
-import { definePlaceholder } from '../core/placeholder-screen';
+import { html } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { styleMap } from 'lit/directives/style-map.js';
+import { t } from '../core/i18n';
+import { PageElement } from '../core/page-element';
+import { followScroll } from './floating-header';
+import './floating-header.css';
+import type { NavigationStack, Params, Services } from '../core/platform';
+import { richText } from '../core/rich-text';
+import { ProgramPage, type ProgramStripEntry } from './program-page';
+import './program-view.css';
 
-// Not built yet.
-definePlaceholder('page-program', 'programs');
+const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** One program: the highlight panel over its header picture, then a strip of every program. */
+export class ProgramView extends PageElement<ProgramPage> {
+  protected override createModel(services: Services, nav: NavigationStack, params: Params): ProgramPage {
+    return new ProgramPage(services, nav, params);
+  }
+
+  private pick(entry: ProgramStripEntry): void {
+    this.model.updateProgram(entry);
+    // the panel changed above: bring it back into view
+    void this.querySelector('ion-content')?.scrollToTop(reducedMotion() ? 0 : 300);
+  }
+
+  protected override render() {
+    const m = this.model;
+    return html`
+      <ion-header class="ion-no-border floating-header program-header">
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title aria-hidden="true">${m.programName}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="program-content" .scrollEvents=${true} @ionScroll=${(e: Event) => followScroll(this, '.program-panel', e)}>
+        <section class="program-panel" style=${styleMap({ backgroundImage: m.image || null })} aria-labelledby="program-name">
+          <div class="program-panel__inner">
+            <h1 class="program-panel__name" id="program-name">${m.programName}</h1>
+            ${m.programAmount !== undefined
+              ? html`<span class="program-pill">${m.programAmount} ${t('weeks')}</span>`
+              : null}
+            <p class="program-panel__description">${richText(m.description)}</p>
+            <div class="program-progress">
+              <ion-progress-bar
+                class="program-progress__bar"
+                value=${m.progress / 100}
+                aria-label=${m.strProgramProgress || '0%'}
+              ></ion-progress-bar>
+              <span class="program-progress__label">${m.progressLabel}</span>
+            </div>
+            <ion-button class="program-start" expand="block" shape="round" @click=${m.start}>${t(m.startKey)}</ion-button>
+          </div>
+        </section>
+
+        <section class="program-others" aria-labelledby="program-others">
+          <h2 class="program-others__label" id="program-others">${t('other_programs')}</h2>
+          <div class="program-strip">
+            ${repeat(
+              m.programs,
+              (p) => p.id,
+              (p) => html`
+                <button
+                  type="button"
+                  class=${classMap({ 'program-tile': true, 'ion-activatable': true, 'program-tile--active': p.id === m.programID })}
+                  style=${styleMap({ backgroundImage: p.image })}
+                  aria-pressed=${p.id === m.programID ? 'true' : 'false'}
+                  @click=${() => this.pick(p)}
+                >
+                  ${p.id === m.programID
+                    ? html`<ion-icon class="program-tile__mark" name="checkmark-circle" aria-hidden="true"></ion-icon>`
+                    : null}
+                  <span class="program-tile__name">${p.name}</span>
+                  <span class="program-tile__tag">${p.amount} ${t('weeks')}</span>
+                  <ion-ripple-effect></ion-ripple-effect>
+                </button>
+              `,
+            )}
+          </div>
+        </section>
+      </ion-content>
+    `;
+  }
+}
+customElements.define('page-program', ProgramView);
