@@ -2,10 +2,14 @@ import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
+import { veiled } from '../core/numbers';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, Params, Services } from '../core/platform';
 import { HomePage, type BannerItem } from './home-page';
 import './home-view.css';
+
+// A heavier veil than the cards': the app's name stands over busy figures.
+const STANDARD_BANNER = veiled('main.jpg', 0.45);
 
 /** The first tab: current program banner, workouts, programs and two shortcuts. */
 export class HomeView extends PageElement<HomePage> {
@@ -18,7 +22,7 @@ export class HomeView extends PageElement<HomePage> {
     const item: BannerItem | undefined = m.featuredProgram[0];
     if (!item) {
       return html`
-        <div class="home-banner home-banner--standard">
+        <div class="home-banner home-banner--standard" style=${styleMap({ backgroundImage: STANDARD_BANNER })}>
           <h1 class="home-banner__app">${t('app_name')}</h1>
         </div>
       `;
