@@ -38,25 +38,25 @@ const texts = journeyTexts(doc, strings);
 
 const server = await serve(dist, args.port);
 const browser = await launch();
+const chromiumVersion = browser.version();
 const normal = [];
 const slowed = [];
 let timer;
 try {
-  // after a journey misses in the first run, later runs give it a short wait only
-  let homeWait = 8000;
-  let screens = true;
-  let memory = Boolean(texts);
+  // a journey that never got through in two runs (its screen not built yet) is skipped after
+  const tally = { home: [0, 0], screens: [0, 0], memory: [0, 0] };
+  const gaveUp = (journey) => tally[journey][0] === 0 && tally[journey][1] >= 2;
+  const count = (journey, ok) => (tally[journey][ok ? 0 : 1] += 1);
   for (let i = 0; i < args.runs; i++) {
+    const homeWait = gaveUp('home') ? 1500 : 8000;
     const run = {};
-    Object.assign(run, await startRun(browser, server.url, texts, { sizes: true, screens, timeout: 8000, homeWait }));
+    Object.assign(run, await startRun(browser, server.url, texts, { sizes: true, screens: !gaveUp('screens'), timeout: 8000, homeWait }));
     Object.assign(run, await seedingRun(browser, server.url, { timeout: 8000 }));
-    if (memory) Object.assign(run, await memoryRun(browser, server.url, texts, { timeout: 8000 }));
+    if (texts && !gaveUp('memory')) Object.assign(run, await memoryRun(browser, server.url, texts, { timeout: 8000 }));
     normal.push(run);
-    if (i === 0) {
-      if (run.firstHome === undefined) homeWait = 1500;
-      if (run.statsTap === undefined && run.dayTap === undefined) screens = false;
-      if (run.heapTrained === undefined) memory = false;
-    }
+    count('home', run.firstHome !== undefined);
+    count('screens', run.statsTap !== undefined || run.dayTap !== undefined);
+    count('memory', run.heapTrained !== undefined);
 
     const slow = {};
     Object.assign(slow, await startRun(browser, server.url, texts, { throttle: THROTTLE, timeout: 20000, homeWait: homeWait * 2.5 }));
@@ -68,7 +68,6 @@ try {
     log(`timer accuracy: ${args.long} s of real time`);
     timer = await timerRun(browser, server.url + timerPage, { seconds: args.long, workers: args.workers });
   }
-  var chromiumVersion = browser.version();
 } finally {
   await browser.close();
   server.stop();
@@ -105,7 +104,7 @@ const took = (performance.now() - began) / 1000;
 const machine = `${cpus().length} cores (${cpus()[0]?.model.trim()}), Node ${process.version}, Chromium ${chromiumVersion}`;
 const notes = [
   `Medians over ${args.runs} runs; each run is a fresh browser context (empty IndexedDB), phone viewport 390×844, English, service workers blocked, production build served on 127.0.0.1.`,
-  'Times are performance.now() in the page (navigation start = 0). "Shown" is the frame after the DOM first holds the texts (first and last workout, last program; the day\'s exercise names; the stored counters and an average). A tap is timed from its pointerdown.',
+  'Times are performance.now() in the page (navigation start = 0). "Shown" is the frame after the DOM first holds the texts (first and last workout, last program; the day\'s exercise names; the stored counters and an average). A tap is timed from its click event (event.timeStamp).',
   'Ratio: the median of the per-run ratios of figure to floor. The seeding span runs from the content document\'s response end to the moment all six list keys are readable (polled every few ms); its floor is six puts of the same six texts, one transaction each, issued at once, in the same page.',
   'Sizes: gzip level 9 of each response body (script, stylesheet) that finished before Home showed; the precache is the manifest of the built sw.js.',
   timer

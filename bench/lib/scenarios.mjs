@@ -37,14 +37,24 @@ async function newPage(context, throttle) {
   return page;
 }
 
-/** Waits for an in-page mark; false when it does not come in time. */
-async function waitMark(page, name, timeout) {
-  try {
-    await page.waitForFunction((n) => window.__bench?.marks?.[n] !== undefined, name, { timeout, polling: 25 });
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * Resolves true when the page announces the mark, false after `timeout`. Listening on the
+ * console keeps the measured window free of the bench's own scripts; call it before the
+ * navigation or tap that leads to the mark.
+ */
+function waitMark(page, name, timeout) {
+  return new Promise((resolve) => {
+    const onConsole = (message) => {
+      if (message.type() === 'debug' && message.text() === `__bench ${name}`) done(true);
+    };
+    const timer = setTimeout(() => done(false), timeout);
+    function done(value) {
+      clearTimeout(timer);
+      page.off('console', onConsole);
+      resolve(value);
+    }
+    page.on('console', onConsole);
+  });
 }
 
 async function waitSeeded(page, timeout) {
@@ -62,11 +72,13 @@ function tapTarget(scope, text) {
   return scope.getByRole('button', { name: text, exact: true }).or(scope.getByText(text, { exact: true })).first();
 }
 
+/** True once `locator` shows; with BENCH_DEBUG set, says which step of a journey did not. */
 async function visible(locator, timeout) {
   try {
     await locator.waitFor({ state: 'visible', timeout });
     return true;
   } catch {
+    if (process.env.BENCH_DEBUG) console.error('[bench] not shown:', String(locator));
     return false;
   }
 }
@@ -88,8 +100,9 @@ export async function startRun(browser, base, texts, { throttle = 1, sizes = fal
     });
   }
   try {
+    const firstShown = texts ? waitMark(page, 'home', homeWait) : false;
     await page.goto(base);
-    const homeShown = texts ? await waitMark(page, 'home', homeWait) : false;
+    const homeShown = await firstShown;
     const first = await page.evaluate(readTimes);
     out.firstPaint = first.firstPaint;
     if (homeShown) out.firstHome = first.marks.home;
@@ -102,8 +115,9 @@ export async function startRun(browser, base, texts, { throttle = 1, sizes = fal
     if (!(await waitSeeded(page, timeout))) return out;
     await page.evaluate(writeStore, { ...DB, values: COUNTERS });
 
+    const laterWait = texts ? waitMark(page, 'home', homeWait) : false;
     await page.goto(base);
-    const laterShown = texts ? await waitMark(page, 'home', homeWait) : false;
+    const laterShown = await laterWait;
     const later = await page.evaluate(readTimes);
     out.laterPaint = later.firstPaint;
     if (laterShown) out.laterHome = later.marks.home;
@@ -135,8 +149,9 @@ async function screenCosts(page, base, texts, homeShown, timeout) {
     const button = tapTarget(page.locator('page-home'), texts.statsButton);
     if (await visible(button, timeout)) {
       await page.evaluate((t) => window.__bench.watch('stats', 'page-stats', t), texts.stats);
+      const shown = waitMark(page, 'stats', timeout);
       await button.click();
-      if (await waitMark(page, 'stats', timeout)) {
+      if (await shown) {
         const { marks, lastTap } = await page.evaluate(readTimes);
         out.statsTap = marks.stats - lastTap;
         out.statsFloor = (await page.evaluate(rawReads, { ...DB, keys: Object.keys(COUNTERS) })).took;
@@ -156,8 +171,9 @@ async function screenCosts(page, base, texts, homeShown, timeout) {
   if (!(await visible(row.or(page.locator('page-calendar').getByText(texts.longest.dayLabel)).first(), timeout))) return out;
   await row.scrollIntoViewIfNeeded();
   await page.evaluate((t) => window.__bench.watch('day', 'page-day', t), texts.dayRows);
+  const shown = waitMark(page, 'day', timeout);
   await row.click();
-  if (await waitMark(page, 'day', timeout)) {
+  if (await shown) {
     const { marks, lastTap } = await page.evaluate(readTimes);
     out.dayTap = marks.day - lastTap;
     const parse = await page.evaluate(bareParse, { ...DB, key: 'korvo_programexercises' });
@@ -173,8 +189,9 @@ export async function seedingRun(browser, base, { throttle = 1, timeout }) {
   await context.addInitScript(initProbes, { pollSeed: true, listKeys: LIST_KEYS, ...DB });
   const page = await newPage(context, throttle);
   try {
+    const seeded = waitMark(page, 'seeded', timeout);
     await page.goto(base);
-    if (!(await waitMark(page, 'seeded', timeout))) return {};
+    if (!(await seeded)) return {};
     const times = await page.evaluate(readTimes);
     const puts = await page.evaluate(rawPuts, { ...DB, keys: LIST_KEYS });
     return {
@@ -223,9 +240,14 @@ export async function memoryRun(browser, base, texts, { timeout }) {
     if (!(await visible(startTraining, timeout))) return out;
     await startTraining.click();
     if (!(await visible(page.locator('page-training'), timeout))) return out;
+    // the push's transition runs on real time: a done screen pushed before it ends is dropped
+    await page.waitForTimeout(1000);
     const done = page.locator('page-done');
     for (let s = 0; s < 600 && !(await done.count()); s++) await page.clock.runFor(1000);
-    if (!(await done.count())) return out;
+    if (!(await done.count())) {
+      if (process.env.BENCH_DEBUG) console.error('[bench] training did not end:', await page.locator('page-training').innerText().catch(() => '?'));
+      return out;
+    }
     await page.clock.runFor(2000);
     out.heapTrained = await heapAfterGc(cdp);
     return out;
