@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { readStore, tabBar, waitForSeeding } from './support';
 
 const COUNTERS = ['korvo_stats_total', 'korvo_stats_minutes', 'korvo_stats_calories', 'korvo_stats_exercises'];
@@ -95,7 +96,7 @@ test.describe('training a workout', () => {
     await training.getByRole('button', { name: 'pause' }).click();
     const overlay = training.getByRole('dialog');
     const quotes = [1, 2, 3, 4, 5, 6].map((n) => words[`motivation${n}`]);
-    expect(quotes).toContain(await overlay.locator('blockquote').textContent());
+    expect(quotes).toContain(await overlay.locator('blockquote q').textContent());
     await page.clock.runFor(5000);
     await expect(clock).toHaveText('00:40');
     await overlay.getByRole('button', { name: words.continue }).click();

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { styleMap } from 'lit/directives/style-map.js';
+import { appServices } from '../core/app-context';
 import { t } from '../core/i18n';
 import { IMG } from '../core/numbers';
 import { PageElement } from '../core/page-element';
@@ -88,12 +89,15 @@ export class TrainingView extends PageElement<TrainingPage> {
           </header>
 
           <div class="picture">
-            <img src=${`${IMG}${exercise.image}`} alt="" draggable="false" />
+            <div class="backdrop" style=${styleMap({ backgroundImage: `url(${IMG}${exercise.image})` })}></div>
+            <div class="frame"><img src=${`${IMG}${exercise.image}`} alt="" draggable="false" /></div>
             ${m.countdownString
               ? keyed(m.countdownString, html`<div class="digit" aria-hidden="true"><span>${m.countdownString}</span></div>`)
               : nothing}
             ${showGo
-              ? keyed(this.goKey, html`<div class="go" aria-hidden="true" @animationend=${this.goEnded}><span>${t('go')}</span></div>`)
+              ? keyed(this.goKey, html`<div class="go" aria-hidden="true" @animationend=${this.goEnded}>
+                  <span style=${styleMap({ '--len': String([...t('go')].length) })}>${t('go')}</span>
+                </div>`)
               : nothing}
           </div>
 
@@ -147,7 +151,9 @@ export class TrainingView extends PageElement<TrainingPage> {
           : nothing}
         ${m.isPaused
           ? html`<div class="veil paused" role="dialog" aria-modal="true" aria-labelledby="training-quote">
-              <blockquote id="training-quote" class="quote">${t(`motivation${m.randomNumber}`)}</blockquote>
+              <blockquote id="training-quote" class="quote" lang=${appServices().translate.currentLang}>
+                <q>${t(`motivation${m.randomNumber}`)}</q>
+              </blockquote>
               <div class="choices">
                 <button class="choice quit" type="button" @click=${m.stopTraining}>
                   <span class="choice-icon"><ion-icon name="close" aria-hidden="true"></ion-icon></span>
