@@ -13,7 +13,10 @@ export default defineConfig({
       // taking over (or reloading) a page that is in the middle of a training
       injectRegister: false,
       registerType: 'prompt',
-      includeAssets: ['favicon.svg', 'assets/**/*'],
+      // the globs below already take every shipped file; listing them again as extra
+      // entries would precache each twice with clashing revisions, and the worker would
+      // then fail to install
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: 'Korvo Workouts',
@@ -33,7 +36,11 @@ export default defineConfig({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,json,jpg,png,svg,wav,mp3,webmanifest}'],
+        // the manifest is added by the plugin itself
+        globPatterns: ['**/*.{js,css,html,json,jpg,png,svg,wav,mp3}'],
+        // only the hashed bundles can go by URL alone; the shipped documents, tables,
+        // pictures and sounds keep their names, so they need a revision to be refreshed
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.(?:js|css)$/,
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         clientsClaim: true,
         skipWaiting: false,

@@ -1,0 +1,210 @@
+import type { Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { expect, test } from './fixtures';
+import { readStore, waitForSeeding } from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** The URLs the generated worker precaches, read from the served sw.js. */
+async function precacheList(page: Page): Promise<string[]> {
+  const source = await (await page.request.get('sw.js')).text();
+  return [...source.matchAll(/\{url:"([^"]+)"/g)].map((match) => match[1]);
+}
+
+/** Waits until the worker is active, controls the page and holds every precached file. */
+async function waitForPrecache(page: Page, expected: string[]): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const urls: string[] = [];
+          for (const name of await caches.keys()) {
+            for (const request of await (await caches.open(name)).keys()) {
+              const url = new URL(request.url);
+              urls.push(url.pathname.replace(/^\//, ''));
+            }
+          }
+          return urls;
+        }),
+      { timeout: 20_000 },
+    )
+    .toEqual(expect.arrayContaining(expected));
+}
+
+test.describe('offline and installable', () => {
+  test('the worker precaches every shipped file, each once', async ({ page }) => {
+    const list = await precacheList(page);
+    expect(new Set(list).size).toBe(list.length);
+    for (const file of [
+      'index.html',
+      'manifest.webmanifest',
+      'assets/json/en.json',
+      'assets/json/de.json',
+      'assets/i18n/en.json',
+      'assets/i18n/sv.json',
+      'assets/imgs/ex1.jpg',
+      'assets/imgs/program1__b.jpg',
+      'assets/imgs/trophy.png',
+      'assets/audio/start.wav',
+      'assets/audio/done.wav',
+      'assets/audio/complete.mp3',
+      'assets/icons/icon-192.png',
+      'assets/icons/icon-maskable-512.png',
+    ]) {
+      expect(list).toContain(file);
+    }
+    expect(list.some((url) => /^assets\/index-[\w-]+\.js$/.test(url))).toBe(true);
+    expect(list.some((url) => /^assets\/index-[\w-]+\.css$/.test(url))).toBe(true);
+  });
+
+  test('after the first load the app starts and a whole training runs with the network off', async ({ page, context }) => {
+    await page.clock.install();
+    await page.goto('./');
+    await waitForSeeding(page);
+    await waitForPrecache(page, await precacheList(page));
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('#splash')).toHaveCount(0);
+    const words = await page.evaluate(async () => (await fetch('assets/i18n/en.json')).json());
+    await expect(page.getByRole('tab', { name: words.workouts })).toBeVisible();
+
+    await page.getByRole('tab', { name: words.workouts }).click();
+    await page.locator('page-workouts').getByRole('button').filter({ hasText: 'Full Body Basics' }).click();
+    const detail = page.locator('page-workout');
+    await expect(detail.getByRole('listitem')).toHaveCount(4);
+    await expect(detail.locator('img').first()).toHaveJSProperty('complete', true);
+    expect(await detail.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await detail.getByRole('button', { name: /^start$/i }).click();
+
+    const training = page.locator('page-training');
+    const done = training.getByRole('button', { name: new RegExp(`^${words.done}$`, 'i') });
+    for (const name of ['Squat', 'Knee Push-Up', 'Glute Bridge', 'Bird Dog']) {
+      await expect(training.getByRole('heading', { name })).toBeVisible();
+      await done.click();
+    }
+    await expect(page.locator('page-done').getByRole('heading', { name: 'Full Body Basics' })).toBeVisible();
+    await expect.poll(async () => (await readStore(page, ['korvo_stats_total'])).korvo_stats_total).toBe(1);
+  });
+
+  test('Chromium reports no installability errors', async ({ playwright, baseURL }, testInfo) => {
+    // a test's own context is incognito, where nothing is installable: use a profile
+    const profile = testInfo.outputPath('profile');
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...testInfo.project.use.launchOptions,
+      baseURL,
+      serviceWorkers: 'allow',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto('./');
+      await page.evaluate(() => navigator.serviceWorker.ready);
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      const parsed = JSON.parse(manifest.data ?? '{}');
+      expect(parsed).toMatchObject({ name: 'Korvo Workouts', display: 'standalone', theme_color: '#e66a6a' });
+      expect(parsed.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+        expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+      );
+      await expect
+        .poll(async () => (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors, { timeout: 10_000 })
+        .toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a new version waits for the next launch and never reloads the page', async ({ page, context }, testInfo) => {
+    // a server of our own over a copy of the build, so the test can publish a new version
+    const root = testInfo.outputPath('dist');
+    cpSync(process.env.PW_DIST ?? 'dist', root, { recursive: true });
+    const server = await serve(root);
+    try {
+      const source = readFileSync(join(root, 'sw.js'), 'utf8');
+      // the generated worker takes over only when a page asks it to, and ours never does
+      expect(source.match(/skipWaiting\(\)/g)).toHaveLength(1);
+      expect(source).toContain('"SKIP_WAITING"===s.data.type&&self.skipWaiting()');
+      for (const bundle of readdirSync(join(root, 'assets')).filter((name) => name.endsWith('.js'))) {
+        expect(readFileSync(join(root, 'assets', bundle), 'utf8')).not.toMatch(/controllerchange|location\.reload|SKIP_WAITING/);
+      }
+
+      await page.goto(server.url);
+      await waitForPrecache(page, await precacheList(page));
+      // a training is under way when the new version is published
+      await page.getByRole('tab').nth(1).click();
+      await page.locator('page-workouts').getByRole('button').filter({ hasText: 'Full Body Basics' }).click();
+      await page.locator('page-workout').getByRole('button', { name: /^start$/i }).click();
+      await expect(page.locator('page-training').getByRole('heading', { name: 'Squat' })).toBeVisible();
+      await page.evaluate(() => {
+        const w = window as unknown as { __mark: string; __changes: number };
+        w.__mark = 'the first page';
+        w.__changes = 0;
+        navigator.serviceWorker.addEventListener('controllerchange', () => (w.__changes += 1));
+      });
+      writeFileSync(join(root, 'sw.js'), `${source}\n// the next version\n`);
+
+      const states = await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        const before = registration.active!;
+        await registration.update();
+        const next = registration.installing ?? registration.waiting;
+        if (next && next.state !== 'installed') {
+          await new Promise<void>((resolve) => next.addEventListener('statechange', () => next.state !== 'installing' && resolve()));
+        }
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        return {
+          waiting: registration.waiting?.state,
+          sameActive: registration.active === before,
+          controls: navigator.serviceWorker.controller === before,
+        };
+      });
+      expect(states).toEqual({ waiting: 'installed', sameActive: true, controls: true });
+      expect(await page.evaluate(() => (window as unknown as { __mark: string }).__mark)).toBe('the first page');
+      expect(await page.evaluate(() => (window as unknown as { __changes: number }).__changes)).toBe(0);
+      await expect(page.locator('page-training').getByRole('heading', { name: 'Squat' })).toBeVisible();
+
+      // the next launch: every page of the old version closed, then the app opened again
+      await page.close();
+      const next = await context.newPage();
+      await next.goto(server.url);
+      const after = await next.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        return { waiting: registration.waiting, active: registration.active?.state };
+      });
+      expect(after).toEqual({ waiting: null, active: 'activated' });
+      await expect(next.getByRole('tab')).toHaveCount(5);
+    } finally {
+      server.close();
+    }
+  });
+});
+
+/** Serves a build folder with the app's own server on a free port. */
+async function serve(root: string): Promise<{ url: string; close: () => void }> {
+  const port = await new Promise<number>((resolve) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+  const child = spawn(process.execPath, ['tools/serve.mjs'], { env: { ...process.env, PORT: String(port), DIST: root }, stdio: 'pipe' });
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', () => resolve());
+    child.on('exit', (code) => reject(new Error(`server ended with ${code}`)));
+  });
+  return { url: `http://127.0.0.1:${port}/`, close: () => child.kill() };
+}
