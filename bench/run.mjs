@@ -83,7 +83,7 @@ const rows = [
   row('3 tap on Home\'s "Statistics" → figures shown', normal, (r) => r.statsTap, '4 raw counter reads', (r) => r.statsFloor, { goal: '≤ 20 ms' }),
   ...(timer
     ? [
-        row(`4 app timer drift after ${timer.seconds} s under load`, [timer], (t) => t.app.drift, 'plain setInterval drift', (t) => t.plain.drift, { goal: '< 50 ms' }),
+        row(`4 app timer drift after ${timer.seconds} s under load (median lateness of the last 10 ticks)`, [timer], (t) => t.app.drift, 'plain setInterval drift', (t) => t.plain.drift, { goal: '< 50 ms' }),
         row('4 app timer worst tick (late against its due time)', [timer], (t) => t.app.worst, 'plain setInterval worst tick', (t) => t.plain.worst),
       ]
     : [row('4 timer accuracy', [], () => undefined, '', undefined, { missing: 'run with --long' })]),

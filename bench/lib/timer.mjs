@@ -1,12 +1,16 @@
 // The app's one-second timer beside a plain setInterval, in one page under load.
+import { median } from './report.mjs';
 import { freshContext } from './setup.mjs';
 
-/** How late each tick came against its due time (start + n seconds). */
+/**
+ * How late each tick came against its due time (start + n seconds). The drift is the median
+ * lateness of the last ten ticks, so one tick that met a busy moment does not count as drift.
+ */
 export function tickFigures({ start, ticks }) {
   const late = ticks.map((t, i) => t - (start + (i + 1) * 1000));
   return {
     ticks: ticks.length,
-    drift: late.length ? late.at(-1) : undefined,
+    drift: median(late.slice(-10)),
     worst: late.length ? Math.max(...late) : undefined,
   };
 }
