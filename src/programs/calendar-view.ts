@@ -61,9 +61,6 @@ export class CalendarView extends PageElement<CalendarPage> {
     const rest = Number(d.minutes) === 0;
     const current = m.isCurrent(d);
     return html`
-      ${d.week !== undefined
-        ? html`<li class="cal-week" role="presentation"><span>${t('week')} ${d.week}</span></li>`
-        : nothing}
       <li>
         <ion-item
           class=${classMap({ 'cal-day': true, 'cal-day--current': current, 'cal-day--done': done, 'cal-day--rest': rest })}
@@ -92,6 +89,16 @@ export class CalendarView extends PageElement<CalendarPage> {
         </ion-item>
       </li>
     `;
+  }
+
+  /** The days as weeks: a new group at every day that carries a week label. */
+  private weeks(): Array<{ week: number | undefined; days: CalendarDay[] }> {
+    const groups: Array<{ week: number | undefined; days: CalendarDay[] }> = [];
+    for (const d of this.model.days) {
+      if (d.week !== undefined || groups.length === 0) groups.push({ week: d.week, days: [] });
+      groups[groups.length - 1].days.push(d);
+    }
+    return groups;
   }
 
   private panel() {
@@ -145,9 +152,18 @@ export class CalendarView extends PageElement<CalendarPage> {
           <h1 class="cal-title__name">${m.programName}</h1>
           <span class="cal-title__progress">${m.progress}</span>
         </div>
-        <ul class="cal-days">
-          ${repeat(m.days, (d) => d.id, (d) => this.row(d))}
-        </ul>
+        <div class="cal-days">
+          ${this.weeks().map(
+            (group) => html`
+              <section class="cal-group">
+                ${group.week !== undefined ? html`<h2 class="cal-week">${t('week')} ${group.week}</h2>` : nothing}
+                <ul class="cal-group__days">
+                  ${repeat(group.days, (d) => d.id, (d) => this.row(d))}
+                </ul>
+              </section>
+            `,
+          )}
+        </div>
       </ion-content>
       ${this.footer()} ${this.panel()}
     `;
