@@ -101,6 +101,8 @@ describe('CalendarPage rest day', () => {
     ['program 5, rest day 7 of 56', 5, 7, '13', '13%', 8, 'start'],
     ['program 3, rest day 6 before rest day 7', 3, 6, '21', '21%', 7, 'none'],
     ['program 3, last rest day 28', 3, 28, '100', '100%', 29, 'reset'],
+    ['program 4, last rest day 28', 4, 28, '100', '100%', 29, 'reset'],
+    ['program 4, rest day 4 before rest day 5', 4, 4, '14', '14%', 5, 'none'],
   ])('%s: progress %s, current day %i', async (_case, id, day, stored, shown, current, footer) => {
     const { svc, page } = await open({ id, highestDay: day, days: allDays({ [id]: upTo(day - 1), 1: [1, 2] }) });
     expect(page.isRestDay).toBe(true);
@@ -119,11 +121,12 @@ describe('CalendarPage rest day', () => {
     expect(svc.events.published).toEqual([['program:updated', undefined]]);
   });
 
-  it('finishing on the last rest day leaves every row done, none highlighted, and the reset button', async () => {
-    const { page } = await open({ id: 3, highestDay: 28, days: allDays({ 3: upTo(27) }) });
+  it.each([3, 4])('finishing program %i on its last rest day leaves every row done, none highlighted, and the reset button', async (id) => {
+    const { page } = await open({ id, highestDay: 28, days: allDays({ [id]: upTo(27) }) });
     page.startDay(row(page, 28));
     page.done();
     await flush();
+    expect(page.days).toHaveLength(28);
     expect(page.days.every((d) => d.done === 1)).toBe(true);
     expect(highlighted(page)).toEqual([]);
     expect(page.footerButton).toBe('reset');

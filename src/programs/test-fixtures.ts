@@ -26,14 +26,15 @@ export function daysOf(programId: number, weeks: number, restDays: number[], don
 
 export const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
-/** Program 1: four weeks, first rest day 6. Program 3: four weeks ending on rest day 28. Program 5: eight weeks, rest day 7. */
-export const PROGRAMS: Program[] = [program(1, 4), program(3, 4), program(5, 8)];
+/** Program 1: four weeks, first rest day 6. Programs 3 and 4: four weeks ending on rest day 28. Program 5: eight weeks, rest day 7. */
+export const PROGRAMS: Program[] = [program(1, 4), program(3, 4), program(4, 4), program(5, 8)];
 export const REST_DAYS: Record<number, number[]> = {
   1: [6, 12, 18, 24],
   3: [6, 7, 13, 14, 20, 21, 27, 28],
+  4: [2, 4, 5, 7, 9, 11, 12, 14, 16, 18, 19, 21, 23, 25, 26, 28],
   5: [2, 4, 5, 7, 14, 21, 28, 35, 42, 49, 56],
 };
-export const WEEKS: Record<number, number> = { 1: 4, 3: 4, 5: 8 };
+export const WEEKS: Record<number, number> = { 1: 4, 3: 4, 4: 4, 5: 8 };
 
 export function allDays(done: Partial<Record<number, number[]>> = {}): ProgramDay[] {
   return PROGRAMS.flatMap((p) => daysOf(p.id, WEEKS[p.id], REST_DAYS[p.id], done[p.id]));
