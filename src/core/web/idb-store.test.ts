@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { createStore, type UseStore } from 'idb-keyval';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readList } from '../stored-list';
 import { RecordingLog } from '../testing/fakes';
 import { IdbStore } from './idb-store';
@@ -22,6 +23,40 @@ describe('IdbStore', () => {
     expect(await store.get('korvo_current_program')).toBe(3);
     expect(await store.get('korvo_music')).toBe('0');
     expect(await store.get('never_written')).toBeUndefined();
+  });
+});
+
+describe('IdbStore when IndexedDB cannot be opened', () => {
+  // a database of its own per case, opened on first use as the app's shared one is
+  let cases = 0;
+  function freshStore(): IdbStore {
+    const name = `korvo-failing-${++cases}`;
+    let store: UseStore | undefined;
+    return new IdbStore(() => (store ??= createStore(name, 'keyval')));
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['open throws', () => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    }],
+    ['IndexedDB is missing', () => {
+      throw new ReferenceError('indexedDB is not defined');
+    }],
+  ])('%s: every call answers with a rejection, never a throw, and a later call opens again', async (_, failure) => {
+    const store = freshStore();
+    const open = vi.spyOn(indexedDB, 'open').mockImplementation(failure);
+    const calls = [() => store.get('korvo_music'), () => store.set('korvo_music', '1')];
+    for (const call of calls) {
+      let promise: Promise<unknown> | undefined;
+      expect(() => (promise = call())).not.toThrow();
+      await expect(promise).rejects.toBeInstanceOf(Error);
+    }
+    expect(open).toHaveBeenCalledTimes(2);
+
+    open.mockRestore();
+    await store.set('korvo_music', '0');
+    expect(await store.get('korvo_music')).toBe('0');
   });
 });
 
