@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { readStore, tabBar, waitForSeeding } from './support';
@@ -32,6 +33,14 @@ async function startTraining(page: Page, detail: ReturnType<Page['locator']>) {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 250);
   return training;
+}
+
+/** No accessibility rule of axe broken on the training screen as it stands (axe needs time to run). */
+async function expectAccessible(page: Page) {
+  await page.clock.resume();
+  const result = await new AxeBuilder({ page }).include('page-training').analyze();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+  expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** The digit on show, read from the screen's live region. */
@@ -86,6 +95,7 @@ test.describe('training a workout', () => {
     await expect(training.locator('blockquote')).toHaveCount(0);
     await page.clock.runFor(3000);
     await expect(rest.getByRole('timer')).toHaveText('27');
+    await expectAccessible(page);
     await rest.getByRole('button', { name: words.skip }).click();
     await expect(rest).toBeHidden();
     await expect(announced(training)).toHaveText('3');
@@ -97,6 +107,7 @@ test.describe('training a workout', () => {
     const overlay = training.getByRole('dialog');
     const quotes = [1, 2, 3, 4, 5, 6].map((n) => words[`motivation${n}`]);
     expect(quotes).toContain(await overlay.locator('blockquote q').textContent());
+    await expectAccessible(page);
     await page.clock.runFor(5000);
     await expect(clock).toHaveText('00:40');
     await overlay.getByRole('button', { name: words.continue }).click();

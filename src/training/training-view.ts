@@ -69,6 +69,7 @@ export class TrainingView extends PageElement<TrainingPage> {
           <div
             class="bar"
             role="progressbar"
+            aria-label=${m.name}
             aria-valuemin="0"
             aria-valuemax="100"
             aria-valuenow=${Math.round(parseFloat(m.percentageBar) || 0)}
@@ -76,7 +77,7 @@ export class TrainingView extends PageElement<TrainingPage> {
             <div class="bar-fill" style=${styleMap({ width: m.percentageBar })}></div>
           </div>
 
-          <header class="head ${m.useTimer ? 'timed' : 'counted'}">
+          <div class="head ${m.useTimer ? 'timed' : 'counted'}">
             <h1 class="name">${exercise.name}</h1>
             ${m.useTimer
               ? html`<div class="clock" role="timer">${m.strTimer}</div>`
@@ -86,7 +87,7 @@ export class TrainingView extends PageElement<TrainingPage> {
                     <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>${t('done')}
                   </ion-button>
                 `}
-          </header>
+          </div>
 
           <div class="picture">
             <div class="backdrop" style=${styleMap({ backgroundImage: `url(${IMG}${exercise.image})` })}></div>
@@ -112,7 +113,7 @@ export class TrainingView extends PageElement<TrainingPage> {
               </ion-button>`
             : nothing}
 
-          <footer class="foot">
+          <div class="foot">
             <button class="ring" type="button" aria-label=${t('pause')} @click=${m.pause}>
               ${keyed(
                 m.currentExercise,
@@ -136,7 +137,7 @@ export class TrainingView extends PageElement<TrainingPage> {
               <div class="position">${m.currentExercise + 1} / ${n}</div>
               ${following ? html`<div class="following">${t('next_exercise')}: ${following.name}</div>` : nothing}
             </div>
-          </footer>
+          </div>
         </div>
 
         ${m.isBetween
