@@ -72,6 +72,7 @@ test.describe('training a workout', () => {
     await expect(training.getByText('1 / 7')).toBeVisible();
     await expect(training.getByText(`${words.next_exercise}: High Knees`)).toBeVisible();
     await expect(training.getByRole('button', { name: words.next_exercise })).toBeVisible();
+    await expect(training.getByRole('button', { name: 'previous' })).toHaveCount(0);
     await countDown(page, training, words.go);
     await expect(training.getByText('OK', { exact: true })).toHaveCount(0);
 
@@ -156,6 +157,8 @@ test.describe('training a workout', () => {
       await expect(training.getByRole('heading', { name })).toBeVisible();
       await expect(training.getByText(line)).toBeVisible();
       await expect(training.getByText(position)).toBeVisible();
+      await expect(training.getByRole('button', { name: 'previous' })).toHaveCount(position === '1 / 4' ? 0 : 1);
+      await expect(training.getByRole('button', { name: words.next_exercise })).toHaveCount(position === '4 / 4' ? 0 : 1);
       await doneButton.click();
     }
     await page.clock.resume();
