@@ -9,6 +9,7 @@ import '@ionic/core/css/display.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './theme.css';
 
+import { autorun } from 'mobx';
 import { provideServices } from './core/app-context';
 import { setUpIonic } from './core/ionic';
 import { installBackBridge } from './core/web/back-bridge';
@@ -35,6 +36,8 @@ const services = webServices();
 provideServices(services);
 setUpIonic();
 installBackBridge();
+// screen readers speak the page in the UI language
+autorun(() => document.documentElement.setAttribute('lang', services.translate.currentLang));
 registerServiceWorker((message, detail) => services.log.log(message, detail));
 // ask the browser not to evict the user's progress
 void navigator.storage?.persist?.().catch(() => undefined);

@@ -1,3 +1,4 @@
+import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
 import { t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
@@ -23,7 +24,7 @@ export class StatsView extends PageElement<StatsPage> {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
           <ion-title>${t('stats')}</ion-title>
         </ion-toolbar>
       </ion-header>

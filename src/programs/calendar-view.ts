@@ -1,3 +1,4 @@
+import { controlLabel } from '../core/control-labels';
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -140,7 +141,7 @@ export class CalendarView extends PageElement<CalendarPage> {
     return html`
       <ion-header class="ion-no-border floating-header cal-header">
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
           <ion-title aria-hidden="true">${m.programName}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -1,3 +1,4 @@
+import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -27,7 +28,7 @@ export class DayView extends PageElement<DayPage> {
     return html`
       <ion-header class="ion-no-border floating-header day-header">
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
           <ion-title aria-hidden="true">${m.program_name}</ion-title>
         </ion-toolbar>
       </ion-header>

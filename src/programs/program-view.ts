@@ -1,3 +1,4 @@
+import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -30,7 +31,7 @@ export class ProgramView extends PageElement<ProgramPage> {
     return html`
       <ion-header class="ion-no-border floating-header program-header">
         <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
           <ion-title aria-hidden="true">${m.programName}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -1,3 +1,4 @@
+import { controlLabel } from '../core/control-labels';
 import { html, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -103,7 +104,7 @@ export class TrainingView extends PageElement<TrainingPage> {
           </div>
 
           ${m.currentExercise > 0
-            ? html`<ion-button class="arrow prev" fill="clear" aria-label=${t('previous')} @click=${m.useTimer ? m.previous : m.previousDown}>
+            ? html`<ion-button class="arrow prev" fill="clear" aria-label=${controlLabel('previous')} @click=${m.useTimer ? m.previous : m.previousDown}>
                 <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
               </ion-button>`
             : nothing}
@@ -114,7 +115,7 @@ export class TrainingView extends PageElement<TrainingPage> {
             : nothing}
 
           <div class="foot">
-            <button class="ring" type="button" aria-label=${t('pause')} @click=${m.pause}>
+            <button class="ring" type="button" aria-label=${controlLabel('pause')} @click=${m.pause}>
               ${keyed(
                 m.currentExercise,
                 html`<svg viewBox="0 0 100 100" aria-hidden="true" focusable="false">

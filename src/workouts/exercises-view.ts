@@ -1,3 +1,4 @@
+import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { keyed } from 'lit/directives/keyed.js';
@@ -45,7 +46,7 @@ export class ExercisesView extends PageElement<ExercisesPage> {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
           <ion-title>${t('exercises')}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -1,3 +1,4 @@
+import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
@@ -20,7 +21,7 @@ export class WorkoutView extends PageElement<WorkoutPage> {
       <ion-header class="ion-no-border">
         <ion-toolbar>
           <ion-buttons slot="start">
-            <ion-back-button text=""></ion-back-button>
+            <ion-back-button aria-label=${controlLabel('back')} text=""></ion-back-button>
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
