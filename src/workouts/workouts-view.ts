@@ -16,7 +16,7 @@ export class WorkoutsView extends PageElement<WorkoutsPage> {
     const m = this.model;
     return html`
       <ion-header>
-        <ion-toolbar>
+        <ion-toolbar color="primary">
           <ion-title>${t('workouts')}</ion-title>
         </ion-toolbar>
       </ion-header>
