@@ -4,29 +4,46 @@
 
 const GUARD = { korvoBack: true };
 
-function shownNav(): HTMLIonNavElement | null {
-  return document.querySelector('ion-tab:not(.tab-hidden) > ion-nav');
-}
+type Nav = Pick<HTMLIonNavElement, 'pop' | 'children'>;
 
-async function depth(nav: HTMLIonNavElement | null): Promise<number> {
-  return nav ? nav.getLength() : 0;
-}
+export function installBackBridge(win: Window = window): void {
+  const { history, document } = win;
+  // screens a back press has already asked to pop; each leaves the DOM when its pop ends
+  const leaving = new WeakSet<Element>();
+  // our own history.back() has not been answered by its popstate yet
+  let dropping = false;
 
-async function sync(): Promise<void> {
-  const deep = (await depth(shownNav())) > 1;
-  const guarded = (history.state as typeof GUARD | null)?.korvoBack === true;
-  if (deep && !guarded) history.pushState(GUARD, '');
-  // the in-app back control emptied the stack: drop the guard so no back press is wasted
-  if (!deep && guarded) history.back();
-}
+  const shownNav = (): Nav | null => document.querySelector<HTMLIonNavElement>('ion-tab:not(.tab-hidden) > ion-nav');
+  // ion-nav keeps every screen of its stack in the DOM; counting them needs no await, so a
+  // second back press right after the first sees the first one's pop
+  const staying = (nav: Nav | null): Element[] =>
+    nav ? Array.from(nav.children).filter((page) => page.classList.contains('ion-page') && !leaving.has(page)) : [];
+  const guarded = () => (history.state as typeof GUARD | null)?.korvoBack === true;
 
-export function installBackBridge(): void {
-  addEventListener('popstate', async () => {
+  const sync = () => {
+    const deep = staying(shownNav()).length > 1;
+    if (deep && !guarded()) history.pushState(GUARD, '');
+    // the in-app back control emptied the stack: drop the guard so no back press is wasted
+    if (!deep && guarded() && !dropping) {
+      dropping = true;
+      history.back();
+    }
+  };
+
+  win.addEventListener('popstate', () => {
     const nav = shownNav();
-    if ((await depth(nav)) > 1) await nav!.pop();
-    await sync();
+    const pages = staying(nav);
+    if (dropping || !nav || pages.length <= 1) {
+      dropping = false;
+      return sync();
+    }
+    leaving.add(pages[pages.length - 1]);
+    // a pushed screen stays under this one: guard again at once, not when the pop's
+    // transition ends, or a second quick back press would leave the app
+    if (pages.length - 1 > 1 && !guarded()) history.pushState(GUARD, '');
+    void nav.pop().catch(() => undefined);
   });
   // these events do not bubble: listen in the capture phase
-  document.addEventListener('ionNavDidChange', () => void sync(), true);
-  document.addEventListener('ionTabsDidChange', () => void sync(), true);
+  document.addEventListener('ionNavDidChange', sync, true);
+  document.addEventListener('ionTabsDidChange', sync, true);
 }
