@@ -193,6 +193,88 @@ test.describe('offline and installable', () => {
   });
 });
 
+test.describe('Content-Security-Policy', () => {
+  const directives = (policy: string) =>
+    Object.fromEntries(
+      policy
+        .split(';')
+        .map((part) => part.trim().split(/\s+/))
+        .filter((words) => words[0])
+        .map(([name, ...sources]) => [name, sources.sort().join(' ')]),
+    );
+  const STRICT = {
+    'default-src': "'self'",
+    'script-src': "'self'",
+    'object-src': "'none'",
+    'base-uri': "'self'",
+  };
+
+  test('the local server sends it with every file and the built page carries it, both strict', async ({ page }) => {
+    const served: Record<string, string>[] = [];
+    for (const path of ['./', 'index.html', 'sw.js', 'assets/json/en.json', 'assets/imgs/ex1.jpg', 'no-such-file']) {
+      const response = await page.request.get(path);
+      const header = response.headers()['content-security-policy'];
+      expect(header, path).toBeTruthy();
+      served.push(directives(header));
+    }
+    for (const policy of served) expect(policy).toEqual(served[0]);
+    const header = served[0];
+    expect(header).toMatchObject({ ...STRICT, 'frame-ancestors': "'none'" });
+
+    const html = await (await page.request.get('./')).text();
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    expect(meta).toBeTruthy();
+    // a meta policy cannot hold frame-ancestors; the rest is the server's policy
+    const { 'frame-ancestors': _, ...rest } = header;
+    expect(directives(meta!)).toEqual(rest);
+    // every script of the page is a file of its own
+    expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);
+    expect(html).not.toMatch(/\son[a-z]+=/i);
+  });
+
+  for (const delivery of ['header and meta', 'meta alone'] as const) {
+    test(`with the ${delivery}, inline script and eval are refused`, async ({ browser, baseURL }) => {
+      // a context of its own: the refusals below are what the guard of every other test
+      // would report as a failure
+      const context = await browser.newContext({ baseURL, serviceWorkers: 'block' });
+      if (delivery === 'meta alone') {
+        await context.route('**/', async (route) => {
+          const response = await route.fetch();
+          const headers = { ...response.headers() };
+          delete headers['content-security-policy'];
+          await route.fulfill({ response, headers });
+        });
+      }
+      const page = await context.newPage();
+      await page.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (event) => {
+          ((window as unknown as { __refused: string[] }).__refused ??= []).push(event.violatedDirective);
+        }),
+      );
+      const response = await page.goto('./');
+      expect(Boolean(response!.headers()['content-security-policy'])).toBe(delivery === 'header and meta');
+      await expect(page.getByRole('tab')).toHaveCount(5);
+      await page.evaluate(() => {
+        const script = document.createElement('script');
+        script.textContent = 'window.__inline = true';
+        document.head.append(script);
+        // a string timer is compiled by the page itself, as eval is
+        (setTimeout as (code: string, ms: number) => number)('window.__evaluated = true', 0);
+      });
+      await page.waitForTimeout(200);
+      const ran = await page.evaluate(() => {
+        const w = window as unknown as { __inline?: boolean; __evaluated?: boolean };
+        return { inline: w.__inline ?? false, evaluated: w.__evaluated ?? false };
+      });
+      expect(ran).toEqual({ inline: false, evaluated: false });
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __refused?: string[] }).__refused ?? []))
+        .toEqual(expect.arrayContaining(['script-src-elem', 'script-src']));
+      await context.close();
+    });
+  }
+});
+
 /** Serves a build folder with the app's own server on a free port. */
 async function serve(root: string): Promise<{ url: string; close: () => void }> {
   const port = await new Promise<number>((resolve) => {
