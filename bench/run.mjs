@@ -1,9 +1,9 @@
 // npm run bench [-- --runs N] [--long[=SECONDS]] [--dist DIR] [--port P] [--load-workers N]
 // Start-up, seeding, screen cost, timer accuracy, size and heap of the production build in
 // the system Chromium, each figure beside a floor measured in the same run.
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { row, table } from './lib/report.mjs';
 import { journeyTexts, memoryRun, seedingRun, startRun } from './lib/scenarios.mjs';
 import { buildApp, buildTimerPage, launch, readContent, serve } from './lib/setup.mjs';
@@ -74,6 +74,8 @@ try {
 }
 
 const precache = precacheBytes(dist);
+// our own build goes; one given with --dist stays (bar the timer page added to it)
+if (!args.dist) rmSync(dirname(dist), { recursive: true, force: true });
 const rows = [
   row('1 first start: navigation → Home showing its lists', normal, (r) => r.firstHome, 'first paint', (r) => r.firstPaint, { goal: '≤ 2× first paint' }),
   row('1 first start: seeding, document received → 6 lists stored', normal, (r) => r.seedSpan, '6 raw IndexedDB puts', (r) => r.rawPuts, { goal: '≤ 1.5× raw puts', missing: 'n/a' }),
