@@ -1,39 +1,26 @@
 // The Ionic components the app uses, defined once; standalone builds need each one named.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as avatar } from '@ionic/core/components/ion-avatar.js';
 import { defineCustomElement as backButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as badge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
-import { defineCustomElement as cardContent } from '@ionic/core/components/ion-card-content.js';
 import { defineCustomElement as cardHeader } from '@ionic/core/components/ion-card-header.js';
-import { defineCustomElement as cardSubtitle } from '@ionic/core/components/ion-card-subtitle.js';
 import { defineCustomElement as cardTitle } from '@ionic/core/components/ion-card-title.js';
-import { defineCustomElement as chip } from '@ionic/core/components/ion-chip.js';
-import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as header } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as icon } from 'ionicons/components/ion-icon.js';
 import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as itemDivider } from '@ionic/core/components/ion-item-divider.js';
 import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as listHeader } from '@ionic/core/components/ion-list-header.js';
 import { defineCustomElement as nav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as note } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as progressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as ripple } from '@ionic/core/components/ion-ripple-effect.js';
-import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
 import { defineCustomElement as tab } from '@ionic/core/components/ion-tab.js';
 import { defineCustomElement as tabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as tabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as tabs } from '@ionic/core/components/ion-tabs.js';
-import { defineCustomElement as text } from '@ionic/core/components/ion-text.js';
-import { defineCustomElement as thumbnail } from '@ionic/core/components/ion-thumbnail.js';
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as toggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -56,21 +43,19 @@ import {
   stopwatch,
   time,
   timer,
-  trophy,
 } from 'ionicons/icons';
 
 export function setUpIonic(): void {
   initialize({ hardwareBackButton: false });
   for (const define of [
-    app, avatar, backButton, badge, button, buttons, card, cardContent, cardHeader, cardSubtitle, cardTitle,
-    chip, col, content, footer, grid, header, icon, item, itemDivider, label, list, listHeader, nav, note,
-    progressBar, ripple, row, tab, tabBar, tabButton, tabs, text, thumbnail, title, toggle, toolbar,
+    app, backButton, button, buttons, card, cardHeader, cardTitle, content, footer, header, icon, item, label,
+    list, nav, progressBar, ripple, tab, tabBar, tabButton, tabs, title, toggle, toolbar,
   ]) {
     define();
   }
   addIcons({
     home, timer, calendar, body, more: ellipsisHorizontal, 'arrow-forward': arrowForward, checkmark,
     'checkmark-circle': checkmarkCircle, 'chevron-back': chevronBack, 'chevron-forward': chevronForward,
-    close, flame, pause, play, 'play-skip-forward': playSkipForward, stopwatch, time, trophy,
+    close, flame, pause, play, 'play-skip-forward': playSkipForward, stopwatch, time,
   });
 }
