@@ -8,6 +8,7 @@ import './theme.css';
 
 import { autorun } from 'mobx';
 import { provideServices } from './core/app-context';
+import { preloadScreens } from './core/screens';
 import { setUpIonic } from './core/ionic';
 import { installBackBridge } from './core/web/back-bridge';
 import { registerServiceWorker } from './core/web/service-worker';
@@ -15,17 +16,6 @@ import { webServices } from './core/web/web-services';
 
 import './core/tabs-view';
 import './dashboard/home-view';
-import './dashboard/stats-view';
-import './dashboard/settings-view';
-import './workouts/workouts-view';
-import './workouts/workout-view';
-import './workouts/exercises-view';
-import './programs/programs-view';
-import './programs/program-view';
-import './programs/calendar-view';
-import './programs/day-view';
-import './training/training-view';
-import './training/done-view';
 // the shell last, once every screen it may create exists
 import './core/app-root-view';
 
@@ -39,3 +29,8 @@ registerServiceWorker((message, detail) => services.log.log(message, detail));
 // ask the browser not to evict the user's progress
 void navigator.storage?.persist?.().catch(() => undefined);
 document.body.append(document.createElement('app-root'));
+// the other screens, once start-up has had the main thread
+addEventListener('load', () => {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+  idle(() => preloadScreens(), { timeout: 3000 });
+});

@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { MobxLitElement } from './mobx-element';
+import { loadScreen } from './screens';
 import { t } from './i18n';
 import { TabsPage } from './tabs-page';
 import './tabs-view.css';
@@ -20,7 +21,9 @@ export class TabsView extends MobxLitElement {
   private ensureRoot(tab: string): void {
     const definition = this.page.tabs.find((d) => d.tab === tab);
     const nav = this.querySelector<HTMLIonNavElement>(`ion-tab[tab="${tab}"] > ion-nav`);
-    if (definition && nav && !nav.root) nav.root = definition.root;
+    if (!definition || !nav || nav.root) return;
+    nav.root = definition.root;
+    void loadScreen(definition.root);
   }
 
   protected override render() {

@@ -1,5 +1,6 @@
 import type {} from '@ionic/core/components';
 import type { NavigationStack, Params, ScreenName } from '../platform';
+import { loadScreen } from '../screens';
 
 const stacks = new WeakMap<HTMLElement, IonNavStack>();
 
@@ -24,7 +25,10 @@ export class IonNavStack implements NavigationStack {
   }
 
   push(page: ScreenName, params: Params = {}): Promise<void> {
-    return this.run(() => this.nav!.push(page, { params }));
+    return this.run(async () => {
+      await loadScreen(page);
+      await this.nav!.push(page, { params });
+    });
   }
 
   pop(): Promise<void> {
@@ -32,7 +36,10 @@ export class IonNavStack implements NavigationStack {
   }
 
   setRoot(page: ScreenName, params: Params = {}): Promise<void> {
-    return this.run(() => this.nav!.setRoot(page, { params }));
+    return this.run(async () => {
+      await loadScreen(page);
+      await this.nav!.setRoot(page, { params });
+    });
   }
 
   private async run(step: () => Promise<unknown>): Promise<void> {

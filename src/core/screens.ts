@@ -1,0 +1,29 @@
+import type { ScreenName } from './platform';
+
+// Home is in the first bundle; every other screen loads on its first use (or when the
+// browser is idle after start-up), so less script runs before Home shows.
+const loaders: Record<Exclude<ScreenName, 'page-home'>, () => Promise<unknown>> = {
+  'page-workouts': () => import('../workouts/workouts-view'),
+  'page-workout': () => import('../workouts/workout-view'),
+  'page-exercises': () => import('../workouts/exercises-view'),
+  'page-programs': () => import('../programs/programs-view'),
+  'page-program': () => import('../programs/program-view'),
+  'page-calendar': () => import('../programs/calendar-view'),
+  'page-day': () => import('../programs/day-view'),
+  'page-training': () => import('../training/training-view'),
+  'page-done': () => import('../training/done-view'),
+  'page-stats': () => import('../dashboard/stats-view'),
+  'page-settings': () => import('../dashboard/settings-view'),
+};
+
+/** Resolves once the screen's element is defined. */
+export async function loadScreen(name: ScreenName): Promise<void> {
+  if (customElements.get(name)) return;
+  if (name !== 'page-home') await loaders[name]();
+  await customElements.whenDefined(name);
+}
+
+/** Loads every screen in the background. */
+export function preloadScreens(): void {
+  for (const name of Object.keys(loaders) as ScreenName[]) void loadScreen(name).catch(() => undefined);
+}
