@@ -29,8 +29,14 @@ registerServiceWorker((message, detail) => services.log.log(message, detail));
 // ask the browser not to evict the user's progress
 void navigator.storage?.persist?.().catch(() => undefined);
 document.body.append(document.createElement('app-root'));
-// the other screens, once start-up has had the main thread
-addEventListener('load', () => {
+// the other screens load once start-up is over: when seeding has settled all six lists
+// (Home then shows them), or after a while if it never does
+let preloaded = false;
+const preloadWhenIdle = () => {
+  if (preloaded) return;
+  preloaded = true;
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   idle(() => preloadScreens(), { timeout: 3000 });
-});
+};
+services.events.subscribe('database:updated', (count) => count === 6 && preloadWhenIdle());
+setTimeout(preloadWhenIdle, 5000);
