@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { LIST_KEYS, readStore, tabBar, waitForSeeding } from './support';
+import { startStopped } from './tour';
 
 const COUNTERS = ['korvo_stats_total', 'korvo_stats_minutes', 'korvo_stats_calories', 'korvo_stats_exercises'];
 const STORED = [...Object.keys(LIST_KEYS), ...COUNTERS, 'korvo_current_program'];
@@ -39,14 +40,8 @@ async function openWorkout(page: Page, name: string): Promise<Locator> {
   return detail;
 }
 
-/** Starts the training of the detail on show and stops the page's clock there. */
-async function startTraining(page: Page, detail: Locator): Promise<Locator> {
-  await detail.getByRole('button', { name: /^start$/i }).click();
-  const training = page.locator('page-training');
-  await expect(training).toBeVisible();
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
-  return training;
-}
+/** Starts the training of the detail on show, the page clock stopped at its start. */
+const startTraining = startStopped;
 
 /** Opens the Cardio Circuit and runs its first countdown to the go sign. */
 async function cardioToGo(page: Page, w: Words): Promise<Locator> {

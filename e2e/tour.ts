@@ -1,0 +1,249 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { waitForSeeding } from './support';
+
+/** What a stop of the tour needs: the UI strings and the content of the page's language. */
+export interface Context {
+  page: Page;
+  code: string;
+  w: Record<string, string>;
+  workout: (id: number) => string;
+  program: (id: number) => string;
+}
+
+/** One screen in one state, reached from a fresh start. */
+export interface Stop {
+  name: string;
+  /** The screen element on show once reached. */
+  tag: string;
+  /**
+   * The page clock is installed before the start: 'paused' when the stop ends with it
+   * standing still (a training on show), 'running' when it was let go again.
+   */
+  clock?: 'paused' | 'running';
+  reach: (c: Context) => Promise<void>;
+}
+
+export async function context(page: Page): Promise<Context> {
+  const code = await page.evaluate(() => {
+    const tag = navigator.language.slice(0, 2);
+    return ['da', 'de', 'en', 'es', 'fr', 'it', 'nl', 'no', 'pt', 'sv'].includes(tag) ? tag : 'en';
+  });
+  const w = await (await page.request.get(`assets/i18n/${code}.json`)).json();
+  const doc = (await (await page.request.get(`assets/json/${code}.json`)).json())[0];
+  const named = (list: Array<{ id: number; name: string }>) => (id: number) => list.find((entry) => entry.id === id)!.name;
+  return { page, code, w, workout: named(doc.workouts), program: named(doc.programs) };
+}
+
+/** The screen on show: the top screen of the shown tab. */
+export function shown(page: Page, tag: string): Locator {
+  return page.locator(`ion-tab:not(.tab-hidden) ${tag}`).last();
+}
+
+/** Waits until no screen is moving in or out. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .toBe(0);
+}
+
+async function tab(c: Context, index: number, tag: string) {
+  await waitForSeeding(c.page);
+  await c.page.getByRole('tab').nth(index).click();
+  await expect(shown(c.page, tag)).toBeVisible();
+}
+
+async function workout(c: Context, id: number) {
+  await tab(c, 1, 'page-workouts');
+  await shown(c.page, 'page-workouts').getByRole('button').filter({ hasText: c.workout(id) }).click();
+  const detail = shown(c.page, 'page-workout');
+  await expect(detail.getByRole('heading', { name: c.workout(id), exact: true })).toBeVisible();
+  await expect(detail.getByRole('listitem').first()).toBeVisible();
+}
+
+/** Starts the workout on show; the page clock stops at the start of the training. */
+async function train(c: Context, id: number) {
+  await workout(c, id);
+  await startStopped(c.page, shown(c.page, 'page-workout'));
+}
+
+/**
+ * Taps the start button of a detail screen with the page clock stopped just before, so
+ * the training waits at its very start. The page transition runs on that clock as well:
+ * it is stepped through until the detail screen is gone.
+ */
+export async function startStopped(page: Page, detail: Locator): Promise<Locator> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+  await detail.getByRole('button', { name: /^start$/i }).click();
+  const training = page.locator('ion-tab:not(.tab-hidden) page-training');
+  await expect(training).toBeAttached();
+  for (let step = 0; step < 40 && (await detail.isVisible()); step++) await page.clock.runFor(16);
+  await expect(detail).toBeHidden();
+  await expect(training).toBeVisible();
+  return training;
+}
+
+async function program(c: Context, id: number) {
+  await tab(c, 2, 'page-programs');
+  await shown(c.page, 'page-programs').getByRole('button').filter({ hasText: c.program(id) }).click();
+  await expect(shown(c.page, 'page-program').getByRole('heading', { name: c.program(id), level: 1 })).toBeVisible();
+}
+
+async function calendar(c: Context) {
+  await program(c, 1);
+  await shown(c.page, 'page-program').getByRole('button', { name: c.w.start_now }).click();
+  await expect(shown(c.page, 'page-calendar').getByRole('heading', { name: c.program(1), level: 1 })).toBeVisible();
+  await expect(shown(c.page, 'page-calendar').locator('ion-item').first()).toBeVisible();
+}
+
+export const STOPS: Stop[] = [
+  {
+    name: 'home',
+    tag: 'page-home',
+    reach: async (c) => {
+      await waitForSeeding(c.page);
+      await expect(shown(c.page, 'page-home').getByRole('button', { name: c.workout(3) })).toBeVisible();
+    },
+  },
+  {
+    name: 'home with the current program',
+    tag: 'page-home',
+    reach: async (c) => {
+      await calendar(c);
+      await c.page.goBack();
+      await c.page.goBack();
+      await expect(shown(c.page, 'page-programs')).toBeVisible();
+      await settled(c.page);
+      await c.page.getByRole('tab').nth(0).click();
+      await expect(shown(c.page, 'page-home').getByText(c.w.current)).toBeVisible();
+    },
+  },
+  {
+    name: 'statistics',
+    tag: 'page-stats',
+    reach: async (c) => {
+      await waitForSeeding(c.page);
+      await shown(c.page, 'page-home').getByRole('button', { name: c.w.stats }).click();
+      await expect(shown(c.page, 'page-stats')).toBeVisible();
+    },
+  },
+  { name: 'workouts', tag: 'page-workouts', reach: (c) => tab(c, 1, 'page-workouts') },
+  { name: 'workout', tag: 'page-workout', reach: (c) => workout(c, 3) },
+  {
+    name: 'training countdown',
+    tag: 'page-training',
+    clock: 'paused',
+    reach: async (c) => {
+      await train(c, 3);
+      await c.page.clock.runFor(1000);
+      await expect(shown(c.page, 'page-training').getByRole('status')).toHaveText('4');
+    },
+  },
+  {
+    name: 'training exercise',
+    tag: 'page-training',
+    clock: 'paused',
+    reach: async (c) => {
+      await train(c, 3);
+      await c.page.clock.runFor(8000);
+      await expect(shown(c.page, 'page-training').getByRole('timer')).toHaveText('00:42');
+    },
+  },
+  {
+    name: 'training rest',
+    tag: 'page-training',
+    clock: 'paused',
+    reach: async (c) => {
+      await train(c, 3);
+      await c.page.clock.runFor(55_000);
+      await expect(shown(c.page, 'page-training').getByRole('dialog', { name: c.w.take_a_break })).toBeVisible();
+    },
+  },
+  {
+    name: 'training paused',
+    tag: 'page-training',
+    clock: 'paused',
+    reach: async (c) => {
+      await train(c, 3);
+      await c.page.clock.runFor(12_000);
+      await shown(c.page, 'page-training').getByRole('button', { name: c.w.pause ?? 'pause' }).click();
+      await expect(shown(c.page, 'page-training').getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'training repetitions',
+    tag: 'page-training',
+    clock: 'paused',
+    reach: async (c) => {
+      await train(c, 1);
+      await shown(c.page, 'page-training').getByRole('button', { name: c.w.done, exact: true }).click();
+      await expect(shown(c.page, 'page-training').getByText('2 / 4')).toBeVisible();
+    },
+  },
+  {
+    name: 'done',
+    tag: 'page-done',
+    clock: 'running',
+    reach: async (c) => {
+      await train(c, 1);
+      const done = shown(c.page, 'page-training').getByRole('button', { name: c.w.done, exact: true });
+      for (let i = 1; i <= 4; i++) {
+        await expect(shown(c.page, 'page-training').getByText(`${i} / 4`)).toBeVisible();
+        await done.click();
+      }
+      await c.page.clock.resume();
+      await expect(shown(c.page, 'page-done').getByRole('heading', { name: c.workout(1) })).toBeVisible();
+    },
+  },
+  { name: 'programs', tag: 'page-programs', reach: (c) => tab(c, 2, 'page-programs') },
+  { name: 'program', tag: 'page-program', reach: (c) => program(c, 1) },
+  { name: 'calendar', tag: 'page-calendar', reach: calendar },
+  {
+    name: 'calendar rest day',
+    tag: 'page-calendar',
+    reach: async (c) => {
+      await calendar(c);
+      const rest = shown(c.page, 'page-calendar').locator('ion-item').filter({ hasText: c.w.take_a_break_today }).first();
+      await rest.scrollIntoViewIfNeeded();
+      await rest.click();
+      await expect(shown(c.page, 'page-calendar').getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'program day',
+    tag: 'page-day',
+    reach: async (c) => {
+      await calendar(c);
+      await shown(c.page, 'page-calendar').getByRole('button', { name: `start ${c.w.day} 1` }).click();
+      await expect(shown(c.page, 'page-day').getByRole('listitem').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'exercises',
+    tag: 'page-exercises',
+    reach: async (c) => {
+      await tab(c, 3, 'page-exercises');
+      await shown(c.page, 'page-exercises').getByRole('button').nth(2).click();
+      await expect(shown(c.page, 'page-exercises').locator('article')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    tag: 'page-settings',
+    reach: async (c) => {
+      await tab(c, 4, 'page-settings');
+      await expect(shown(c.page, 'page-settings').getByRole('switch')).toHaveCount(2);
+    },
+  },
+];
+
+/** Opens the app and goes to a stop; resolves once the screen has stopped moving. */
+export async function visit(page: Page, stop: Stop): Promise<Context> {
+  if (stop.clock) await page.clock.install();
+  await page.goto('./');
+  const c = await context(page);
+  await stop.reach(c);
+  await expect(shown(page, stop.tag)).toBeVisible();
+  await settled(page);
+  return c;
+}
