@@ -11,7 +11,6 @@ const WAITING: Record<string, string> = {
   'axe de light workout': SCROLL_FOCUS,
   'axe en dark workout': `${SCROLL_FOCUS}; grey labels and white names on light rows in dark mode`,
   'axe en dark done': 'done-view: figure labels #6b6b70 on the dark page (3.5:1)',
-  'axe en dark calendar': 'calendar-view: footer button text takes the dark toolbar colour on coral (3.4:1)',
   'font en home': 'home-view: tile names cut off at twice the font size',
   'font de home': 'home-view: tile names cut off at twice the font size',
   'font en home with the current program': 'home-view: tile names cut off at twice the font size',
