@@ -9,8 +9,7 @@ const SCROLL_FOCUS = 'workout-view: its scrolling content holds nothing focusabl
 const WAITING: Record<string, string> = {
   'axe en light workout': SCROLL_FOCUS,
   'axe de light workout': SCROLL_FOCUS,
-  'axe en dark workout': `${SCROLL_FOCUS}; grey labels and white names on light rows in dark mode`,
-  'axe en dark done': 'done-view: figure labels #6b6b70 on the dark page (3.5:1)',
+  'axe en dark workout': SCROLL_FOCUS,
   'font en home': 'home-view: tile names cut off at twice the font size',
   'font de home': 'home-view: tile names cut off at twice the font size',
   'font en home with the current program': 'home-view: tile names cut off at twice the font size',
