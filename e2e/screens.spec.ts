@@ -12,6 +12,8 @@ const PASSES = [
   { name: 'phone-dark-en', viewport: { width: 390, height: 844 }, colorScheme: 'dark', locale: 'en-US' },
   { name: 'tablet-dark-en', viewport: { width: 1024, height: 768 }, colorScheme: 'dark', locale: 'en-US' },
   { name: 'phone-light-de', viewport: { width: 390, height: 844 }, colorScheme: 'light', locale: 'de-DE' },
+  { name: 'small-phone-light-de', viewport: { width: 360, height: 740 }, colorScheme: 'light', locale: 'de-DE' },
+  { name: 'tablet-portrait-light-en', viewport: { width: 768, height: 1024 }, colorScheme: 'light', locale: 'en-US' },
   { name: 'tablet-portrait-dark-de', viewport: { width: 768, height: 1024 }, colorScheme: 'dark', locale: 'de-DE' },
   { name: 'phone-light-de-font200', viewport: { width: 390, height: 844 }, colorScheme: 'light', locale: 'de-DE', fontSize: '200%' },
 ] as const;
