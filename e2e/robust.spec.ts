@@ -278,7 +278,20 @@ test.describe('IndexedDB failing to open', () => {
         [1, 'page-workouts', (root) => expect(root.locator('ion-title')).toHaveText(w.workouts)],
         [2, 'page-programs', (root) => expect(root.locator('ion-title')).toHaveText(w.programs)],
         [3, 'page-exercises', (root) => expect(root.locator('ion-title')).toHaveText(w.exercises)],
-        [4, 'page-settings', (root) => expect(root.getByRole('switch')).toHaveCount(2)],
+        [
+          4,
+          'page-settings',
+          async (root) => {
+            // a switch moved by the user is written at once: the write fails, quietly
+            const switches = root.getByRole('switch');
+            await expect(switches).toHaveCount(2);
+            for (const index of [0, 1]) {
+              const before = await switches.nth(index).isChecked();
+              await switches.nth(index).click();
+              await expect(switches.nth(index)).toBeChecked({ checked: !before });
+            }
+          },
+        ],
         [0, 'page-home', (root) => expect(root.getByRole('button', { name: w.stats })).toBeVisible()],
       ];
       for (const [index, tag, check] of roots) {
