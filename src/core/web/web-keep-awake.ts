@@ -4,20 +4,29 @@ import type { DebugLog, KeepAwakeService } from '../platform';
  * Screen Wake Lock. The request is confirmed at once, whatever the browser answers, so a
  * refused or missing lock never stalls a countdown; while held, the lock is taken again
  * whenever the page becomes visible (browsers drop it when the page is hidden).
+ *
+ * One lock at a time: every countdown asks again, and a second ask while the browser has
+ * not answered the first would leave one lock that no release reaches, keeping the
+ * screen on after the training.
  */
 export class WebKeepAwake implements KeepAwakeService {
   private held = false;
   private sentinel: WakeLockSentinel | undefined;
+  private asking = false;
 
-  constructor(private readonly log: DebugLog) {
-    document.addEventListener('visibilitychange', () => {
-      if (this.held && document.visibilityState === 'visible') this.acquire();
+  constructor(
+    private readonly log: DebugLog,
+    private readonly nav: Navigator | undefined = globalThis.navigator,
+    private readonly doc: Document | undefined = globalThis.document,
+  ) {
+    doc?.addEventListener('visibilitychange', () => {
+      if (this.held && doc.visibilityState === 'visible') this.acquire();
     });
   }
 
   request(): Promise<void> {
     this.held = true;
-    if (!this.sentinel || this.sentinel.released) this.acquire();
+    this.acquire();
     return Promise.resolve();
   }
 
@@ -29,17 +38,24 @@ export class WebKeepAwake implements KeepAwakeService {
   }
 
   private acquire(): void {
+    if (this.asking || (this.sentinel && !this.sentinel.released)) return;
     try {
-      const lock = navigator.wakeLock;
-      if (!lock || document.visibilityState !== 'visible') return;
+      const lock = this.nav?.wakeLock;
+      if (!lock || this.doc?.visibilityState !== 'visible') return;
+      this.asking = true;
       lock.request('screen').then(
         (sentinel) => {
+          this.asking = false;
           if (this.held) this.sentinel = sentinel;
-          else void sentinel.release();
+          else void sentinel.release().catch((error) => this.log.log('wake lock not released', error));
         },
-        (error) => this.log.log('wake lock refused', error),
+        (error) => {
+          this.asking = false;
+          this.log.log('wake lock refused', error);
+        },
       );
     } catch (error) {
+      this.asking = false;
       this.log.log('wake lock unavailable', error);
     }
   }
