@@ -64,6 +64,19 @@ describe('WebSecondTimer', () => {
     expect(log).toEqual(['a4', 'a3', 'a2', 'a1', 'a0', 'b', 'b', 'b']);
   });
 
+  it('a device clock set back keeps the ticks coming a second apart', () => {
+    let ticks = 0;
+    timer.start(() => ticks++);
+    vi.advanceTimersByTime(3000);
+    vi.setSystemTime(Date.now() - 30_000);
+    vi.advanceTimersByTime(999);
+    expect(ticks).toBe(3);
+    vi.advanceTimersByTime(1);
+    expect(ticks).toBe(4);
+    vi.advanceTimersByTime(4000);
+    expect(ticks).toBe(8);
+  });
+
   it('cancelling stops the ticks, and cancelling twice does nothing', () => {
     let ticks = 0;
     const handle = timer.start(() => ticks++);

@@ -15,15 +15,22 @@ export class WebSecondTimer implements SecondTimer {
   ) {}
 
   start(onTick: () => void): TimerHandle {
-    const origin = this.tickTime ?? this.now();
+    let origin = this.tickTime ?? this.now();
+    let seen = this.now();
     let delivered = 0;
     let cancelled = false;
     let timeout: ReturnType<typeof setTimeout> | undefined;
 
-    const pump = () => {
+    /** `onTime`: called by the timeout set for the next tick, so that tick is due now. */
+    const pump = (onTime: boolean) => {
       if (timeout !== undefined) clearTimeout(timeout);
       timeout = undefined;
-      const due = Math.floor((this.now() - origin) / 1000);
+      const now = this.now();
+      // the device clock was set back (a network time correction): time has not run
+      // backwards for the training, so count on from here rather than stand still
+      if (now < seen) origin = now - (delivered + (onTime ? 1 : 0)) * 1000;
+      seen = now;
+      const due = Math.floor((now - origin) / 1000);
       while (!cancelled && delivered < due) {
         delivered += 1;
         this.deliver(origin + delivered * 1000, onTick);
@@ -32,10 +39,10 @@ export class WebSecondTimer implements SecondTimer {
     };
     const schedule = () => {
       const wait = origin + (delivered + 1) * 1000 - this.now();
-      timeout = setTimeout(pump, Math.max(0, wait));
+      timeout = setTimeout(() => pump(true), Math.max(0, wait));
     };
     const onVisibility = () => {
-      if (this.doc?.visibilityState === 'visible') pump();
+      if (this.doc?.visibilityState === 'visible') pump(false);
     };
 
     this.doc?.addEventListener('visibilitychange', onVisibility);
