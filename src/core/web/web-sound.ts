@@ -36,7 +36,8 @@ export class WebSound implements SoundService {
       const context = this.audio();
       const buffer = this.buffers.get(id);
       if (!context || !buffer) return;
-      if (context.state === 'suspended') void context.resume().catch(() => undefined);
+      // suspended until a tap, or interrupted by a call on some phones
+      if (context.state !== 'running') void context.resume().catch(() => undefined);
       const source = context.createBufferSource();
       source.buffer = buffer;
       source.connect(context.destination);
