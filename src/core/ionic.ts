@@ -46,7 +46,10 @@ import {
 } from 'ionicons/icons';
 
 export function setUpIonic(): void {
-  initialize({ hardwareBackButton: false });
+  // page transitions are Web Animations, which no stylesheet can still: ask Ionic not to
+  // animate at all when the user has asked for reduced motion
+  const reduceMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  initialize({ hardwareBackButton: false, animated: !reduceMotion });
   for (const define of [
     app, backButton, button, buttons, card, cardHeader, cardTitle, content, footer, header, icon, item, label,
     list, nav, progressBar, ripple, tab, tabBar, tabButton, tabs, title, toggle, toolbar,
