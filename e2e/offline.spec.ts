@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, writeFileSync, type Dirent } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { expect, test } from './fixtures';
 import { readStore, waitForSeeding } from './support';
 
@@ -44,26 +44,16 @@ test.describe('offline and installable', () => {
   test('the worker precaches every shipped file, each once', async ({ page }) => {
     const list = await precacheList(page);
     expect(new Set(list).size).toBe(list.length);
-    for (const file of [
-      'index.html',
-      'manifest.webmanifest',
-      'assets/json/en.json',
-      'assets/json/de.json',
-      'assets/i18n/en.json',
-      'assets/i18n/sv.json',
-      'assets/imgs/ex1.jpg',
-      'assets/imgs/program1__b.jpg',
-      'assets/imgs/trophy.png',
-      'assets/audio/start.wav',
-      'assets/audio/done.wav',
-      'assets/audio/complete.mp3',
-      'assets/icons/icon-192.png',
-      'assets/icons/icon-maskable-512.png',
-    ]) {
-      expect(list).toContain(file);
+    // everything the build holds but the worker and its library
+    const root = process.env.PW_DIST ?? 'dist';
+    const shipped = (readdirSync(root, { recursive: true, withFileTypes: true }) as Dirent[])
+      .filter((entry) => entry.isFile())
+      .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'))
+      .filter((path) => path !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(path));
+    expect([...list].sort()).toEqual(shipped.sort());
+    for (const kind of [/^assets\/json\/\w+\.json$/, /^assets\/i18n\/\w+\.json$/, /^assets\/imgs\/.+\.jpg$/, /^assets\/audio\/.+\.(wav|mp3)$/, /^assets\/index-[\w-]+\.js$/]) {
+      expect(list.filter((url) => kind.test(url)).length, String(kind)).toBeGreaterThan(0);
     }
-    expect(list.some((url) => /^assets\/index-[\w-]+\.js$/.test(url))).toBe(true);
-    expect(list.some((url) => /^assets\/index-[\w-]+\.css$/.test(url))).toBe(true);
   });
 
   test('after the first load the app starts and a whole training runs with the network off', async ({ page, context }) => {
@@ -73,6 +63,8 @@ test.describe('offline and installable', () => {
     await waitForPrecache(page, await precacheList(page));
 
     await context.setOffline(true);
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await page.reload();
     await expect(page.locator('#splash')).toHaveCount(0);
     const words = await page.evaluate(async () => (await fetch('assets/i18n/en.json')).json());
@@ -94,6 +86,8 @@ test.describe('offline and installable', () => {
     }
     await expect(page.locator('page-done').getByRole('heading', { name: 'Full Body Basics' })).toBeVisible();
     await expect.poll(async () => (await readStore(page, ['korvo_stats_total'])).korvo_stats_total).toBe(1);
+    // the string table, the content document and all three sounds came from the cache
+    expect(logged.filter((line) => /not loaded|could not be read|failed/.test(line))).toEqual([]);
   });
 
   test('Chromium reports no installability errors', async ({ playwright, baseURL }, testInfo) => {
