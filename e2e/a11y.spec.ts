@@ -235,14 +235,17 @@ test.describe('reduced motion', () => {
     });
   }
 
-  test('opening a screen: the page transition does not move when motion is reduced', async ({ page }) => {
-    test.fixme(true, 'ion-nav slides pages in whatever the preference: Ionic needs animated: false under reduced motion (findings: src/core/ionic.ts)');
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    const c = await visit(page, STOPS.find((stop) => stop.name === 'workouts')!);
-    await shown(page, 'page-workouts').getByRole('button').filter({ hasText: c.workout(3) }).click();
-    await page.waitForTimeout(60);
-    expect(await moving(page)).toEqual([]);
-  });
+  for (const reduce of [true, false]) {
+    test(`opening a screen: the page transition ${reduce ? 'does not move when motion is reduced' : 'moves when it is not'}`, async ({ page }) => {
+      await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
+      const c = await visit(page, STOPS.find((stop) => stop.name === 'workouts')!);
+      await shown(page, 'page-workouts').getByRole('button').filter({ hasText: c.workout(3) }).click();
+      await page.waitForTimeout(60);
+      const found = await moving(page);
+      if (reduce) expect(found).toEqual([]);
+      else expect(found.length).toBeGreaterThan(0);
+    });
+  }
 
   for (const name of ['exercises', 'calendar rest day', 'program day', 'done', 'training countdown', 'training rest']) {
     for (const reduce of [true, false]) {
