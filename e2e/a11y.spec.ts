@@ -5,11 +5,7 @@ import { expect, test } from './fixtures';
 import { shown, STOPS, visit, type Context } from './tour';
 
 // Checks that wait on a fix in a screen's own files (each written up for its owner).
-const SCROLL_FOCUS = 'workout-view: its scrolling content holds nothing focusable (axe scrollable-region-focusable)';
 const WAITING: Record<string, string> = {
-  'axe en light workout': SCROLL_FOCUS,
-  'axe de light workout': SCROLL_FOCUS,
-  'axe en dark workout': SCROLL_FOCUS,
   'font en home': 'home-view: tile names cut off at twice the font size',
   'font de home': 'home-view: tile names cut off at twice the font size',
   'font en home with the current program': 'home-view: tile names cut off at twice the font size',

@@ -9,8 +9,14 @@ import { richText } from '../core/rich-text';
 import { WorkoutPage } from './workout-page';
 import './workout-view.css';
 
+// a workout can be open in two tabs at once: each copy names its list by its own heading
+let copies = 0;
+
 /** One workout: banner, figures, description, exercise list and the start button. */
 export class WorkoutView extends PageElement<WorkoutPage> {
+  // the start button sits in the footer, so the list takes the focus that lets keys scroll the page
+  private readonly countId = `workout-count-${++copies}`;
+
   protected createModel(services: Services, nav: NavigationStack, params: Params): WorkoutPage {
     return new WorkoutPage(services, nav, params);
   }
@@ -39,8 +45,8 @@ export class WorkoutView extends PageElement<WorkoutPage> {
           </div>
         </div>
         <p class="description">${richText(m.description)}</p>
-        <h2 class="count">${m.countLine}</h2>
-        <ul class="rows">
+        <h2 class="count" id=${this.countId}>${m.countLine}</h2>
+        <ul class="rows" tabindex="0" aria-labelledby=${this.countId}>
           ${m.exercises.map(
             (entry) => html`
               <li class="row">
