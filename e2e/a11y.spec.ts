@@ -4,7 +4,8 @@ import { writeFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { shown, STOPS, visit, type Context } from './tour';
 
-// Checks that wait on a fix in a screen's own files (each written up for its owner).
+// Checks that wait on a fix in a screen's own files (each written up for its owner);
+// RUN_WAITING=1 runs them all the same, to see which fixes have landed.
 const WAITING: Record<string, string> = {
   'font en home': 'home-view: tile names cut off at twice the font size',
   'font de home': 'home-view: tile names cut off at twice the font size',
@@ -17,7 +18,7 @@ const WAITING: Record<string, string> = {
   'font en program day': 'day-view: figure labels truncated and overlapping at twice the font size',
   'font de program day': 'day-view: figure labels truncated and overlapping at twice the font size',
 };
-const waitingFor = (key: string) => test.fixme(key in WAITING, WAITING[key]);
+const waitingFor = (key: string) => test.fixme(key in WAITING && !process.env.RUN_WAITING, WAITING[key]);
 
 const LOCALES = [
   ['en-US', 'en'],
