@@ -6,18 +6,7 @@ import { shown, STOPS, visit, type Context } from './tour';
 
 // Checks that wait on a fix in a screen's own files (each written up for its owner);
 // RUN_WAITING=1 runs them all the same, to see which fixes have landed.
-const WAITING: Record<string, string> = {
-  'font en home': 'home-view: tile names cut off at twice the font size',
-  'font de home': 'home-view: tile names cut off at twice the font size',
-  'font en home with the current program': 'home-view: tile names cut off at twice the font size',
-  'font de home with the current program': 'home-view: tile names cut off at twice the font size',
-  'font en workouts': 'workouts-view: fixed-height cards cut off names and figures at twice the font size',
-  'font de workouts': 'workouts-view: fixed-height cards cut off names and figures at twice the font size',
-  'font en program': 'program-view: strip tile names cut off at twice the font size',
-  'font de program': 'program-view: strip tile names cut off at twice the font size',
-  'font en program day': 'day-view: figure labels truncated and overlapping at twice the font size',
-  'font de program day': 'day-view: figure labels truncated and overlapping at twice the font size',
-};
+const WAITING: Record<string, string> = {};
 const waitingFor = (key: string) => test.fixme(key in WAITING && !process.env.RUN_WAITING, WAITING[key]);
 
 const LOCALES = [
