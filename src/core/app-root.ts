@@ -1,6 +1,7 @@
 import type { ContentLists } from './content';
 import { applyLanguageRule } from './language';
 import { makeModel } from './model';
+import { hasValue } from './numbers';
 import type { Services } from './platform';
 import { KEYS } from './store-keys';
 
@@ -86,7 +87,7 @@ export class AppRoot {
           store
             .get(key)
             .then((value) => {
-              if (value !== undefined && value !== null && value !== '') return settle();
+              if (hasValue(value)) return settle();
               const records = source[list];
               if (!Array.isArray(records)) {
                 log.log(`content document lacks ${list}`);

@@ -6,9 +6,19 @@ export function roundHalfUp(value: number, decimals = 0): string {
   return (Math.floor(scaled + 0.5) / factor).toFixed(decimals);
 }
 
+/** A stored value that is neither absent nor an empty text. */
+export function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
 /** A stored value counts as present when it is neither absent nor empty nor the number 0. */
 export function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0;
+  return hasValue(value) && value !== 0;
+}
+
+/** A stored switch: exactly "1" is on, any other text off; nothing stored says nothing. */
+export function switchState(value: unknown): boolean | undefined {
+  return hasValue(value) ? String(value) === '1' : undefined;
 }
 
 /** The day to go on with: the highest day done plus one, or day 1. */

@@ -38,19 +38,6 @@ export async function storeProgramAdvance(
   await writeList(store, KEYS.programDays, days);
 }
 
-/** The whole rule at once, as the calendar applies it to a rest day. */
-export async function advanceProgram(
-  store: KeyValueStore,
-  programs: Program[],
-  days: ProgramDay[],
-  programId: number,
-  day: number,
-  totalDays: number,
-): Promise<void> {
-  advanceProgramEntry(programs, programId, day, totalDays);
-  await storeProgramAdvance(store, programs, days, programId, day);
-}
-
 /** Progress as a number, whether stored as a number or as digit text. */
 export function progressValue(progress: unknown): number {
   const n = Number(progress);

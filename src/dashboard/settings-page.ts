@@ -1,5 +1,6 @@
 import { makeModel } from '../core/model';
-import type { NavigationStack, Params, Services, StoredValue } from '../core/platform';
+import { switchState } from '../core/numbers';
+import type { NavigationStack, Params, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
 
@@ -56,8 +57,3 @@ export class SettingsPage {
   }
 }
 
-/** Exactly "1" is on, any other value off; nothing stored (or an empty text) says nothing. */
-export function switchState(value: StoredValue | undefined | null): boolean | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  return value === '1';
-}

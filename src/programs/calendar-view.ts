@@ -7,6 +7,7 @@ import { t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
 import './floating-header.css';
+import './start-footer.css';
 import type { NavigationStack, Params, Services } from '../core/platform';
 import { CalendarPage, type CalendarDay } from './calendar-page';
 import './calendar-view.css';
@@ -122,13 +123,13 @@ export class CalendarView extends PageElement<CalendarPage> {
     const kind = m.footerButton;
     if (kind !== 'start' && kind !== 'reset') return nothing;
     return html`
-      <ion-footer class="cal-footer" ?inert=${m.overlay}>
+      <ion-footer class="start-footer" ?inert=${m.overlay}>
         <ion-toolbar>
           ${kind === 'start'
-            ? html`<ion-button class="cal-footer__button" expand="block" shape="round" @click=${m.start}
+            ? html`<ion-button class="start-footer__button" expand="block" shape="round" @click=${m.start}
                 >${t('start')} ${t('day')} ${m.currentDay}</ion-button
               >`
-            : html`<ion-button class="cal-footer__button" expand="block" shape="round" fill="outline" @click=${m.reset}
+            : html`<ion-button class="start-footer__button" expand="block" shape="round" fill="outline" @click=${m.reset}
                 >Reset ( ${t('day')} 1 )</ion-button
               >`}
         </ion-toolbar>

@@ -6,6 +6,7 @@ import { t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
 import './floating-header.css';
+import './start-footer.css';
 import type { NavigationStack, Params, Services } from '../core/platform';
 import { DayPage } from './day-page';
 import './day-view.css';
@@ -56,9 +57,9 @@ export class DayView extends PageElement<DayPage> {
           </ol>
         </ion-card>
       </ion-content>
-      <ion-footer class="day-footer">
+      <ion-footer class="start-footer">
         <ion-toolbar>
-          <ion-button class="day-footer__button" expand="block" shape="round" ?disabled=${m.exercises.length === 0} @click=${m.start}>
+          <ion-button class="start-footer__button" expand="block" shape="round" ?disabled=${m.exercises.length === 0} @click=${m.start}>
             <ion-icon slot="start" name="play" aria-hidden="true"></ion-icon>${t('start')}
           </ion-button>
         </ion-toolbar>

@@ -1,6 +1,6 @@
 import type { Program, ProgramDay, TrainingExercise } from '../core/content';
 import { makeModel } from '../core/model';
-import { roundHalfUp } from '../core/numbers';
+import { isPresent, roundHalfUp, switchState } from '../core/numbers';
 import type { NavigationStack, Params, Services, TimerHandle } from '../core/platform';
 import { advanceProgramEntry, storeProgramAdvance } from '../core/program-progress';
 import { KEYS } from '../core/store-keys';
@@ -123,10 +123,10 @@ export class TrainingPage {
     }
     this.countdown();
     void readValue(this.svc.store, KEYS.music, this.svc.log).then((value) => {
-      if (value !== undefined && value !== null && value !== '') this.setMusic = String(value) === '1';
+      this.setMusic = switchState(value) ?? this.setMusic;
     });
     void readValue(this.svc.store, KEYS.vibration, this.svc.log).then((value) => {
-      if (value !== undefined && value !== null && value !== '') this.setVibration = String(value) === '1';
+      this.setVibration = switchState(value) ?? this.setVibration;
     });
   }
 
@@ -299,7 +299,7 @@ export class TrainingPage {
 
   getStats(): Promise<unknown> {
     const { store, log } = this.svc;
-    const stored = (value: unknown) => (value !== undefined && value !== null && value !== '' && value !== 0 ? asNumber(value) : 0);
+    const stored = (value: unknown) => (isPresent(value) ? asNumber(value) : 0);
     return Promise.all([
       readValue(store, KEYS.statsCalories, log).then((v) => (this.statCalories = stored(v) + this.calories)),
       readValue(store, KEYS.statsExercises, log).then((v) => (this.statExercises = stored(v) + this.exercises.length)),
