@@ -22,7 +22,10 @@ async function namedNodes(page: Page): Promise<Array<{ role: string; name: strin
   const snapshot = await page.locator('body').ariaSnapshot();
   const nodes: Array<{ role: string; name: string }> = [];
   for (const line of snapshot.split('\n')) {
-    const match = /^\s*- (button|tab|link|switch|checkbox|img|progressbar|dialog|timer|slider)(?: "((?:[^"\\]|\\.)*)")?(?=[\s:]|$)/.exec(line);
+    const match =
+      /^\s*- (button|tab|link|switch|checkbox|img|progressbar|dialog|timer|slider)(?: "((?:[^"\\]|\\.)*)")?(?=[\s:]|$)/.exec(
+        line,
+      );
     if (match) nodes.push({ role: match[1], name: (match[2] ?? '').replace(/\\"/g, '"') });
   }
   return nodes;
@@ -48,8 +51,7 @@ async function foreignNames(c: Context, names: string[]): Promise<string[]> {
 /** The colours axe measured, for a contrast failure. */
 function contrast(node: { any: Array<{ data?: unknown }> }): string {
   const data = node.any.find((check) => (check.data as { contrastRatio?: number } | undefined)?.contrastRatio)?.data as
-    | { fgColor: string; bgColor: string; contrastRatio: number }
-    | undefined;
+    { fgColor: string; bgColor: string; contrastRatio: number } | undefined;
   return data ? ` [${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}]` : '';
 }
 
@@ -64,7 +66,9 @@ for (const { locale, code, colorScheme } of AXE_PASSES) {
     test.use({ locale, colorScheme });
 
     for (const stop of STOPS) {
-      test(`${stop.name}: axe finds nothing serious, every control is named in the language`, async ({ page }, testInfo) => {
+      test(`${stop.name}: axe finds nothing serious, every control is named in the language`, async ({
+        page,
+      }, testInfo) => {
         waitingFor(`axe ${code} ${colorScheme} ${stop.name}`);
         const c = await visit(page, stop);
         expect(await page.evaluate(() => document.documentElement.lang)).toMatch(new RegExp(`^${code}`));
@@ -72,7 +76,9 @@ for (const { locale, code, colorScheme } of AXE_PASSES) {
         // axe waits on timers of its own; the training on show goes on meanwhile, no
         // further than its next second or two
         if (stop.clock === 'paused') await page.clock.resume();
-        const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
+        const results = await new AxeBuilder({ page })
+          .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+          .analyze();
         const byImpact: Record<string, string[]> = {};
         for (const violation of results.violations) {
           (byImpact[violation.impact ?? 'unknown'] ??= []).push(
@@ -82,15 +88,29 @@ for (const { locale, code, colorScheme } of AXE_PASSES) {
               .join(', ')}`,
           );
         }
-        writeFileSync(testInfo.outputPath('axe.json'), JSON.stringify({ screen: stop.name, code, colorScheme, byImpact }, null, 1));
+        writeFileSync(
+          testInfo.outputPath('axe.json'),
+          JSON.stringify({ screen: stop.name, code, colorScheme, byImpact }, null, 1),
+        );
         expect.soft(byImpact.critical ?? [], 'critical').toEqual([]);
         expect.soft(byImpact.serious ?? [], 'serious').toEqual([]);
 
         const nodes = await namedNodes(page);
         expect.soft(nodes.length, 'controls found').toBeGreaterThan(0);
-        const unnamed = nodes.filter((node) => ['button', 'tab', 'link', 'switch', 'checkbox', 'img', 'slider'].includes(node.role) && !node.name.trim());
+        const unnamed = nodes.filter(
+          (node) =>
+            ['button', 'tab', 'link', 'switch', 'checkbox', 'img', 'slider'].includes(node.role) && !node.name.trim(),
+        );
         expect.soft(unnamed, 'controls without a name').toEqual([]);
-        expect.soft(await foreignNames(c, nodes.map((node) => node.name)), `names not in ${code}`).toEqual([]);
+        expect
+          .soft(
+            await foreignNames(
+              c,
+              nodes.map((node) => node.name),
+            ),
+            `names not in ${code}`,
+          )
+          .toEqual([]);
         // an icon nobody named or hid gets its own English name from the icon set
         const selfNamed = await page.evaluate(() =>
           [...document.querySelectorAll('ion-icon')]
@@ -133,14 +153,18 @@ test.describe('the training told through a live region', () => {
     });
   });
 
-  const heard = (page: Page) => page.evaluate(() => (window as unknown as { __heard: Array<{ text: string; shown: boolean }> }).__heard);
+  const heard = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __heard: Array<{ text: string; shown: boolean }> }).__heard);
 
   for (const [locale, code] of LOCALES) {
     test.describe(code, () => {
       test.use({ locale });
 
       test('the countdown, the go sign, the rest and the end of a timed training', async ({ page }) => {
-        const c = await visit(page, STOPS.find((stop) => stop.name === 'training countdown')!);
+        const c = await visit(
+          page,
+          STOPS.find((stop) => stop.name === 'training countdown')!,
+        );
         // the first countdown is under way; run the training to its end a second at a time
         for (let second = 0; second < 25 * 60 && (await page.locator('page-done').count()) === 0; second += 5) {
           await page.clock.runFor(5000);
@@ -153,16 +177,24 @@ test.describe('the training told through a live region', () => {
         expect(texts.slice(first, first + 5)).toEqual(['4', '3', '2', '1', c.w.go]);
         expect(texts.filter((text) => text === c.w.go)).toHaveLength(7);
         expect(texts.filter((text) => text.startsWith(c.w.take_a_break))).toHaveLength(6);
-        expect(texts.find((text) => text.startsWith(c.w.take_a_break))).toContain(c.workout(3) === 'Cardio Circuit' ? 'High Knees' : '');
+        expect(texts.find((text) => text.startsWith(c.w.take_a_break))).toContain(
+          c.workout(3) === 'Cardio Circuit' ? 'High Knees' : '',
+        );
         const end = (await heard(page)).filter((entry) => entry.text.includes(c.w.well_done));
         expect(end.length, 'the end is announced').toBeGreaterThan(0);
-        expect(end.some((entry) => entry.shown), 'the end is announced where a reader hears it').toBe(true);
+        expect(
+          end.some((entry) => entry.shown),
+          'the end is announced where a reader hears it',
+        ).toBe(true);
       });
     });
   }
 
   test('the end of a repetition training', async ({ page }) => {
-    const c = await visit(page, STOPS.find((stop) => stop.name === 'training repetitions')!);
+    const c = await visit(
+      page,
+      STOPS.find((stop) => stop.name === 'training repetitions')!,
+    );
     const done = shown(page, 'page-training').getByRole('button', { name: c.w.done, exact: true });
     for (let i = 2; i <= 4; i++) {
       await expect(shown(page, 'page-training').getByText(`${i} / 4`)).toBeVisible();
@@ -172,7 +204,10 @@ test.describe('the training told through a live region', () => {
     await expect(shown(page, 'page-done')).toBeVisible();
     await page.waitForTimeout(500);
     const end = (await heard(page)).filter((entry) => entry.text.includes(c.w.well_done));
-    expect(end.some((entry) => entry.shown), 'the end is announced where a reader hears it').toBe(true);
+    expect(
+      end.some((entry) => entry.shown),
+      'the end is announced where a reader hears it',
+    ).toBe(true);
   });
 });
 
@@ -195,26 +230,45 @@ test.describe('reduced motion', () => {
             duration: Number(effect.getComputedTiming().duration) || 0,
           };
         })
-        .filter((entry) => entry.duration > 50 && entry.properties.some((key) => !['opacity', 'visibility', 'color', 'backgroundColor'].includes(key))),
+        .filter(
+          (entry) =>
+            entry.duration > 50 &&
+            entry.properties.some((key) => !['opacity', 'visibility', 'color', 'backgroundColor'].includes(key)),
+        ),
     );
 
   const scenes: Array<[string, (page: Page, c: Context) => Promise<void>]> = [
     ['the countdown digit', async (page) => void (await page.clock.runFor(1000))],
     ['the go sign', async (page) => void (await page.clock.runFor(4000))],
-    ['the pause overlay', async (page, c) => shown(page, 'page-training').getByRole('button', { name: c.w.pause ?? 'pause' }).click()],
-    ['the countdown after a pause', async (page, c) => shown(page, 'page-training').getByRole('button', { name: c.w.continue }).click()],
+    [
+      'the pause overlay',
+      async (page, c) =>
+        shown(page, 'page-training')
+          .getByRole('button', { name: c.w.pause ?? 'pause' })
+          .click(),
+    ],
+    [
+      'the countdown after a pause',
+      async (page, c) => shown(page, 'page-training').getByRole('button', { name: c.w.continue }).click(),
+    ],
     ['the rest panel', async (page) => void (await page.clock.runFor(50_000))],
   ];
 
   for (const reduce of [false, true]) {
-    test(`training: ${reduce ? 'nothing moves when motion is reduced' : 'the same scenes move when it is not'}`, async ({ page }) => {
+    test(`training: ${reduce ? 'nothing moves when motion is reduced' : 'the same scenes move when it is not'}`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
-      const c = await visit(page, STOPS.find((stop) => stop.name === 'training countdown')!);
+      const c = await visit(
+        page,
+        STOPS.find((stop) => stop.name === 'training countdown')!,
+      );
       const seen: string[] = [];
       for (const [name, act] of scenes) {
         await act(page, c);
         await page.waitForTimeout(30);
-        for (const entry of await moving(page)) seen.push(`${name}: ${entry.what} (${entry.properties.join(', ')}, ${entry.duration} ms)`);
+        for (const entry of await moving(page))
+          seen.push(`${name}: ${entry.what} (${entry.properties.join(', ')}, ${entry.duration} ms)`);
       }
       if (reduce) expect(seen).toEqual([]);
       else expect(seen.length).toBeGreaterThan(0);
@@ -222,10 +276,18 @@ test.describe('reduced motion', () => {
   }
 
   for (const reduce of [true, false]) {
-    test(`opening a screen: the page transition ${reduce ? 'does not move when motion is reduced' : 'moves when it is not'}`, async ({ page }) => {
+    test(`opening a screen: the page transition ${reduce ? 'does not move when motion is reduced' : 'moves when it is not'}`, async ({
+      page,
+    }) => {
       await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
-      const c = await visit(page, STOPS.find((stop) => stop.name === 'workouts')!);
-      await shown(page, 'page-workouts').getByRole('button').filter({ hasText: c.workout(3) }).click();
+      const c = await visit(
+        page,
+        STOPS.find((stop) => stop.name === 'workouts')!,
+      );
+      await shown(page, 'page-workouts')
+        .getByRole('button')
+        .filter({ hasText: c.workout(3) })
+        .click();
       await page.waitForTimeout(60);
       const found = await moving(page);
       if (reduce) expect(found).toEqual([]);
@@ -235,14 +297,22 @@ test.describe('reduced motion', () => {
 
   for (const name of ['exercises', 'calendar rest day', 'program day', 'done', 'training countdown', 'training rest']) {
     for (const reduce of [true, false]) {
-      test(`${name}: ${reduce ? 'no part of the screen slides or grows when motion is reduced' : 'a part of it does when it is not'}`, async ({ page }) => {
+      test(`${name}: ${reduce ? 'no part of the screen slides or grows when motion is reduced' : 'a part of it does when it is not'}`, async ({
+        page,
+      }) => {
         await page.emulateMedia({ reducedMotion: reduce ? 'reduce' : 'no-preference' });
-        await visit(page, STOPS.find((stop) => stop.name === name)!);
+        await visit(
+          page,
+          STOPS.find((stop) => stop.name === name)!,
+        );
         const animated = await page.evaluate(() =>
           [...document.querySelectorAll('ion-tab:not(.tab-hidden) .ion-page:not(.ion-page-hidden) *')]
             .map((element) => ({ element, style: getComputedStyle(element) }))
             .filter(({ style }) => style.animationName !== 'none' && parseFloat(style.animationDuration) > 0.05)
-            .map(({ element, style }) => `${element.localName}.${element.className} ${style.animationName} ${style.animationDuration}`),
+            .map(
+              ({ element, style }) =>
+                `${element.localName}.${element.className} ${style.animationName} ${style.animationDuration}`,
+            ),
         );
         if (reduce) expect(animated).toEqual([]);
         else expect(animated.length).toBeGreaterThan(0);
@@ -258,16 +328,29 @@ function controls(page: Page, tag: string) {
     const selector =
       'button, a[href], input, select, textarea, [role="button"], [role="tab"], [role="switch"], ion-button, ion-back-button, ion-tab-button, ion-item[button], ion-toggle, [tabindex]:not([tabindex="-1"])';
     const bar = document.querySelector('ion-tab-bar');
-    const candidates = [...scope.querySelectorAll(selector), ...(bar?.checkVisibility() ? bar.querySelectorAll(selector) : [])];
-    return candidates
-      .filter((element) => element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !element.closest('[inert]'))
-      // a native button inside a control we count already is the same target
-      .filter((element) => !element.parentElement?.closest(selector))
-      .map((element) => {
-        const box = element.getBoundingClientRect();
-        const name = element.getAttribute('aria-label') ?? element.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40) ?? '';
-        return { control: `${element.localName}${element.className ? `.${String(element.className).split(' ')[0]}` : ''} "${name}"`, width: Math.round(box.width * 10) / 10, height: Math.round(box.height * 10) / 10 };
-      });
+    const candidates = [
+      ...scope.querySelectorAll(selector),
+      ...(bar?.checkVisibility() ? bar.querySelectorAll(selector) : []),
+    ];
+    return (
+      candidates
+        .filter(
+          (element) =>
+            element.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !element.closest('[inert]'),
+        )
+        // a native button inside a control we count already is the same target
+        .filter((element) => !element.parentElement?.closest(selector))
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          const name =
+            element.getAttribute('aria-label') ?? element.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40) ?? '';
+          return {
+            control: `${element.localName}${element.className ? `.${String(element.className).split(' ')[0]}` : ''} "${name}"`,
+            width: Math.round(box.width * 10) / 10,
+            height: Math.round(box.height * 10) / 10,
+          };
+        })
+    );
   }, tag);
 }
 
@@ -283,7 +366,8 @@ function textSizes(page: Page, tag: string): Promise<Record<string, number>> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent?.trim();
       const parent = node.parentElement;
-      if (text && parent?.checkVisibility()) sizes[`${parent.localName}: ${text.slice(0, 30)}`] = parseFloat(getComputedStyle(parent).fontSize);
+      if (text && parent?.checkVisibility())
+        sizes[`${parent.localName}: ${text.slice(0, 30)}`] = parseFloat(getComputedStyle(parent).fontSize);
     }
     return sizes;
   }, tag);
@@ -298,7 +382,10 @@ function overlappingTexts(page: Page, tag: string) {
       if (['ion-header', 'ion-footer', 'ion-toolbar', 'ion-tab-bar'].includes(element.localName)) return true;
       const style = getComputedStyle(element);
       const alpha = /rgba?\([^)]*?,\s*([\d.]+)\)$/.exec(style.backgroundColor)?.[1];
-      return style.backgroundImage !== 'none' || (style.backgroundColor.startsWith('rgb(') ? true : Number(alpha ?? 0) >= 0.95);
+      return (
+        style.backgroundImage !== 'none' ||
+        (style.backgroundColor.startsWith('rgb(') ? true : Number(alpha ?? 0) >= 0.95)
+      );
     };
     const hidesTheOther = (a: Element, b: Element, x: number, y: number) => {
       const top = document.elementFromPoint(x, y);
@@ -323,7 +410,8 @@ function overlappingTexts(page: Page, tag: string) {
       if (own.width <= 2 || own.height <= 2) continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      for (const rect of range.getClientRects()) if (rect.width > 1 && rect.height > 1) boxes.push({ text, node, rect });
+      for (const rect of range.getClientRects())
+        if (rect.width > 1 && rect.height > 1) boxes.push({ text, node, rect });
     }
     const found: string[] = [];
     for (let i = 0; i < boxes.length; i++) {
@@ -336,14 +424,19 @@ function overlappingTexts(page: Page, tag: string) {
         if (x <= 3 || y <= Math.min(a.rect.height, b.rect.height) * 0.25) continue;
         const cx = Math.max(a.rect.left, b.rect.left) + x / 2;
         const cy = Math.max(a.rect.top, b.rect.top) + y / 2;
-        if (!hidesTheOther(a.node.parentElement!, b.node.parentElement!, cx, cy)) found.push(`"${a.text.slice(0, 30)}" / "${b.text.slice(0, 30)}"`);
+        if (!hidesTheOther(a.node.parentElement!, b.node.parentElement!, cx, cy))
+          found.push(`"${a.text.slice(0, 30)}" / "${b.text.slice(0, 30)}"`);
       }
     }
     // text cut off by a box that clips it: scrolling boxes excepted, their text scrolls into view
     for (const { text, node, rect } of boxes) {
       for (let box = node.parentElement; box && box !== scope; box = box.parentElement) {
         const style = getComputedStyle(box);
-        if (['visible', 'auto', 'scroll'].includes(style.overflowX) && ['visible', 'auto', 'scroll'].includes(style.overflowY)) continue;
+        if (
+          ['visible', 'auto', 'scroll'].includes(style.overflowX) &&
+          ['visible', 'auto', 'scroll'].includes(style.overflowY)
+        )
+          continue;
         const edge = box.getBoundingClientRect();
         const cutX = style.overflowX !== 'visible' && (rect.left < edge.left - 2 || rect.right > edge.right + 2);
         const cutY = style.overflowY !== 'visible' && (rect.top < edge.top - 2 || rect.bottom > edge.bottom + 2);
@@ -407,7 +500,9 @@ test.describe('text at twice the user font size', () => {
           await page.waitForTimeout(300);
           const after = await textSizes(page, stop.tag);
           // display type already sized to the screen (the training clock) need not grow
-          const fixed = Object.keys(before).filter((text) => before[text] < 32 && after[text] !== undefined && after[text] < before[text] * 1.5);
+          const fixed = Object.keys(before).filter(
+            (text) => before[text] < 32 && after[text] !== undefined && after[text] < before[text] * 1.5,
+          );
           expect.soft(fixed, 'texts that keep their size').toEqual([]);
           expect(await overlappingTexts(page, stop.tag)).toEqual([]);
         });

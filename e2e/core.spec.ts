@@ -53,7 +53,9 @@ test.describe('start-up and shell', () => {
     await page.goto('./');
     await expect(tabBar(page)).toBeVisible();
     const push = () =>
-      page.evaluate(() => (document.querySelector('ion-tab:not(.tab-hidden) > ion-nav') as HTMLIonNavElement).push('page-stats'));
+      page.evaluate(() =>
+        (document.querySelector('ion-tab:not(.tab-hidden) > ion-nav') as HTMLIonNavElement).push('page-stats'),
+      );
     await push();
     await expect(page.locator('page-stats')).toBeVisible();
     await expect(tabBar(page)).toBeHidden();
@@ -71,10 +73,14 @@ test.describe('start-up and shell', () => {
   test('each tab keeps its own stack', async ({ page }) => {
     await page.goto('./');
     await page.locator('ion-tab-button').nth(1).click();
-    await page.evaluate(() => (document.querySelector('ion-tab:not(.tab-hidden) > ion-nav') as HTMLIonNavElement).push('page-stats'));
+    await page.evaluate(() =>
+      (document.querySelector('ion-tab:not(.tab-hidden) > ion-nav') as HTMLIonNavElement).push('page-stats'),
+    );
     await expect(tabBar(page)).toBeHidden();
     const depths = await page.evaluate(async () =>
-      Promise.all([...document.querySelectorAll('ion-tab > ion-nav')].map((nav) => (nav as HTMLIonNavElement).getLength())),
+      Promise.all(
+        [...document.querySelectorAll('ion-tab > ion-nav')].map((nav) => (nav as HTMLIonNavElement).getLength()),
+      ),
     );
     expect(depths).toEqual([1, 2, 0, 0, 0]);
   });

@@ -89,7 +89,9 @@ test.describe('Home', () => {
     await expect(tabBar(page)).toBeVisible();
   });
 
-  test('starting a program makes it the featured banner at once, and the banner opens its calendar', async ({ page }) => {
+  test('starting a program makes it the featured banner at once, and the banner opens its calendar', async ({
+    page,
+  }) => {
     await page.goto('./');
     await waitForSeeding(page);
     const doc = await contentDocument(page);
@@ -97,7 +99,9 @@ test.describe('Home', () => {
     // Marks this Home screen, to show that the same one (not a new one) changes.
     await home(page).evaluate((el) => el.setAttribute('data-test-mark', 'first'));
 
-    await home(page).getByRole('button', { name: new RegExp(program.name) }).click();
+    await home(page)
+      .getByRole('button', { name: new RegExp(program.name) })
+      .click();
     await page.locator('page-program').getByRole('button', { name: 'Start now' }).click();
     await expect(page.locator('page-calendar')).toBeVisible();
     // Already while the calendar is on top, Home beneath shows the program.
@@ -168,8 +172,14 @@ test.describe('Statistics', () => {
     ]);
     await expect(stats.getByRole('heading', { name: 'Average per workout' })).toBeVisible();
     await expect(stats.locator('.stats-averages .stats-figure__value')).toHaveText(['20.0', '120.0', '7.0']);
-    expect(await readStore(page, ['korvo_stats_total', 'korvo_stats_minutes', 'korvo_stats_calories', 'korvo_stats_exercises']))
-      .toEqual({ korvo_stats_total: 1, korvo_stats_minutes: 20, korvo_stats_calories: 120, korvo_stats_exercises: 7 });
+    expect(
+      await readStore(page, [
+        'korvo_stats_total',
+        'korvo_stats_minutes',
+        'korvo_stats_calories',
+        'korvo_stats_exercises',
+      ]),
+    ).toEqual({ korvo_stats_total: 1, korvo_stats_minutes: 20, korvo_stats_calories: 120, korvo_stats_exercises: 7 });
   });
 });
 
@@ -211,7 +221,9 @@ test.describe('Workout settings', () => {
     await switchOf(page, 'Use vibration').click();
     await expect(switchOf(page, 'Play music')).not.toBeChecked();
     await expect(switchOf(page, 'Use vibration')).toBeChecked();
-    await expect.poll(() => readStore(page, ['korvo_music', 'korvo_vibration'])).toEqual({ korvo_music: '0', korvo_vibration: '1' });
+    await expect
+      .poll(() => readStore(page, ['korvo_music', 'korvo_vibration']))
+      .toEqual({ korvo_music: '0', korvo_vibration: '1' });
 
     await page.reload();
     await page.getByRole('tab', { name: 'More' }).click();
@@ -228,7 +240,9 @@ test.describe('Workout settings', () => {
 });
 
 test.describe('Exercise library', () => {
-  test('the Exercises tab shows the 29 tiles in name order; a tap on the last shows its panel in view', async ({ page }) => {
+  test('the Exercises tab shows the 29 tiles in name order; a tap on the last shows its panel in view', async ({
+    page,
+  }) => {
     await page.goto('./');
     await waitForSeeding(page);
     const doc = await contentDocument(page);
@@ -251,7 +265,11 @@ test.describe('Exercise library', () => {
       await expect(panel.getByRole('heading')).toHaveText(names[index]);
       await expect(panel).toBeInViewport();
       await expect
-        .poll(() => library.locator('ion-content').evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop))
+        .poll(() =>
+          library
+            .locator('ion-content')
+            .evaluate(async (c) => (await (c as HTMLIonContentElement).getScrollElement()).scrollTop),
+        )
         .toBe(0);
     }
 

@@ -16,7 +16,8 @@ export const test = base.extend<{ guard: void }>({
       });
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('console', (message) => {
-        if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) problems.push(`csp: ${message.text()}`);
+        if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+          problems.push(`csp: ${message.text()}`);
       });
       await use();
       const violations = await page

@@ -19,7 +19,9 @@ async function waitForPrecache(page: Page, expected: string[]): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
     }
   });
   await expect
@@ -51,12 +53,21 @@ test.describe('offline and installable', () => {
       .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'))
       .filter((path) => path !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(path));
     expect([...list].sort()).toEqual(shipped.sort());
-    for (const kind of [/^assets\/json\/\w+\.json$/, /^assets\/i18n\/\w+\.json$/, /^assets\/imgs\/.+\.jpg$/, /^assets\/audio\/.+\.(wav|mp3)$/, /^assets\/index-[\w-]+\.js$/]) {
+    for (const kind of [
+      /^assets\/json\/\w+\.json$/,
+      /^assets\/i18n\/\w+\.json$/,
+      /^assets\/imgs\/.+\.jpg$/,
+      /^assets\/audio\/.+\.(wav|mp3)$/,
+      /^assets\/index-[\w-]+\.js$/,
+    ]) {
       expect(list.filter((url) => kind.test(url)).length, String(kind)).toBeGreaterThan(0);
     }
   });
 
-  test('after the first load the app starts and a whole training runs with the network off', async ({ page, context }) => {
+  test('after the first load the app starts and a whole training runs with the network off', async ({
+    page,
+    context,
+  }) => {
     await page.clock.install();
     await page.goto('./');
     await waitForSeeding(page);
@@ -75,7 +86,12 @@ test.describe('offline and installable', () => {
     const detail = page.locator('page-workout');
     await expect(detail.getByRole('listitem')).toHaveCount(4);
     await expect(detail.locator('img').first()).toHaveJSProperty('complete', true);
-    expect(await detail.locator('img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await detail
+        .locator('img')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
     await detail.getByRole('button', { name: /^start$/i }).click();
 
     const training = page.locator('page-training');
@@ -132,7 +148,9 @@ test.describe('offline and installable', () => {
       expect(source.match(/skipWaiting\(\)/g)).toHaveLength(1);
       expect(source).toContain('"SKIP_WAITING"===s.data.type&&self.skipWaiting()');
       for (const bundle of readdirSync(join(root, 'assets')).filter((name) => name.endsWith('.js'))) {
-        expect(readFileSync(join(root, 'assets', bundle), 'utf8')).not.toMatch(/controllerchange|location\.reload|SKIP_WAITING/);
+        expect(readFileSync(join(root, 'assets', bundle), 'utf8')).not.toMatch(
+          /controllerchange|location\.reload|SKIP_WAITING/,
+        );
       }
 
       await page.goto(server.url);
@@ -140,7 +158,10 @@ test.describe('offline and installable', () => {
       // a training is under way when the new version is published
       await page.getByRole('tab').nth(1).click();
       await page.locator('page-workouts').getByRole('button').filter({ hasText: 'Full Body Basics' }).click();
-      await page.locator('page-workout').getByRole('button', { name: /^start$/i }).click();
+      await page
+        .locator('page-workout')
+        .getByRole('button', { name: /^start$/i })
+        .click();
       await expect(page.locator('page-training').getByRole('heading', { name: 'Squat' })).toBeVisible();
       await page.evaluate(() => {
         const w = window as unknown as { __mark: string; __changes: number };
@@ -156,7 +177,9 @@ test.describe('offline and installable', () => {
         await registration.update();
         const next = registration.installing ?? registration.waiting;
         if (next && next.state !== 'installed') {
-          await new Promise<void>((resolve) => next.addEventListener('statechange', () => next.state !== 'installing' && resolve()));
+          await new Promise<void>((resolve) =>
+            next.addEventListener('statechange', () => next.state !== 'installing' && resolve()),
+          );
         }
         await new Promise((resolve) => setTimeout(resolve, 1500));
         return {
@@ -277,7 +300,10 @@ async function serve(root: string): Promise<{ url: string; close: () => void }> 
       probe.close(() => resolve(port));
     });
   });
-  const child = spawn(process.execPath, ['tools/serve.mjs'], { env: { ...process.env, PORT: String(port), DIST: root }, stdio: 'pipe' });
+  const child = spawn(process.execPath, ['tools/serve.mjs'], {
+    env: { ...process.env, PORT: String(port), DIST: root },
+    stdio: 'pipe',
+  });
   await new Promise<void>((resolve, reject) => {
     child.stdout.on('data', () => resolve());
     child.on('exit', (code) => reject(new Error(`server ended with ${code}`)));

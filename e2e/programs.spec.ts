@@ -28,7 +28,8 @@ async function lists(page: Page) {
   };
 }
 
-const doneDays = (days: StoredDay[], id: number) => days.filter((d) => d.program_id === id && d.done === 1).map((d) => d.day);
+const doneDays = (days: StoredDay[], id: number) =>
+  days.filter((d) => d.program_id === id && d.done === 1).map((d) => d.day);
 const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
 
 /** Seeds the store, then shows the Programs tab with its tiles. */
@@ -63,7 +64,9 @@ test.describe('following a program', () => {
     const list = await openProgramsTab(page);
     const doc = (await (await page.request.get('assets/json/en.json')).json())[0];
     await expect(list.locator('.programs-tile__name')).toHaveText(doc.programs.map((p: StoredProgram) => p.name));
-    await expect(list.locator('.programs-tile__weeks')).toHaveText(['4', '4', '4', '4', '8'].map((n) => `${n} ${words.weeks_program}`));
+    await expect(list.locator('.programs-tile__weeks')).toHaveText(
+      ['4', '4', '4', '4', '8'].map((n) => `${n} ${words.weeks_program}`),
+    );
 
     const overview = await openOverview(page, list, 'First Steps');
     await expect(tabBar(page)).toBeHidden();
@@ -87,9 +90,13 @@ test.describe('following a program', () => {
     await footerButton(calendar).click();
     const day = page.locator('page-day');
     await expect(day.getByRole('heading', { name: 'First Steps' })).toBeVisible();
-    const firstExercise = doc.program_exercises.find((e: { program_id: number; day: number }) => e.program_id === 1 && e.day === 1);
+    const firstExercise = doc.program_exercises.find(
+      (e: { program_id: number; day: number }) => e.program_id === 1 && e.day === 1,
+    );
     await expect(day.getByRole('listitem')).toHaveCount(1);
-    await expect(day.getByRole('listitem')).toHaveText(new RegExp(`1\\.\\s*${firstExercise.name}\\s*${firstExercise.time} seconds`));
+    await expect(day.getByRole('listitem')).toHaveText(
+      new RegExp(`1\\.\\s*${firstExercise.name}\\s*${firstExercise.time} seconds`),
+    );
     await expect(day.locator('.day-figure')).toHaveText([/1\s*Day/i, /1\s*Minutes/i, /12\s*Calories/i]);
 
     await day.getByRole('button', { name: 'start' }).click();
@@ -113,7 +120,11 @@ test.describe('following a program', () => {
     expect(doneDays(stored.days, 1)).toEqual([1]);
 
     // Home now stands in the Programs tab; from it the program opens again
-    await page.locator('ion-tab:not(.tab-hidden) page-home').getByRole('button', { name: /First Steps/ }).last().click();
+    await page
+      .locator('ion-tab:not(.tab-hidden) page-home')
+      .getByRole('button', { name: /First Steps/ })
+      .last()
+      .click();
     const again = page.locator('page-program');
     await expect(again.getByText('1/28')).toBeVisible();
     await again.getByRole('button', { name: words.continue }).click();
@@ -161,7 +172,10 @@ test.describe('following a program', () => {
       const { programs, days } = await lists(page);
       for (const p of programs) if (p.id === 3) Object.assign(p, { progress: '100', highestDay: 28 });
       for (const d of days) if (d.program_id === 3 || (d.program_id === 1 && d.day <= 3)) d.done = 1;
-      await writeStore(page, { korvo_allprograms: JSON.stringify(programs), korvos_program_days: JSON.stringify(days) });
+      await writeStore(page, {
+        korvo_allprograms: JSON.stringify(programs),
+        korvos_program_days: JSON.stringify(days),
+      });
     });
     const overview = await openOverview(page, list, 'Strength Builder');
     await expect(overview.getByText('28/28')).toBeVisible();

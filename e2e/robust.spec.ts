@@ -138,7 +138,10 @@ test.describe('a page hidden and suspended for 40 seconds', () => {
     // the page's visibility is ours to set; hiding it, the test also stops every timer
     await page.addInitScript(() => {
       let hidden = false;
-      Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+      Object.defineProperty(Document.prototype, 'visibilityState', {
+        configurable: true,
+        get: () => (hidden ? 'hidden' : 'visible'),
+      });
       Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
       (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden = (value) => {
         hidden = value;
@@ -193,7 +196,11 @@ test.describe('sounds that cannot be loaded', () => {
       await page.route('**/assets/audio/*', (route) =>
         failure === 'missing'
           ? route.fulfill({ status: 404, body: 'not found' })
-          : route.fulfill({ status: 200, contentType: 'audio/wav', body: Buffer.from('RIFF....WAVEfmt this is not a sound at all') }),
+          : route.fulfill({
+              status: 200,
+              contentType: 'audio/wav',
+              body: Buffer.from('RIFF....WAVEfmt this is not a sound at all'),
+            }),
       );
       await page.addInitScript(() => {
         const w = window as unknown as { __played: number };
@@ -251,7 +258,10 @@ test.describe('IndexedDB failing to open', () => {
       'open fires an error',
       () => {
         IDBFactory.prototype.open = function () {
-          const request = { error: new DOMException('Internal error opening backing store', 'UnknownError'), result: undefined } as unknown as IDBOpenDBRequest;
+          const request = {
+            error: new DOMException('Internal error opening backing store', 'UnknownError'),
+            result: undefined,
+          } as unknown as IDBOpenDBRequest;
           setTimeout(() => request.onerror?.(new Event('error')));
           return request;
         };
@@ -272,7 +282,13 @@ test.describe('IndexedDB failing to open', () => {
       await page.goto('./');
       await expect(page.locator('#splash')).toHaveCount(0);
       const tabs = page.getByRole('tab');
-      await expect(page.locator('ion-tab-button')).toHaveText([w.dashboard, w.workouts, w.programs, w.exercises, w.more]);
+      await expect(page.locator('ion-tab-button')).toHaveText([
+        w.dashboard,
+        w.workouts,
+        w.programs,
+        w.exercises,
+        w.more,
+      ]);
       await expect(page.locator('page-home').getByRole('heading', { name: w.app_name })).toBeVisible();
       const roots: Array<[number, string, (root: Locator) => Promise<void>]> = [
         [1, 'page-workouts', (root) => expect(root.locator('ion-title')).toHaveText(w.workouts)],
@@ -307,7 +323,9 @@ test.describe('IndexedDB failing to open', () => {
 
 test.describe('a reload in the middle of a training', () => {
   async function snapshot(page: Page) {
-    const values = Object.fromEntries(Object.entries(await readStore(page, STORED)).filter(([, value]) => value !== undefined));
+    const values = Object.fromEntries(
+      Object.entries(await readStore(page, STORED)).filter(([, value]) => value !== undefined),
+    );
     for (const key of Object.keys(LIST_KEYS)) expect(JSON.parse(values[key] as string)).toEqual(expect.any(Array));
     return values;
   }
@@ -375,7 +393,10 @@ const toCalendar = async (page: Page, w: Words) => {
 };
 const toDay = async (page: Page, w: Words) => {
   await toCalendar(page, w);
-  await page.locator('page-calendar').getByRole('button', { name: `start ${w.day} 1` }).click();
+  await page
+    .locator('page-calendar')
+    .getByRole('button', { name: `start ${w.day} 1` })
+    .click();
   await expect(page.locator('page-day').getByText('Squat')).toBeVisible();
 };
 const toWorkout = async (page: Page) => {
@@ -383,7 +404,10 @@ const toWorkout = async (page: Page) => {
 };
 const toLastRepetition = async (page: Page, w: Words) => {
   await toWorkout(page);
-  await page.locator('page-workout').getByRole('button', { name: /^start$/i }).click();
+  await page
+    .locator('page-workout')
+    .getByRole('button', { name: /^start$/i })
+    .click();
   const training = page.locator('page-training');
   for (const name of ['Squat', 'Knee Push-Up', 'Glute Bridge']) {
     await expect(training.getByRole('heading', { name })).toBeVisible();
@@ -394,10 +418,34 @@ const toLastRepetition = async (page: Page, w: Words) => {
 const home = (page: Page) => page.locator('ion-tab:not(.tab-hidden) page-home');
 
 const PUSHES: PushCase[] = [
-  { name: 'a workout on Home', open: toTab(0), button: (p) => home(p).getByRole('button', { name: 'Cardio Circuit' }), from: ['page-home'], pushed: 'page-workout' },
-  { name: 'a program on Home', open: toTab(0), button: (p) => home(p).getByRole('button', { name: /Strength Builder/ }), from: ['page-home'], pushed: 'page-program' },
-  { name: 'the exercises button on Home', open: toTab(0), button: (p, w) => home(p).getByRole('button', { name: w.exercises }), from: ['page-home'], pushed: 'page-exercises' },
-  { name: 'the statistics button on Home', open: toTab(0), button: (p, w) => home(p).getByRole('button', { name: w.stats }), from: ['page-home'], pushed: 'page-stats' },
+  {
+    name: 'a workout on Home',
+    open: toTab(0),
+    button: (p) => home(p).getByRole('button', { name: 'Cardio Circuit' }),
+    from: ['page-home'],
+    pushed: 'page-workout',
+  },
+  {
+    name: 'a program on Home',
+    open: toTab(0),
+    button: (p) => home(p).getByRole('button', { name: /Strength Builder/ }),
+    from: ['page-home'],
+    pushed: 'page-program',
+  },
+  {
+    name: 'the exercises button on Home',
+    open: toTab(0),
+    button: (p, w) => home(p).getByRole('button', { name: w.exercises }),
+    from: ['page-home'],
+    pushed: 'page-exercises',
+  },
+  {
+    name: 'the statistics button on Home',
+    open: toTab(0),
+    button: (p, w) => home(p).getByRole('button', { name: w.stats }),
+    from: ['page-home'],
+    pushed: 'page-stats',
+  },
   {
     name: 'the current program banner on Home',
     open: async (page, w) => {
@@ -412,20 +460,66 @@ const PUSHES: PushCase[] = [
     from: ['page-home'],
     pushed: 'page-calendar',
   },
-  { name: 'a workout card', open: toTab(1), button: (p) => p.locator('page-workouts').getByRole('button', { name: /Core Strength/ }), from: ['page-workouts'], pushed: 'page-workout' },
-  { name: 'a program tile', open: toTab(2), button: (p) => p.locator('page-programs').getByRole('button', { name: /Circuit Shred/ }), from: ['page-programs'], pushed: 'page-program' },
-  { name: 'the start of a program', open: toProgram, button: (p, w) => p.locator('page-program').getByRole('button', { name: w.start_now }), from: ['page-programs', 'page-program'], pushed: 'page-calendar' },
+  {
+    name: 'a workout card',
+    open: toTab(1),
+    button: (p) => p.locator('page-workouts').getByRole('button', { name: /Core Strength/ }),
+    from: ['page-workouts'],
+    pushed: 'page-workout',
+  },
+  {
+    name: 'a program tile',
+    open: toTab(2),
+    button: (p) => p.locator('page-programs').getByRole('button', { name: /Circuit Shred/ }),
+    from: ['page-programs'],
+    pushed: 'page-program',
+  },
+  {
+    name: 'the start of a program',
+    open: toProgram,
+    button: (p, w) => p.locator('page-program').getByRole('button', { name: w.start_now }),
+    from: ['page-programs', 'page-program'],
+    pushed: 'page-calendar',
+  },
   {
     name: 'a day of the calendar',
     open: toCalendar,
-    button: (p, w) => p.locator('page-calendar ion-item').filter({ hasText: `${w.day} 1` }).first(),
+    button: (p, w) =>
+      p
+        .locator('page-calendar ion-item')
+        .filter({ hasText: `${w.day} 1` })
+        .first(),
     from: ['page-programs', 'page-program', 'page-calendar'],
     pushed: 'page-day',
   },
-  { name: 'the start of the current day', open: toCalendar, button: (p, w) => p.locator('page-calendar').getByRole('button', { name: `start ${w.day} 1` }), from: ['page-programs', 'page-program', 'page-calendar'], pushed: 'page-day' },
-  { name: 'the start of a program day', open: toDay, button: (p) => p.locator('page-day').getByRole('button', { name: /^start$/i }), from: ['page-programs', 'page-program', 'page-calendar', 'page-day'], pushed: 'page-training' },
-  { name: 'the start of a workout', open: toWorkout, button: (p) => p.locator('page-workout').getByRole('button', { name: /^start$/i }), from: ['page-workouts', 'page-workout'], pushed: 'page-training' },
-  { name: 'Done on the last exercise', open: toLastRepetition, button: (p, w) => p.locator('page-training').getByRole('button', { name: w.done, exact: true }), from: ['page-workouts', 'page-workout', 'page-training'], pushed: 'page-done' },
+  {
+    name: 'the start of the current day',
+    open: toCalendar,
+    button: (p, w) => p.locator('page-calendar').getByRole('button', { name: `start ${w.day} 1` }),
+    from: ['page-programs', 'page-program', 'page-calendar'],
+    pushed: 'page-day',
+  },
+  {
+    name: 'the start of a program day',
+    open: toDay,
+    button: (p) => p.locator('page-day').getByRole('button', { name: /^start$/i }),
+    from: ['page-programs', 'page-program', 'page-calendar', 'page-day'],
+    pushed: 'page-training',
+  },
+  {
+    name: 'the start of a workout',
+    open: toWorkout,
+    button: (p) => p.locator('page-workout').getByRole('button', { name: /^start$/i }),
+    from: ['page-workouts', 'page-workout'],
+    pushed: 'page-training',
+  },
+  {
+    name: 'Done on the last exercise',
+    open: toLastRepetition,
+    button: (p, w) => p.locator('page-training').getByRole('button', { name: w.done, exact: true }),
+    from: ['page-workouts', 'page-workout', 'page-training'],
+    pushed: 'page-done',
+  },
 ];
 
 test.describe('two quick taps push once, and the system back action pops', () => {

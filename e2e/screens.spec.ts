@@ -15,7 +15,13 @@ const PASSES = [
   { name: 'small-phone-light-de', viewport: { width: 360, height: 740 }, colorScheme: 'light', locale: 'de-DE' },
   { name: 'tablet-portrait-light-en', viewport: { width: 768, height: 1024 }, colorScheme: 'light', locale: 'en-US' },
   { name: 'tablet-portrait-dark-de', viewport: { width: 768, height: 1024 }, colorScheme: 'dark', locale: 'de-DE' },
-  { name: 'phone-light-de-font200', viewport: { width: 390, height: 844 }, colorScheme: 'light', locale: 'de-DE', fontSize: '200%' },
+  {
+    name: 'phone-light-de-font200',
+    viewport: { width: 390, height: 844 },
+    colorScheme: 'light',
+    locale: 'de-DE',
+    fontSize: '200%',
+  },
 ] as const;
 
 test.skip(!process.env.SCREENSHOTS, 'set SCREENSHOTS=1 to take the screenshots');
@@ -33,7 +39,9 @@ for (const pass of PASSES) {
         }
         const folder = join(FOLDER, pass.name);
         mkdirSync(folder, { recursive: true });
-        await page.screenshot({ path: join(folder, `${String(index + 1).padStart(2, '0')}-${stop.name.replace(/\s+/g, '-')}.png`) });
+        await page.screenshot({
+          path: join(folder, `${String(index + 1).padStart(2, '0')}-${stop.name.replace(/\s+/g, '-')}.png`),
+        });
       });
     });
   });

@@ -63,7 +63,9 @@ export const LIST_KEYS = {
 /** Waits until first-run seeding has stored all six lists. */
 export async function waitForSeeding(page: Page): Promise<void> {
   await expect
-    .poll(async () => Object.values(await readStore(page, Object.keys(LIST_KEYS))).filter(Boolean).length, { timeout: 15_000 })
+    .poll(async () => Object.values(await readStore(page, Object.keys(LIST_KEYS))).filter(Boolean).length, {
+      timeout: 15_000,
+    })
     .toBe(6);
 }
 

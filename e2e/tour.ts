@@ -30,7 +30,8 @@ export async function context(page: Page): Promise<Context> {
   });
   const w = await (await page.request.get(`assets/i18n/${code}.json`)).json();
   const doc = (await (await page.request.get(`assets/json/${code}.json`)).json())[0];
-  const named = (list: Array<{ id: number; name: string }>) => (id: number) => list.find((entry) => entry.id === id)!.name;
+  const named = (list: Array<{ id: number; name: string }>) => (id: number) =>
+    list.find((entry) => entry.id === id)!.name;
   return { page, code, w, workout: named(doc.workouts), program: named(doc.programs) };
 }
 
@@ -43,7 +44,14 @@ export function shown(page: Page, tag: string): Locator {
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
   await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length,
+      ),
+    )
     .toBe(0);
 }
 
@@ -55,7 +63,10 @@ async function tab(c: Context, index: number, tag: string) {
 
 async function workout(c: Context, id: number) {
   await tab(c, 1, 'page-workouts');
-  await shown(c.page, 'page-workouts').getByRole('button').filter({ hasText: c.workout(id) }).click();
+  await shown(c.page, 'page-workouts')
+    .getByRole('button')
+    .filter({ hasText: c.workout(id) })
+    .click();
   const detail = shown(c.page, 'page-workout');
   await expect(detail.getByRole('heading', { name: c.workout(id), exact: true })).toBeVisible();
   await expect(detail.getByRole('listitem').first()).toBeVisible();
@@ -85,7 +96,10 @@ export async function startStopped(page: Page, detail: Locator): Promise<Locator
 
 async function program(c: Context, id: number) {
   await tab(c, 2, 'page-programs');
-  await shown(c.page, 'page-programs').getByRole('button').filter({ hasText: c.program(id) }).click();
+  await shown(c.page, 'page-programs')
+    .getByRole('button')
+    .filter({ hasText: c.program(id) })
+    .click();
   await expect(shown(c.page, 'page-program').getByRole('heading', { name: c.program(id), level: 1 })).toBeVisible();
 }
 
@@ -166,7 +180,9 @@ export const STOPS: Stop[] = [
     reach: async (c) => {
       await train(c, 3);
       await c.page.clock.runFor(12_000);
-      await shown(c.page, 'page-training').getByRole('button', { name: c.w.pause ?? 'pause' }).click();
+      await shown(c.page, 'page-training')
+        .getByRole('button', { name: c.w.pause ?? 'pause' })
+        .click();
       await expect(shown(c.page, 'page-training').getByRole('dialog')).toBeVisible();
     },
   },
@@ -203,7 +219,10 @@ export const STOPS: Stop[] = [
     tag: 'page-calendar',
     reach: async (c) => {
       await calendar(c);
-      const rest = shown(c.page, 'page-calendar').locator('ion-item').filter({ hasText: c.w.take_a_break_today }).first();
+      const rest = shown(c.page, 'page-calendar')
+        .locator('ion-item')
+        .filter({ hasText: c.w.take_a_break_today })
+        .first();
       await rest.scrollIntoViewIfNeeded();
       await rest.click();
       await expect(shown(c.page, 'page-calendar').getByRole('dialog')).toBeVisible();
@@ -214,7 +233,9 @@ export const STOPS: Stop[] = [
     tag: 'page-day',
     reach: async (c) => {
       await calendar(c);
-      await shown(c.page, 'page-calendar').getByRole('button', { name: `start ${c.w.day} 1` }).click();
+      await shown(c.page, 'page-calendar')
+        .getByRole('button', { name: `start ${c.w.day} 1` })
+        .click();
       await expect(shown(c.page, 'page-day').getByRole('listitem').first()).toBeVisible();
     },
   },

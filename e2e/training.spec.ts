@@ -16,7 +16,9 @@ async function openWorkout(page: Page, name: string) {
   await waitForSeeding(page);
   await page.getByRole('tab').nth(1).click();
   const cards = page.locator('page-workouts').getByRole('button');
-  const doc = await (await page.request.get(`assets/json/${await page.evaluate(() => navigator.language.slice(0, 2))}.json`)).json();
+  const doc = await (
+    await page.request.get(`assets/json/${await page.evaluate(() => navigator.language.slice(0, 2))}.json`)
+  ).json();
   await expect(cards.locator('.card-name')).toHaveText(doc[0].workouts.map((w: { name: string }) => w.name));
   await cards.filter({ hasText: name }).click();
   const detail = page.locator('page-workout');
@@ -125,12 +127,14 @@ test.describe('training a workout', () => {
     await expect(done.getByText('20', { exact: true })).toBeVisible();
     await expect(done.getByText('120', { exact: true })).toBeVisible();
     await expect(done.getByText(words.well_done)).toBeVisible();
-    await expect.poll(() => readStore(page, COUNTERS)).toEqual({
-      korvo_stats_total: 1,
-      korvo_stats_minutes: 20,
-      korvo_stats_calories: 120,
-      korvo_stats_exercises: 7,
-    });
+    await expect
+      .poll(() => readStore(page, COUNTERS))
+      .toEqual({
+        korvo_stats_total: 1,
+        korvo_stats_minutes: 20,
+        korvo_stats_calories: 120,
+        korvo_stats_exercises: 7,
+      });
 
     await done.getByRole('button', { name: new RegExp(words.continue, 'i') }).click();
     await expect(page.locator('ion-tab:not(.tab-hidden) page-home')).toBeVisible();
@@ -158,7 +162,9 @@ test.describe('training a workout', () => {
       await expect(training.getByText(line)).toBeVisible();
       await expect(training.getByText(position)).toBeVisible();
       await expect(training.getByRole('button', { name: 'previous' })).toHaveCount(position === '1 / 4' ? 0 : 1);
-      await expect(training.getByRole('button', { name: words.next_exercise })).toHaveCount(position === '4 / 4' ? 0 : 1);
+      await expect(training.getByRole('button', { name: words.next_exercise })).toHaveCount(
+        position === '4 / 4' ? 0 : 1,
+      );
       await doneButton.click();
     }
     await page.clock.resume();
@@ -166,12 +172,14 @@ test.describe('training a workout', () => {
     await expect(done.getByRole('heading', { name: 'Full Body Basics' })).toBeVisible();
     await expect(done.getByText('30', { exact: true })).toBeVisible();
     await expect(done.getByText('130', { exact: true })).toBeVisible();
-    await expect.poll(() => readStore(page, COUNTERS)).toEqual({
-      korvo_stats_total: 1,
-      korvo_stats_minutes: 30,
-      korvo_stats_calories: 130,
-      korvo_stats_exercises: 4,
-    });
+    await expect
+      .poll(() => readStore(page, COUNTERS))
+      .toEqual({
+        korvo_stats_total: 1,
+        korvo_stats_minutes: 30,
+        korvo_stats_calories: 130,
+        korvo_stats_exercises: 4,
+      });
   });
 
   test('Quit from the pause overlay returns to the detail and records nothing', async ({ page }) => {

@@ -63,7 +63,11 @@ const server = createServer((req, res) => {
     res.end('not found');
     return;
   }
-  res.writeHead(200, { ...headers, 'Content-Type': TYPES[extname(file.full)] ?? 'application/octet-stream', 'Content-Length': file.size });
+  res.writeHead(200, {
+    ...headers,
+    'Content-Type': TYPES[extname(file.full)] ?? 'application/octet-stream',
+    'Content-Length': file.size,
+  });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file.full).pipe(res);
 });

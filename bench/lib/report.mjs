@@ -22,7 +22,9 @@ const FORMAT = {
 export function row(label, runs, figure, floorLabel, floor, { unit = 'ms', goal = '', missing = NOT_BUILT } = {}) {
   const values = runs.map(figure);
   const floors = floor ? runs.map(floor) : [];
-  const ratios = floor ? runs.map((r, i) => (values[i] !== undefined && floors[i] ? values[i] / floors[i] : undefined)) : [];
+  const ratios = floor
+    ? runs.map((r, i) => (values[i] !== undefined && floors[i] ? values[i] / floors[i] : undefined))
+    : [];
   const m = median(values);
   const f = floor ? median(floors) : undefined;
   const q = median(ratios);

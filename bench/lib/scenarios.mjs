@@ -5,8 +5,20 @@ import { freshContext } from './setup.mjs';
 import { bareParse, initProbes, rawPuts, rawReads, readStore, readTimes, writeStore } from './probes.mjs';
 
 export const DB = { dbName: 'keyval-store', storeName: 'keyval' };
-export const LIST_KEYS = ['korvo_xercises', 'korvo_workout', 'korvo_workout_exercises', 'korvo_allprograms', 'korvos_program_days', 'korvo_programexercises'];
-export const COUNTERS = { korvo_stats_total: 3, korvo_stats_minutes: 65, korvo_stats_calories: 130, korvo_stats_exercises: 21 };
+export const LIST_KEYS = [
+  'korvo_xercises',
+  'korvo_workout',
+  'korvo_workout_exercises',
+  'korvo_allprograms',
+  'korvos_program_days',
+  'korvo_programexercises',
+];
+export const COUNTERS = {
+  korvo_stats_total: 3,
+  korvo_stats_minutes: 65,
+  korvo_stats_calories: 130,
+  korvo_stats_exercises: 21,
+};
 
 /** What each journey looks for, from the shipped English content and strings. */
 export function journeyTexts(doc, strings) {
@@ -69,7 +81,10 @@ async function waitSeeded(page, timeout) {
 
 /** A button, or failing that an element, showing exactly `text`, inside `scope`. */
 function tapTarget(scope, text) {
-  return scope.getByRole('button', { name: text, exact: true }).or(scope.getByText(text, { exact: true })).first();
+  return scope
+    .getByRole('button', { name: text, exact: true })
+    .or(scope.getByText(text, { exact: true }))
+    .first();
 }
 
 /** True once `locator` shows; with BENCH_DEBUG set, says which step of a journey did not. */
@@ -87,7 +102,12 @@ async function visible(locator, timeout) {
  * First start on an empty store, then a later start on the seeded store, in one fresh
  * context; optionally the JS and CSS bytes before Home and the two screen costs.
  */
-export async function startRun(browser, base, texts, { throttle = 1, sizes = false, screens = false, timeout, homeWait = timeout }) {
+export async function startRun(
+  browser,
+  base,
+  texts,
+  { throttle = 1, sizes = false, screens = false, timeout, homeWait = timeout },
+) {
   const context = await freshContext(browser);
   await context.addInitScript(initProbes, { homeTexts: texts?.home });
   const page = await newPage(context, throttle);
@@ -96,7 +116,11 @@ export async function startRun(browser, base, texts, { throttle = 1, sizes = fal
   if (sizes) {
     page.on('response', (response) => {
       const type = response.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') bodies.set(response.url(), response.body().catch(() => undefined));
+      if (type === 'script' || type === 'stylesheet')
+        bodies.set(
+          response.url(),
+          response.body().catch(() => undefined),
+        );
     });
   }
   try {
@@ -168,7 +192,8 @@ async function screenCosts(page, base, texts, homeShown, timeout) {
   if (!(await visible(start, timeout))) return out;
   await start.click();
   const row = tapTarget(page.locator('page-calendar'), texts.longest.dayLabel);
-  if (!(await visible(row.or(page.locator('page-calendar').getByText(texts.longest.dayLabel)).first(), timeout))) return out;
+  if (!(await visible(row.or(page.locator('page-calendar').getByText(texts.longest.dayLabel)).first(), timeout)))
+    return out;
   await row.scrollIntoViewIfNeeded();
   await page.evaluate((t) => window.__bench.watch('day', 'page-day', t), texts.dayRows);
   const shown = waitMark(page, 'day', timeout);
@@ -236,7 +261,9 @@ export async function memoryRun(browser, base, texts, { timeout }) {
     const startDay = tapTarget(page.locator('page-calendar'), texts.first.calendarStart);
     if (!(await visible(startDay, timeout))) return out;
     await startDay.click();
-    const startTraining = tapTarget(page.locator('page-day ion-footer'), 'start').or(tapTarget(page.locator('page-day'), 'start')).first();
+    const startTraining = tapTarget(page.locator('page-day ion-footer'), 'start')
+      .or(tapTarget(page.locator('page-day'), 'start'))
+      .first();
     if (!(await visible(startTraining, timeout))) return out;
     await startTraining.click();
     if (!(await visible(page.locator('page-training'), timeout))) return out;
@@ -245,7 +272,14 @@ export async function memoryRun(browser, base, texts, { timeout }) {
     const done = page.locator('page-done');
     for (let s = 0; s < 600 && !(await done.count()); s++) await page.clock.runFor(1000);
     if (!(await done.count())) {
-      if (process.env.BENCH_DEBUG) console.error('[bench] training did not end:', await page.locator('page-training').innerText().catch(() => '?'));
+      if (process.env.BENCH_DEBUG)
+        console.error(
+          '[bench] training did not end:',
+          await page
+            .locator('page-training')
+            .innerText()
+            .catch(() => '?'),
+        );
       return out;
     }
     await page.clock.runFor(2000);

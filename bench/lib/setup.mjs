@@ -8,7 +8,13 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const TIMER_PAGE = fileURLToPath(new URL('../timer/', import.meta.url));
 
-export const BROWSER_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+export const BROWSER_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 
 /** The production bundle, built into `outDir` with the project's own config. */
 export async function buildApp(outDir) {
@@ -38,7 +44,8 @@ export async function buildTimerPage(dist) {
     },
   });
   mkdirSync(outDir, { recursive: true });
-  for (const file of ['timer.html', 'timer-page.js', 'busy-worker.js']) copyFileSync(join(TIMER_PAGE, file), join(outDir, file));
+  for (const file of ['timer.html', 'timer-page.js', 'busy-worker.js'])
+    copyFileSync(join(TIMER_PAGE, file), join(outDir, file));
   return '__bench/timer.html';
 }
 

@@ -15,7 +15,7 @@ window.runTimers = ({ seconds, workers, jankEvery, jankMax }) =>
     const busy = Array.from({ length: workers }, () => new Worker('./busy-worker.js'));
     // a fixed sequence, so every run sees the same load
     let seed = 12345;
-    const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     const jank = setInterval(() => spin(random() * jankMax), jankEvery);
 
     const app = { start: performance.now(), ticks: [] };
@@ -23,11 +23,14 @@ window.runTimers = ({ seconds, workers, jankEvery, jankMax }) =>
     const plain = { start: performance.now(), ticks: [] };
     const interval = setInterval(() => plain.ticks.push(performance.now()), 1000);
 
-    setTimeout(() => {
-      handle.cancel();
-      clearInterval(interval);
-      clearInterval(jank);
-      for (const w of busy) w.terminate();
-      resolve({ app, plain, end: performance.now() });
-    }, seconds * 1000 + 600);
+    setTimeout(
+      () => {
+        handle.cancel();
+        clearInterval(interval);
+        clearInterval(jank);
+        for (const w of busy) w.terminate();
+        resolve({ app, plain, end: performance.now() });
+      },
+      seconds * 1000 + 600,
+    );
   });

@@ -110,8 +110,13 @@ describe('first-run seeding', () => {
     svc.store.data.set(KEYS.exercises, '[]');
     svc.files.files['assets/json/en.json'] = documentFor('en');
     await start(svc);
-    const written = svc.store.sets().map((op) => op.key).filter((key) => key !== KEYS.language);
-    expect(written.sort()).toEqual([KEYS.workouts, KEYS.workoutExercises, KEYS.programDays, KEYS.programExercises].sort());
+    const written = svc.store
+      .sets()
+      .map((op) => op.key)
+      .filter((key) => key !== KEYS.language);
+    expect(written.sort()).toEqual(
+      [KEYS.workouts, KEYS.workoutExercises, KEYS.programDays, KEYS.programExercises].sort(),
+    );
     expect(svc.store.data.get(KEYS.programs)).toBe('[{"id":1,"progress":"25","highestDay":7}]');
     expect(counts(svc)).toEqual([1, 2, 3, 4, 5, 6]);
   });

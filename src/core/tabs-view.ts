@@ -14,7 +14,11 @@ export class TabsView extends MobxLitElement {
   }
 
   override firstUpdated(): void {
-    this.addEventListener('ionTabsWillChange', (event) => this.ensureRoot((event as CustomEvent<{ tab: string }>).detail.tab), true);
+    this.addEventListener(
+      'ionTabsWillChange',
+      (event) => this.ensureRoot((event as CustomEvent<{ tab: string }>).detail.tab),
+      true,
+    );
     this.ensureRoot(this.page.tabs[0].tab);
   }
 

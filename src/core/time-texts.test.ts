@@ -32,6 +32,8 @@ describe('getTime', () => {
   });
 
   it('uses the words it is given', () => {
-    expect(getTime(90, { strMinute: 'Minute', strMinutes: 'Minuten', strSeconds: 'Sekunden' })).toBe('1 Minute, 30 Sekunden');
+    expect(getTime(90, { strMinute: 'Minute', strMinutes: 'Minuten', strSeconds: 'Sekunden' })).toBe(
+      '1 Minute, 30 Sekunden',
+    );
   });
 });

@@ -11,7 +11,12 @@ const WORKOUTS: Workout[] = [
 
 function programs(overrides: Partial<Record<number, Partial<Program>>> = {}): Program[] {
   return [1, 2, 3].map((id) => ({
-    id, image: `program${id}.jpg`, name: `Program ${id}`, description: '', amount: id === 3 ? 8 : 4, progress: 0,
+    id,
+    image: `program${id}.jpg`,
+    name: `Program ${id}`,
+    description: '',
+    amount: id === 3 ? 8 : 4,
+    progress: 0,
     ...overrides[id],
   }));
 }
@@ -36,7 +41,10 @@ describe('HomePage banner and lists', () => {
     expect(home.featuredProgram).toEqual([]);
     expect(home.programs.map((p) => p.id)).toEqual([1, 2, 3]);
     expect(home.programs[2]).toEqual({
-      id: 3, name: 'Program 3', image: 'program3.jpg', amount: 8,
+      id: 3,
+      name: 'Program 3',
+      image: 'program3.jpg',
+      amount: 8,
       background: 'linear-gradient(rgba(110, 110, 110, 0.4), rgba(110, 110, 110, 0.4)), url(assets/imgs/program3.jpg)',
     });
     expect(home.workouts.map((w) => [w.name, w.background])).toEqual([
@@ -51,8 +59,14 @@ describe('HomePage banner and lists', () => {
     expect(home.currentProgram).toBe(2);
     expect(home.featuredProgram).toEqual([
       {
-        id: 2, name: 'Program 2', image: 'program2.jpg', amount: 4, progress: 0, highestDay: 1,
-        background: 'linear-gradient(rgba(110, 110, 110, 0.3), rgba(110, 110, 110, 0.3)), url(assets/imgs/program2.jpg)',
+        id: 2,
+        name: 'Program 2',
+        image: 'program2.jpg',
+        amount: 4,
+        progress: 0,
+        highestDay: 1,
+        background:
+          'linear-gradient(rgba(110, 110, 110, 0.3), rgba(110, 110, 110, 0.3)), url(assets/imgs/program2.jpg)',
       },
     ]);
     expect(home.programs.map((p) => p.id)).toEqual([1, 2, 3]);
@@ -145,7 +159,11 @@ describe('HomePage refreshes', () => {
 
     svc.events.publish('database:updated', 6);
     await flush();
-    expect(svc.store.ops.slice(before).map((op) => op.key)).toEqual([KEYS.currentProgram, KEYS.workouts, KEYS.programs]);
+    expect(svc.store.ops.slice(before).map((op) => op.key)).toEqual([
+      KEYS.currentProgram,
+      KEYS.workouts,
+      KEYS.programs,
+    ]);
     expect([home.currentProgram, home.featuredProgram.map((p) => p.id), home.workouts.length]).toEqual([3, [3], 1]);
   });
 
@@ -172,8 +190,14 @@ describe('HomePage refreshes', () => {
 
   it.each([
     ['creation and "database:updated" 6', (svc: FakeServices) => svc.events.publish('database:updated', 6)],
-    ['"home:updated" twice', (svc: FakeServices) => (svc.events.publish('home:updated', 1), svc.events.publish('home:updated', 1))],
-    ['"hometraining:updated" and "home:updated"', (svc: FakeServices) => (svc.events.publish('hometraining:updated'), svc.events.publish('home:updated', 1))],
+    [
+      '"home:updated" twice',
+      (svc: FakeServices) => (svc.events.publish('home:updated', 1), svc.events.publish('home:updated', 1)),
+    ],
+    [
+      '"hometraining:updated" and "home:updated"',
+      (svc: FakeServices) => (svc.events.publish('hometraining:updated'), svc.events.publish('home:updated', 1)),
+    ],
   ])('overlapping refreshes (%s) never show a program or workout twice', async (_label, refresh) => {
     const svc = fakeServices();
     svc.store.data.set(KEYS.currentProgram, 1);
@@ -198,7 +222,8 @@ describe('HomePage navigation', () => {
     home.toFeaturedProgram(home.featuredProgram[0]);
     expect(nav.calls).toEqual([
       {
-        op: 'push', page: 'page-calendar',
+        op: 'push',
+        page: 'page-calendar',
         params: { id: 3, name: 'Program 3', image: 'url(assets/imgs/program3.jpg)', progress: '25%', highestDay: 15 },
       },
     ]);

@@ -92,7 +92,10 @@ export class HomePage {
         const { id, name, image, amount } = program;
         if (Number(id) === this.currentProgram) {
           banner.push({
-            id, name, image, amount,
+            id,
+            name,
+            image,
+            amount,
             progress: program.progress,
             highestDay: nextDay(program.highestDay),
             background: veiled(image, BANNER_VEIL),

@@ -68,13 +68,17 @@ describe('SettingsPage moving the switches', () => {
     settings.setOff(1);
     await flush();
     expect(svc.store.sets().map((op) => [op.key, op.value])).toEqual([
-      [KEYS.vibration, '1'], [KEYS.vibration, '0'], [KEYS.music, '1'], [KEYS.vibration, '1'], [KEYS.music, '0'],
+      [KEYS.vibration, '1'],
+      [KEYS.vibration, '0'],
+      [KEYS.music, '1'],
+      [KEYS.vibration, '1'],
+      [KEYS.music, '0'],
     ]);
     expect(flags(settings)).toEqual([false, true]);
     expect([svc.store.data.get(KEYS.music), svc.store.data.get(KEYS.vibration)]).toEqual(['0', '1']);
   });
 
-  it('a switch moved before its read answered keeps the user\'s choice; the other takes its read', async () => {
+  it("a switch moved before its read answered keeps the user's choice; the other takes its read", async () => {
     const svc = fakeServices();
     svc.store.data.set(KEYS.music, '0');
     svc.store.data.set(KEYS.vibration, '1');

@@ -61,11 +61,19 @@ describe('StatsPage figures and averages', () => {
   });
 
   it.each([
-    ['1 training of 20 minutes, 120 calories and 7 exercises', { total: 1, minutes: 20, calories: 120, exercises: 7 }, ['20.0', '120.0', '7.0']],
+    [
+      '1 training of 20 minutes, 120 calories and 7 exercises',
+      { total: 1, minutes: 20, calories: 120, exercises: 7 },
+      ['20.0', '120.0', '7.0'],
+    ],
     ['3 trainings with 130 calories', { total: 3, minutes: 60, calories: 130, exercises: 21 }, ['20.0', '43.3', '7.0']],
     ['2 trainings with 65 minutes', { total: 2, minutes: 65, calories: 240, exercises: 13 }, ['32.5', '120.0', '6.5']],
     // 29 / 20 is 1.45 exactly in decimal; a plain toFixed would give 1.4
-    ['20 trainings with 29 minutes (an exact half)', { total: 20, minutes: 29, calories: 3, exercises: 1 }, ['1.5', '0.2', '0.1']],
+    [
+      '20 trainings with 29 minutes (an exact half)',
+      { total: 20, minutes: 29, calories: 3, exercises: 1 },
+      ['1.5', '0.2', '0.1'],
+    ],
     ['3 trainings with 2 exercises', { total: 3, minutes: 100, calories: 200, exercises: 2 }, ['33.3', '66.7', '0.7']],
   ])('%s', async (_label, counters, expected) => {
     const { stats } = open(counters);
@@ -76,7 +84,12 @@ describe('StatsPage figures and averages', () => {
 
   it('reads the total, calories, minutes and exercises in that order', () => {
     const { svc } = open();
-    expect(svc.store.ops.map((op) => op.key)).toEqual([KEYS.statsTotal, KEYS.statsCalories, KEYS.statsMinutes, KEYS.statsExercises]);
+    expect(svc.store.ops.map((op) => op.key)).toEqual([
+      KEYS.statsTotal,
+      KEYS.statsCalories,
+      KEYS.statsMinutes,
+      KEYS.statsExercises,
+    ]);
   });
 
   it.each([

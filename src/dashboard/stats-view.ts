@@ -31,20 +31,22 @@ export class StatsView extends PageElement<StatsPage> {
       <ion-content class="stats-content">
         <img class="stats-picture" src="assets/imgs/stats.jpg" alt="" />
         <div class="stats-grid">
-          ${figure(m.minutes, t('minutes'))} ${figure(m.calories, t('calories'))}
-          ${figure(m.total, t('workouts'))} ${figure(m.exercises, t('exercises'))}
+          ${figure(m.minutes, t('minutes'))} ${figure(m.calories, t('calories'))} ${figure(m.total, t('workouts'))}
+          ${figure(m.exercises, t('exercises'))}
         </div>
-        ${m.total > 0
-          ? html`
-              <section class="stats-averages" aria-labelledby="stats-average">
-                <h2 class="stats-heading" id="stats-average">${t('average')}</h2>
-                <div class="stats-averages__row">
-                  ${figure(m.averageMinutes, t('minutes'))} ${figure(m.averageCalories, t('calories'))}
-                  ${figure(m.averageExercises, t('exercises'))}
-                </div>
-              </section>
-            `
-          : null}
+        ${
+          m.total > 0
+            ? html`
+                <section class="stats-averages" aria-labelledby="stats-average">
+                  <h2 class="stats-heading" id="stats-average">${t('average')}</h2>
+                  <div class="stats-averages__row">
+                    ${figure(m.averageMinutes, t('minutes'))} ${figure(m.averageCalories, t('calories'))}
+                    ${figure(m.averageExercises, t('exercises'))}
+                  </div>
+                </section>
+              `
+            : null
+        }
       </ion-content>
     `;
   }

@@ -17,7 +17,13 @@ async function open({ id = 1, highestDay = 1, progress = '0%', programs = PROGRA
   const svc = fakeServices();
   storeLists(svc.store, { programs, days });
   const nav = new RecordingNav();
-  const page = new CalendarPage(svc, nav, { id, name: `Program ${id}`, image: `url(assets/imgs/program${id}.jpg)`, progress, highestDay });
+  const page = new CalendarPage(svc, nav, {
+    id,
+    name: `Program ${id}`,
+    image: `url(assets/imgs/program${id}.jpg)`,
+    progress,
+    highestDay,
+  });
   await flush();
   return { svc, nav, page };
 }
@@ -63,7 +69,13 @@ describe('CalendarPage day list', () => {
     const svc = fakeServices();
     storeLists(svc.store, { programs: PROGRAMS, days: allDays() });
     svc.store.hold();
-    const page = new CalendarPage(svc, new RecordingNav(), { id: 1, name: 'P', image: '', progress: '0%', highestDay: 1 });
+    const page = new CalendarPage(svc, new RecordingNav(), {
+      id: 1,
+      name: 'P',
+      image: '',
+      progress: '0%',
+      highestDay: 1,
+    });
     expect(page.footerButton).toBeUndefined();
     svc.store.release();
     await flush();
@@ -78,7 +90,11 @@ describe('CalendarPage taps', () => {
     expect([nav.calls.length, page.overlay]).toEqual([0, false]);
     page.startDay(row(page, 9));
     expect(nav.calls).toEqual([
-      { op: 'push', page: 'page-day', params: { day: 9, program_id: 1, program_name: 'Program 1', days: 28, minutes: 19, calories: 59 } },
+      {
+        op: 'push',
+        page: 'page-day',
+        params: { day: 9, program_id: 1, program_name: 'Program 1', days: 28, minutes: 19, calories: 59 },
+      },
     ]);
   });
 
@@ -91,7 +107,14 @@ describe('CalendarPage taps', () => {
   it("the footer's start opens the current day with its figures", async () => {
     const { nav, page } = await open({ id: 5, highestDay: 3 });
     page.start();
-    expect(nav.pushes[0].params).toEqual({ day: 3, program_id: 5, program_name: 'Program 5', days: 56, minutes: 13, calories: 53 });
+    expect(nav.pushes[0].params).toEqual({
+      day: 3,
+      program_id: 5,
+      program_name: 'Program 5',
+      days: 56,
+      minutes: 13,
+      calories: 53,
+    });
   });
 });
 
@@ -121,16 +144,19 @@ describe('CalendarPage rest day', () => {
     expect(svc.events.published).toEqual([['program:updated', undefined]]);
   });
 
-  it.each([3, 4])('finishing program %i on its last rest day leaves every row done, none highlighted, and the reset button', async (id) => {
-    const { page } = await open({ id, highestDay: 28, days: allDays({ [id]: upTo(27) }) });
-    page.startDay(row(page, 28));
-    page.done();
-    await flush();
-    expect(page.days).toHaveLength(28);
-    expect(page.days.every((d) => d.done === 1)).toBe(true);
-    expect(highlighted(page)).toEqual([]);
-    expect(page.footerButton).toBe('reset');
-  });
+  it.each([3, 4])(
+    'finishing program %i on its last rest day leaves every row done, none highlighted, and the reset button',
+    async (id) => {
+      const { page } = await open({ id, highestDay: 28, days: allDays({ [id]: upTo(27) }) });
+      page.startDay(row(page, 28));
+      page.done();
+      await flush();
+      expect(page.days).toHaveLength(28);
+      expect(page.days.every((d) => d.done === 1)).toBe(true);
+      expect(highlighted(page)).toEqual([]);
+      expect(page.footerButton).toBe('reset');
+    },
+  );
 
   it('a rest day after the current one marks every day of the program up to it', async () => {
     const { svc, page } = await open({ id: 1, highestDay: 2, days: allDays({ 1: [1] }) });
@@ -178,7 +204,11 @@ describe('CalendarPage reset', () => {
     id: 3,
     highestDay: 29,
     progress: '100%',
-    programs: [program(1, 4, { progress: '11', highestDay: 3 }), program(3, 4, { progress: '100', highestDay: 28 }), program(5, 8)],
+    programs: [
+      program(1, 4, { progress: '11', highestDay: 3 }),
+      program(3, 4, { progress: '100', highestDay: 28 }),
+      program(5, 8),
+    ],
     days: allDays({ 1: [1, 2, 3], 3: upTo(28) }),
   });
 
@@ -215,7 +245,13 @@ describe('CalendarPage chains', () => {
     const svc = fakeServices();
     storeLists(svc.store, { programs: PROGRAMS, days: allDays() });
     svc.store.hold();
-    const page = new CalendarPage(svc, new RecordingNav(), { id: 1, name: 'P', image: '', progress: '0%', highestDay: 29 });
+    const page = new CalendarPage(svc, new RecordingNav(), {
+      id: 1,
+      name: 'P',
+      image: '',
+      progress: '0%',
+      highestDay: 29,
+    });
     page.selectedDay = 6;
     page.done();
     page.reset();
@@ -242,21 +278,27 @@ describe('CalendarPage chains', () => {
   it.each([
     ['the programs list', KEYS.programs, [KEYS.programs]],
     ['the days list', KEYS.programDays, [KEYS.programs, KEYS.programDays]],
-  ])('a failing write of %s ends the reset chain before the progress and the rebuild', async (_case, failing, writes) => {
-    const { svc, page } = await open({ id: 3, highestDay: 29, progress: '100%', days: allDays({ 3: upTo(28) }) });
-    svc.store.failSets.add(failing);
-    page.reset();
-    await flush();
-    expect([page.progress, doneDays(page.days)]).toEqual(['100%', upTo(28)]);
-    expect(svc.store.sets().map((op) => op.key)).toEqual(writes);
-    expect(svc.events.published).toEqual([]);
-  });
+  ])(
+    'a failing write of %s ends the reset chain before the progress and the rebuild',
+    async (_case, failing, writes) => {
+      const { svc, page } = await open({ id: 3, highestDay: 29, progress: '100%', days: allDays({ 3: upTo(28) }) });
+      svc.store.failSets.add(failing);
+      page.reset();
+      await flush();
+      expect([page.progress, doneDays(page.days)]).toEqual(['100%', upTo(28)]);
+      expect(svc.store.sets().map((op) => op.key)).toEqual(writes);
+      expect(svc.events.published).toEqual([]);
+    },
+  );
 
   it('the rebuild after the writes reads the lists again before publishing', async () => {
     const { svc, page } = await open({ id: 1, highestDay: 6 });
     const readsBefore = svc.store.ops.filter((op) => op.kind === 'get').length;
     let readsAtPublish = -1;
-    svc.events.subscribe('program:updated', () => (readsAtPublish = svc.store.ops.filter((op) => op.kind === 'get').length));
+    svc.events.subscribe(
+      'program:updated',
+      () => (readsAtPublish = svc.store.ops.filter((op) => op.kind === 'get').length),
+    );
     page.startDay(row(page, 6));
     page.done();
     await flush();

@@ -76,9 +76,12 @@ export class CalendarView extends PageElement<CalendarPage> {
           <ion-label>
             <h3 class="cal-day__title">${t('day')} ${d.day}</h3>
             <p class="cal-day__figures">
-              ${rest
-                ? t('take_a_break_today')
-                : html`<span>${d.minutes} ${t('minutes')}</span><span class="cal-day__dot" aria-hidden="true">·</span><span>${d.calories} ${t('calories')}</span>`}
+              ${
+                rest
+                  ? t('take_a_break_today')
+                  : html`<span>${d.minutes} ${t('minutes')}</span><span class="cal-day__dot" aria-hidden="true">·</span
+                      ><span>${d.calories} ${t('calories')}</span>`
+              }
             </p>
           </ion-label>
           <ion-icon
@@ -108,11 +111,19 @@ export class CalendarView extends PageElement<CalendarPage> {
     if (!m.overlay) return nothing;
     return html`
       <div class="cal-overlay">
-        <div class="cal-panel" role="dialog" aria-modal="true" aria-labelledby="cal-panel-title" aria-describedby="cal-panel-text">
+        <div
+          class="cal-panel"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby="cal-panel-title"
+          aria-describedby="cal-panel-text"
+        >
           <ion-icon class="cal-panel__icon" name="time" aria-hidden="true"></ion-icon>
           <h2 class="cal-panel__title" id="cal-panel-title">${t('take_a_break_today')}</h2>
           <p class="cal-panel__text" id="cal-panel-text">“${t('today_rest_explanation')}”</p>
-          <ion-button class="cal-panel__button" expand="block" shape="round" @click=${m.done}>${t('continue')}</ion-button>
+          <ion-button class="cal-panel__button" expand="block" shape="round" @click=${m.done}
+            >${t('continue')}</ion-button
+          >
         </div>
       </div>
     `;
@@ -125,13 +136,20 @@ export class CalendarView extends PageElement<CalendarPage> {
     return html`
       <ion-footer class="start-footer" ?inert=${m.overlay}>
         <ion-toolbar>
-          ${kind === 'start'
-            ? html`<ion-button class="start-footer__button" expand="block" shape="round" @click=${m.start}
-                >${t('start')} ${t('day')} ${m.currentDay}</ion-button
-              >`
-            : html`<ion-button class="start-footer__button" expand="block" shape="round" fill="outline" @click=${m.reset}
-                >Reset ( ${t('day')} 1 )</ion-button
-              >`}
+          ${
+            kind === 'start'
+              ? html`<ion-button class="start-footer__button" expand="block" shape="round" @click=${m.start}
+                  >${t('start')} ${t('day')} ${m.currentDay}</ion-button
+                >`
+              : html`<ion-button
+                  class="start-footer__button"
+                  expand="block"
+                  shape="round"
+                  fill="outline"
+                  @click=${m.reset}
+                  >Reset ( ${t('day')} 1 )</ion-button
+                >`
+          }
         </ion-toolbar>
       </ion-footer>
     `;
@@ -146,9 +164,18 @@ export class CalendarView extends PageElement<CalendarPage> {
           <ion-title aria-hidden="true">${m.programName}</ion-title>
         </ion-toolbar>
       </ion-header>
-      <ion-content class="cal-content" .scrollEvents=${true} @ionScroll=${(e: Event) => followScroll(this, '.cal-banner', e)} ?inert=${m.overlay}>
+      <ion-content
+        class="cal-content"
+        .scrollEvents=${true}
+        @ionScroll=${(e: Event) => followScroll(this, '.cal-banner', e)}
+        ?inert=${m.overlay}
+      >
         <div class="cal-banner" style=${styleMap({ backgroundImage: m.image || null })}>
-          <ion-progress-bar class="cal-banner__bar" value=${(parseFloat(m.progress) || 0) / 100} aria-label=${m.progress}></ion-progress-bar>
+          <ion-progress-bar
+            class="cal-banner__bar"
+            value=${(parseFloat(m.progress) || 0) / 100}
+            aria-label=${m.progress}
+          ></ion-progress-bar>
         </div>
         <div class="cal-title">
           <h1 class="cal-title__name">${m.programName}</h1>
@@ -160,7 +187,11 @@ export class CalendarView extends PageElement<CalendarPage> {
               <section class="cal-group">
                 ${group.week !== undefined ? html`<h2 class="cal-week">${t('week')} ${group.week}</h2>` : nothing}
                 <ul class="cal-group__days">
-                  ${repeat(group.days, (d) => d.id, (d) => this.row(d))}
+                  ${repeat(
+                    group.days,
+                    (d) => d.id,
+                    (d) => this.row(d),
+                  )}
                 </ul>
               </section>
             `,

@@ -6,10 +6,16 @@ import { exercise, program, storeLists } from './test-fixtures';
 
 const PARAMS = { day: 2, program_id: 1, program_name: 'First Steps', days: 28, minutes: 25, calories: 140 };
 
-function setUp(exercises: ProgramExercise[] | undefined, options: { tag?: string; translate?: FakeTranslate; programs?: boolean } = {}) {
+function setUp(
+  exercises: ProgramExercise[] | undefined,
+  options: { tag?: string; translate?: FakeTranslate; programs?: boolean } = {},
+) {
   const svc = fakeServices(options.translate ? { translate: options.translate } : {});
   if (options.tag) svc.device.tag = options.tag;
-  storeLists(svc.store, { programs: options.programs === false ? undefined : [program(3, 4), program(1, 4)], exercises });
+  storeLists(svc.store, {
+    programs: options.programs === false ? undefined : [program(3, 4), program(1, 4)],
+    exercises,
+  });
   const nav = new RecordingNav();
   return { svc, nav, page: new DayPage(svc, nav, PARAMS) };
 }
@@ -25,9 +31,20 @@ describe('DayPage exercise list', () => {
       exercise(60, 1, 2, { time: 45, rest: 15 }),
     ]);
     await flush();
-    expect(page.exercises.map((e) => [e.key, e.name])).toEqual([[1, 'Exercise 90'], [2, 'Exercise 7'], [3, 'Exercise 60']]);
+    expect(page.exercises.map((e) => [e.key, e.name])).toEqual([
+      [1, 'Exercise 90'],
+      [2, 'Exercise 7'],
+      [3, 'Exercise 60'],
+    ]);
     expect(page.exercises[2]).toEqual({
-      key: 3, name: 'Exercise 60', image: 'ex60.jpg', realTime: 45, time: '45 seconds', reps: 0, sets: 0, rest: 15,
+      key: 3,
+      name: 'Exercise 60',
+      image: 'ex60.jpg',
+      realTime: 45,
+      time: '45 seconds',
+      reps: 0,
+      sets: 0,
+      rest: 15,
     });
   });
 
@@ -56,7 +73,10 @@ describe('DayPage exercise list', () => {
       en: { ...EN_WORDS },
       de: { minute: 'Minute', minutes_small: 'Minuten', seconds: 'Sekunden' },
     });
-    const { page } = setUp([exercise(1, 1, 2, { time: 90 }), exercise(2, 1, 2, { time: 120 })], { tag: 'de-AT', translate });
+    const { page } = setUp([exercise(1, 1, 2, { time: 90 }), exercise(2, 1, 2, { time: 120 })], {
+      tag: 'de-AT',
+      translate,
+    });
     expect([translate.defaultLang, translate.uses]).toEqual(['en', ['de']]);
     await flush();
     expect(page.exercises.map((e) => e.time)).toEqual(['1 Minute, 30 Sekunden', '2 Minuten']);
@@ -72,7 +92,9 @@ describe('DayPage exercise list', () => {
         return this.instant(key);
       }
     }
-    const { page } = setUp([exercise(1, 1, 2, { time: 60 })], { translate: new SlowTranslate({ en: { ...EN_WORDS } }) });
+    const { page } = setUp([exercise(1, 1, 2, { time: 60 })], {
+      translate: new SlowTranslate({ en: { ...EN_WORDS } }),
+    });
     await flush();
     expect(page.exercises).toEqual([]);
     arrive();
@@ -95,10 +117,29 @@ describe('DayPage figures, pictures and start', () => {
     page.start();
     expect(nav.calls).toEqual([
       {
-        op: 'push', page: 'page-training',
+        op: 'push',
+        page: 'page-training',
         params: {
-          type: 2, program_id: 1, day: 2, name: 'First Steps', image: 'program1.jpg', days: 28, minutes: 25, calories: 140,
-          exercises: [{ key: 1, name: 'Exercise 1', image: 'ex1.jpg', realTime: 30, time: '30 seconds', reps: 0, sets: 0, rest: 10 }],
+          type: 2,
+          program_id: 1,
+          day: 2,
+          name: 'First Steps',
+          image: 'program1.jpg',
+          days: 28,
+          minutes: 25,
+          calories: 140,
+          exercises: [
+            {
+              key: 1,
+              name: 'Exercise 1',
+              image: 'ex1.jpg',
+              realTime: 30,
+              time: '30 seconds',
+              reps: 0,
+              sets: 0,
+              rest: 10,
+            },
+          ],
         },
       },
     ]);

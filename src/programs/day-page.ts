@@ -109,7 +109,11 @@ export class DayPage {
 
   private async getWords(): Promise<DurationWords> {
     const get = (key: string) => this.svc.translate.get(key).catch(() => this.svc.translate.instant(key));
-    const [strMinute, strMinutes, strSeconds] = await Promise.all([get('minute'), get('minutes_small'), get('seconds')]);
+    const [strMinute, strMinutes, strSeconds] = await Promise.all([
+      get('minute'),
+      get('minutes_small'),
+      get('seconds'),
+    ]);
     this.strMinute = strMinute;
     this.strMinutes = strMinutes;
     this.strSeconds = strSeconds;

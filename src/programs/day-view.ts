@@ -33,7 +33,11 @@ export class DayView extends PageElement<DayPage> {
           <ion-title aria-hidden="true">${m.program_name}</ion-title>
         </ion-toolbar>
       </ion-header>
-      <ion-content class="day-content" .scrollEvents=${true} @ionScroll=${(e: Event) => followScroll(this, '.day-banner', e)}>
+      <ion-content
+        class="day-content"
+        .scrollEvents=${true}
+        @ionScroll=${(e: Event) => followScroll(this, '.day-banner', e)}
+      >
         <div class="day-banner" style=${styleMap({ backgroundImage: m.image || null })}></div>
         <ion-card class="day-card">
           <ion-card-header class="day-card__header">
@@ -59,7 +63,13 @@ export class DayView extends PageElement<DayPage> {
       </ion-content>
       <ion-footer class="start-footer">
         <ion-toolbar>
-          <ion-button class="start-footer__button" expand="block" shape="round" ?disabled=${m.exercises.length === 0} @click=${m.start}>
+          <ion-button
+            class="start-footer__button"
+            expand="block"
+            shape="round"
+            ?disabled=${m.exercises.length === 0}
+            @click=${m.start}
+          >
             <ion-icon slot="start" name="play" aria-hidden="true"></ion-icon>${t('start')}
           </ion-button>
         </ion-toolbar>

@@ -5,7 +5,8 @@ import { fakeServices, flush, RecordingNav } from '../core/testing/fakes';
 import { ProgramPage } from './program-page';
 import { program, storeLists } from './test-fixtures';
 
-const veil = (file: string) => `linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url(assets/imgs/${file})`;
+const veil = (file: string) =>
+  `linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url(assets/imgs/${file})`;
 
 function setUp(programs: Program[] | undefined, params: { id: number; name: string }) {
   const svc = fakeServices();
@@ -18,19 +19,34 @@ describe('ProgramPage progress, next day and button', () => {
   it.each([
     ['never started, 4 weeks', program(1, 4), '0/28', 'start_now', 1, '0%'],
     ['never started, 8 weeks', program(1, 8), '0/56', 'start_now', 1, '0%'],
-    ['progress 18 as text, highest day 5', program(1, 4, { progress: '18', highestDay: 5 }), '5/28', 'continue', 6, '18%'],
+    [
+      'progress 18 as text, highest day 5',
+      program(1, 4, { progress: '18', highestDay: 5 }),
+      '5/28',
+      'continue',
+      6,
+      '18%',
+    ],
     ['after a reset', program(1, 4, { progress: 0, highestDay: 0 }), '0/28', 'start_now', 1, '0%'],
     ['finished', program(1, 4, { progress: '100', highestDay: 28 }), '28/28', 'continue', 29, '100%'],
   ])('%s: label %s, button %s, next day %i, bar %s', async (_case, record, label, key, next, bar) => {
     const { nav, page } = setUp([program(2, 4), record], { id: 1, name: 'Program 1' });
     await flush();
-    expect([page.progressLabel, page.startKey, page.highestDay, page.strProgramProgress]).toEqual([label, key, next, bar]);
+    expect([page.progressLabel, page.startKey, page.highestDay, page.strProgramProgress]).toEqual([
+      label,
+      key,
+      next,
+      bar,
+    ]);
     page.start();
     expect(nav.pushes[0].params).toMatchObject({ highestDay: next, progress: bar });
   });
 
   it('fills the panel from the stored record: weeks, description and both picture forms', async () => {
-    const { page } = setUp([program(1, 4), program(2, 8, { description: 'Line one<br />line two' })], { id: 2, name: 'Program 2' });
+    const { page } = setUp([program(1, 4), program(2, 8, { description: 'Line one<br />line two' })], {
+      id: 2,
+      name: 'Program 2',
+    });
     await flush();
     expect(page.programAmount).toBe(8);
     expect(page.description).toBe('Line one<br />line two');
@@ -43,30 +59,52 @@ describe('ProgramPage progress, next day and button', () => {
     storeLists(svc.store, { programs: [program(1, 4, { progress: '50', highestDay: 14 })] });
     svc.store.hold();
     const page = new ProgramPage(svc, new RecordingNav(), { id: 1, name: 'Handed over' });
-    expect([page.programName, page.startKey, page.progressLabel, page.highestDay, page.programs]).toEqual(['Handed over', 'start_now', '', 1, []]);
+    expect([page.programName, page.startKey, page.progressLabel, page.highestDay, page.programs]).toEqual([
+      'Handed over',
+      'start_now',
+      '',
+      1,
+      [],
+    ]);
     svc.store.release();
     await flush();
-    expect([page.programName, page.startKey, page.progressLabel, page.highestDay]).toEqual(['Handed over', 'continue', '14/28', 15]);
+    expect([page.programName, page.startKey, page.progressLabel, page.highestDay]).toEqual([
+      'Handed over',
+      'continue',
+      '14/28',
+      15,
+    ]);
   });
 
   it('with no programs list stored shows the title, "Start now" and an empty strip', async () => {
     const { page } = setUp(undefined, { id: 1, name: 'Nothing stored' });
     await flush();
-    expect([page.programName, page.startKey, page.programs, page.programAmount]).toEqual(['Nothing stored', 'start_now', [], undefined]);
+    expect([page.programName, page.startKey, page.programs, page.programAmount]).toEqual([
+      'Nothing stored',
+      'start_now',
+      [],
+      undefined,
+    ]);
   });
 
   it('an id with no record leaves the panel at its initial values but fills the strip', async () => {
     const { page } = setUp([program(1, 4), program(2, 4)], { id: 9, name: 'Lost' });
     await flush();
-    expect([page.programName, page.programAmount, page.description, page.image, page.progressLabel]).toEqual(['Lost', undefined, '', '', '']);
+    expect([page.programName, page.programAmount, page.description, page.image, page.progressLabel]).toEqual([
+      'Lost',
+      undefined,
+      '',
+      '',
+      '',
+    ]);
     expect(page.programs.map((p) => p.id)).toEqual([1, 2]);
   });
 
   it('the strip holds every program in stored order, each with its own label and next day', async () => {
-    const { page } = setUp(
-      [program(3, 4, { progress: '25', highestDay: 7 }), program(1, 8), program(2, 4)],
-      { id: 1, name: 'Program 1' },
-    );
+    const { page } = setUp([program(3, 4, { progress: '25', highestDay: 7 }), program(1, 8), program(2, 4)], {
+      id: 1,
+      name: 'Program 1',
+    });
     await flush();
     expect(page.programs.map((p) => [p.id, p.progressLabel, p.highestDay, p.image])).toEqual([
       [3, '7/28', 8, veil('program3__b.jpg')],
@@ -77,7 +115,10 @@ describe('ProgramPage progress, next day and button', () => {
 });
 
 describe('ProgramPage tiles', () => {
-  const stored = [program(1, 4, { name: 'Stored one' }), program(2, 8, { progress: '13', highestDay: 7, description: 'Two' })];
+  const stored = [
+    program(1, 4, { name: 'Stored one' }),
+    program(2, 8, { progress: '13', highestDay: 7, description: 'Two' }),
+  ];
 
   it('a title from a differing name parameter stays until a tile is tapped', async () => {
     const { page } = setUp(stored, { id: 1, name: 'From Home' });
@@ -93,12 +134,28 @@ describe('ProgramPage tiles', () => {
     const opsBefore = svc.store.ops.length;
     page.updateProgram(page.programs[1]);
     expect({
-      programID: page.programID, programName: page.programName, programAmount: page.programAmount,
-      description: page.description, image: page.image, programImage: page.programImage, progress: page.progress,
-      strProgramProgress: page.strProgramProgress, progressLabel: page.progressLabel, highestDay: page.highestDay, startKey: page.startKey,
+      programID: page.programID,
+      programName: page.programName,
+      programAmount: page.programAmount,
+      description: page.description,
+      image: page.image,
+      programImage: page.programImage,
+      progress: page.progress,
+      strProgramProgress: page.strProgramProgress,
+      progressLabel: page.progressLabel,
+      highestDay: page.highestDay,
+      startKey: page.startKey,
     }).toEqual({
-      programID: 2, programName: 'Program 2', programAmount: 8, description: 'Two', image: veil('program2__b.jpg'),
-      programImage: 'url(assets/imgs/program2.jpg)', progress: 13, strProgramProgress: '13%', progressLabel: '7/56', highestDay: 8,
+      programID: 2,
+      programName: 'Program 2',
+      programAmount: 8,
+      description: 'Two',
+      image: veil('program2__b.jpg'),
+      programImage: 'url(assets/imgs/program2.jpg)',
+      progress: 13,
+      strProgramProgress: '13%',
+      progressLabel: '7/56',
+      highestDay: 8,
       startKey: 'continue',
     });
     expect([svc.store.ops.length - opsBefore, nav.calls.length]).toEqual([0, 0]);
@@ -118,12 +175,19 @@ describe('ProgramPage start()', () => {
     svc.events.subscribe('home:updated', (id) => note(`home:updated ${id}`));
     svc.store.hold();
     page.start();
-    expect(seen).toEqual(['program:updated after 1 write(s), 0 push(es)', 'home:updated 4 after 1 write(s), 0 push(es)']);
-    expect(svc.events.published).toEqual([['program:updated', undefined], ['home:updated', 4]]);
+    expect(seen).toEqual([
+      'program:updated after 1 write(s), 0 push(es)',
+      'home:updated 4 after 1 write(s), 0 push(es)',
+    ]);
+    expect(svc.events.published).toEqual([
+      ['program:updated', undefined],
+      ['home:updated', 4],
+    ]);
     // pushed while the write is still outstanding
     expect(nav.calls).toEqual([
       {
-        op: 'push', page: 'page-calendar',
+        op: 'push',
+        page: 'page-calendar',
         params: { id: 4, name: 'Four', image: 'url(assets/imgs/program4.jpg)', progress: '18%', highestDay: 6 },
       },
     ]);

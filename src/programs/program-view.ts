@@ -35,13 +35,23 @@ export class ProgramView extends PageElement<ProgramPage> {
           <ion-title aria-hidden="true">${m.programName}</ion-title>
         </ion-toolbar>
       </ion-header>
-      <ion-content class="program-content" .scrollEvents=${true} @ionScroll=${(e: Event) => followScroll(this, '.program-panel', e)}>
-        <section class="program-panel" style=${styleMap({ backgroundImage: m.image || null })} aria-labelledby="program-name">
+      <ion-content
+        class="program-content"
+        .scrollEvents=${true}
+        @ionScroll=${(e: Event) => followScroll(this, '.program-panel', e)}
+      >
+        <section
+          class="program-panel"
+          style=${styleMap({ backgroundImage: m.image || null })}
+          aria-labelledby="program-name"
+        >
           <div class="program-panel__inner">
             <h1 class="program-panel__name" id="program-name">${m.programName}</h1>
-            ${m.programAmount !== undefined
-              ? html`<span class="program-pill">${m.programAmount} ${t('weeks')}</span>`
-              : null}
+            ${
+              m.programAmount !== undefined
+                ? html`<span class="program-pill">${m.programAmount} ${t('weeks')}</span>`
+                : null
+            }
             <p class="program-panel__description">${richText(m.description)}</p>
             <div class="program-progress">
               <ion-progress-bar
@@ -51,7 +61,9 @@ export class ProgramView extends PageElement<ProgramPage> {
               ></ion-progress-bar>
               <span class="program-progress__label">${m.progressLabel}</span>
             </div>
-            <ion-button class="program-start" expand="block" shape="round" @click=${m.start}>${t(m.startKey)}</ion-button>
+            <ion-button class="program-start" expand="block" shape="round" @click=${m.start}
+              >${t(m.startKey)}</ion-button
+            >
           </div>
         </section>
 
@@ -69,9 +81,15 @@ export class ProgramView extends PageElement<ProgramPage> {
                   aria-pressed=${p.id === m.programID ? 'true' : 'false'}
                   @click=${() => this.pick(p)}
                 >
-                  ${p.id === m.programID
-                    ? html`<ion-icon class="program-tile__mark" name="checkmark-circle" aria-hidden="true"></ion-icon>`
-                    : null}
+                  ${
+                    p.id === m.programID
+                      ? html`<ion-icon
+                          class="program-tile__mark"
+                          name="checkmark-circle"
+                          aria-hidden="true"
+                        ></ion-icon>`
+                      : null
+                  }
                   <span class="program-tile__name">${p.name}</span>
                   <span class="program-tile__tag">${p.amount} ${t('weeks')}</span>
                   <ion-ripple-effect></ion-ripple-effect>

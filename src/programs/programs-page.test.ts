@@ -18,9 +18,18 @@ describe('ProgramsPage', () => {
     const { page } = setUp();
     expect(page.programs).toEqual([]);
     await flush();
-    expect(page.programs.map((p) => [p.id, p.amount])).toEqual([[1, 4], [2, 4], [3, 4], [4, 4], [5, 8]]);
+    expect(page.programs.map((p) => [p.id, p.amount])).toEqual([
+      [1, 4],
+      [2, 4],
+      [3, 4],
+      [4, 4],
+      [5, 8],
+    ]);
     expect(page.programs[4]).toEqual({
-      id: 5, name: 'Program 5', image: 'program5.jpg', amount: 8,
+      id: 5,
+      name: 'Program 5',
+      image: 'program5.jpg',
+      amount: 8,
       background: 'linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url(assets/imgs/program5.jpg)',
     });
   });

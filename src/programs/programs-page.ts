@@ -38,7 +38,11 @@ export class ProgramsPage {
     void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
       // Replaced as a whole by what this read found: overlapping rebuilds never add up.
       this.programs = (list ?? []).map(({ id, name, image, amount }) => ({
-        id, name, image, amount, background: veiled(image, TILE_VEIL),
+        id,
+        name,
+        image,
+        amount,
+        background: veiled(image, TILE_VEIL),
       }));
     });
   }

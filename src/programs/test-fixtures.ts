@@ -4,7 +4,15 @@ import { KEYS } from '../core/store-keys';
 import type { FakeStore } from '../core/testing/fakes';
 
 export function program(id: number, amount: number, extra: Partial<Program> = {}): Program {
-  return { id, image: `program${id}.jpg`, name: `Program ${id}`, description: `About ${id}`, amount, progress: 0, ...extra };
+  return {
+    id,
+    image: `program${id}.jpg`,
+    name: `Program ${id}`,
+    description: `About ${id}`,
+    amount,
+    progress: 0,
+    ...extra,
+  };
 }
 
 /** A program's days, 7 a week; `restDays` have no minutes. Weeks start on days 1, 8, 15... */
@@ -40,10 +48,24 @@ export function allDays(done: Partial<Record<number, number[]>> = {}): ProgramDa
   return PROGRAMS.flatMap((p) => daysOf(p.id, WEEKS[p.id], REST_DAYS[p.id], done[p.id]));
 }
 
-export function exercise(id: number, programId: number, day: number, extra: Partial<ProgramExercise> = {}): ProgramExercise {
+export function exercise(
+  id: number,
+  programId: number,
+  day: number,
+  extra: Partial<ProgramExercise> = {},
+): ProgramExercise {
   return {
-    id, image: `ex${id}.jpg`, day, name: `Exercise ${id}`, program_id: programId, exercise_id: id,
-    time: 30, rest: 10, reps: 0, sets: 0, ...extra,
+    id,
+    image: `ex${id}.jpg`,
+    day,
+    name: `Exercise ${id}`,
+    program_id: programId,
+    exercise_id: id,
+    time: 30,
+    rest: 10,
+    reps: 0,
+    sets: 0,
+    ...extra,
   };
 }
 

@@ -8,7 +8,13 @@ describe('DonePage', () => {
     ['a program day', { type: 2, time: 12, calories: 144, name: 'Core', image: 'program2.jpg', day: 12 }],
   ])('%s: shows the parameters it was given', (_, params) => {
     const page = new DonePage(fakeServices(), new RecordingNav(), params);
-    expect([page.type, page.time, page.calories, page.name, page.day]).toEqual([params.type, params.time, params.calories, params.name, params.day]);
+    expect([page.type, page.time, page.calories, page.name, page.day]).toEqual([
+      params.type,
+      params.time,
+      params.calories,
+      params.name,
+      params.day,
+    ]);
     expect(page.workoutImage).toBe(`assets/imgs/${params.image}`);
   });
 

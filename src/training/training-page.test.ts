@@ -6,10 +6,22 @@ import { FakeKeepAwake, fakeServices, flush, RecordingNav, type FakeServices } f
 import { TrainingPage } from './training-page';
 
 const timed = (name: string, realTime: number, rest = 30): TrainingExercise => ({
-  name, image: `${name}.jpg`, realTime, time: `${realTime} seconds`, reps: 0, sets: 1, rest,
+  name,
+  image: `${name}.jpg`,
+  realTime,
+  time: `${realTime} seconds`,
+  reps: 0,
+  sets: 1,
+  rest,
 });
 const repeated = (name: string, reps = 10, sets = 3): TrainingExercise => ({
-  name, image: `${name}.jpg`, realTime: 0, time: '0 seconds', reps, sets, rest: 0,
+  name,
+  image: `${name}.jpg`,
+  realTime: 0,
+  time: '0 seconds',
+  reps,
+  sets,
+  rest: 0,
 });
 
 interface Run {
@@ -20,13 +32,24 @@ interface Run {
 
 function open(
   exercises: TrainingExercise[],
-  { params = {}, stored = {}, keepAwake }: { params?: Params; stored?: Record<string, StoredValue>; keepAwake?: FakeKeepAwake } = {},
+  {
+    params = {},
+    stored = {},
+    keepAwake,
+  }: { params?: Params; stored?: Record<string, StoredValue>; keepAwake?: FakeKeepAwake } = {},
 ): Run {
   const svc = fakeServices(keepAwake ? { keepAwake } : {});
   for (const [key, value] of Object.entries(stored)) svc.store.data.set(key, value);
   const nav = new RecordingNav();
   const page = new TrainingPage(svc, nav, {
-    type: 1, workout_id: 3, minutes: 20, calories: 120, exercises, image: 'workout3.jpg', name: 'Cardio', ...params,
+    type: 1,
+    workout_id: 3,
+    minutes: 20,
+    calories: 120,
+    exercises,
+    image: 'workout3.jpg',
+    name: 'Cardio',
+    ...params,
   });
   return { svc, nav, page };
 }
@@ -75,11 +98,22 @@ describe('TrainingPage opening', () => {
     const run = open([timed('Squat', 45), timed('Lunge', 30)]);
     const { page, svc } = run;
     expect([page.type, page.workout_id, page.day, page.minutes, page.calories, page.name, page.image]).toEqual([
-      1, 3, 0, 20, 120, 'Cardio', 'workout3.jpg',
+      1,
+      3,
+      0,
+      20,
+      120,
+      'Cardio',
+      'workout3.jpg',
     ]);
     expect([page.timer, page.exerciseTimer, page.strTimer, page.useTimer]).toEqual([45, 45, '00:45', true]);
     expect(svc.store.ops.map((op) => op.key)).toEqual([
-      KEYS.statsCalories, KEYS.statsExercises, KEYS.statsMinutes, KEYS.statsTotal, KEYS.music, KEYS.vibration,
+      KEYS.statsCalories,
+      KEYS.statsExercises,
+      KEYS.statsMinutes,
+      KEYS.statsTotal,
+      KEYS.music,
+      KEYS.vibration,
     ]);
     expect(svc.keepAwake.requests).toBe(1);
     await settle();
@@ -108,7 +142,11 @@ describe('TrainingPage in timer mode', () => {
     expect([page.progressLabel, page.percentageBar]).toEqual(['p100', '100.00%']);
     await flush();
     expect(nav.pushes).toEqual([
-      { op: 'push', page: 'page-done', params: { type: 1, time: 20, calories: 120, name: 'Cardio', image: 'workout3.jpg', day: 0 } },
+      {
+        op: 'push',
+        page: 'page-done',
+        params: { type: 1, time: 20, calories: 120, name: 'Cardio', image: 'workout3.jpg', day: 0 },
+      },
     ]);
     expect(svc.timer.running).toBe(0);
     expect(svc.vibration.calls).toEqual([]);
@@ -121,7 +159,11 @@ describe('TrainingPage in timer mode', () => {
     while (run.nav.pushes.length === 0 && seen.length < 200) {
       run.svc.timer.tick();
       await settle();
-      seen.push({ at: `${run.page.currentExercise}:${screen(run.page)}`, label: run.page.progressLabel, bar: run.page.percentageBar });
+      seen.push({
+        at: `${run.page.currentExercise}:${screen(run.page)}`,
+        label: run.page.progressLabel,
+        bar: run.page.percentageBar,
+      });
     }
     const at = (moment: string) => seen.find((s) => s.at === moment);
     expect.soft(at('0:00:29')).toMatchObject({ label: 'p3', bar: '1.11%' });
@@ -170,7 +212,12 @@ describe('TrainingPage in timer mode', () => {
     await settle();
     expect(await tick(run, 2)).toEqual(['count 4', 'count 3']);
     run.page.pause();
-    expect([screen(run.page), run.page.countdownString, run.page.countdownTime, run.svc.timer.running]).toEqual(['paused', '', 3, 0]);
+    expect([screen(run.page), run.page.countdownString, run.page.countdownTime, run.svc.timer.running]).toEqual([
+      'paused',
+      '',
+      3,
+      0,
+    ]);
     expect(await tick(run, 3)).toEqual(['paused', 'paused', 'paused']);
     run.page.continueTraining();
     await settle();
@@ -212,7 +259,12 @@ describe('TrainingPage in timer mode', () => {
     await settle();
     run.page.next();
     await settle();
-    expect([run.page.currentExercise, run.page.strTimer, run.page.progressLabel, screen(run.page)]).toEqual([1, '00:40', 'p0', expected]);
+    expect([run.page.currentExercise, run.page.strTimer, run.page.progressLabel, screen(run.page)]).toEqual([
+      1,
+      '00:40',
+      'p0',
+      expected,
+    ]);
   });
 
   it('next during the go second drops the go sign; the next exercise gets its full time', async () => {
@@ -368,7 +420,11 @@ describe('TrainingPage visibility', () => {
         const start = svc.timer.start.bind(svc.timer);
         svc.timer.start = (onTick) => {
           start(onTick);
-          return { cancel: () => { throw new Error('cancel failed'); } };
+          return {
+            cancel: () => {
+              throw new Error('cancel failed');
+            },
+          };
         };
       },
       'cancelling the timer failed',
@@ -414,7 +470,10 @@ describe('TrainingPage statistics counters', () => {
       [2, 55, 540, 13],
     ],
   ])('%s stores total, minutes, calories, exercises as numbers', async (_, stored, params, n, expected) => {
-    const run = open(Array.from({ length: n }, (_, i) => repeated(`R${i}`)), { stored, params });
+    const run = open(
+      Array.from({ length: n }, (_, i) => repeated(`R${i}`)),
+      { stored, params },
+    );
     await flush();
     for (let i = 0; i < n; i++) run.page.nextUp();
     await flush();
@@ -465,20 +524,30 @@ describe('TrainingPage completion of a program day', () => {
   it.each([
     ['day 3 of 28', 3, [], '11', [1, 2, 3]],
     ['day 10 after days 1 to 3', 10, [1, 2, 3], '36', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
-  ])('%s: the entry advanced in memory, stored at the end with the days up to it, rest days included', async (_, day, doneBefore, progress, doneAfter) => {
-    const run = openDay(day, doneBefore);
-    await flush();
-    expect(run.page.programs?.[0]).toMatchObject({ progress, highestDay: day });
-    expect(run.svc.store.sets()).toEqual([]);
-    run.page.nextUp();
-    await flush();
-    const storedPrograms = run.svc.store.json<Program[]>(KEYS.programs);
-    expect(storedPrograms).toEqual([{ ...programs()[0], progress, highestDay: day }, programs()[1]]);
-    const storedDays = run.svc.store.json<ProgramDay[]>(KEYS.programDays);
-    expect(storedDays.filter((d) => d.program_id === 1 && d.done === 1).map((d) => d.day)).toEqual(doneAfter);
-    expect(storedDays.filter((d) => d.program_id === 2)).toEqual(days().filter((d) => d.program_id === 2));
-    expect(run.nav.pushes[0].params).toEqual({ type: 2, time: 10, calories: 120, name: 'One', image: 'program1.jpg', day });
-  });
+  ])(
+    '%s: the entry advanced in memory, stored at the end with the days up to it, rest days included',
+    async (_, day, doneBefore, progress, doneAfter) => {
+      const run = openDay(day, doneBefore);
+      await flush();
+      expect(run.page.programs?.[0]).toMatchObject({ progress, highestDay: day });
+      expect(run.svc.store.sets()).toEqual([]);
+      run.page.nextUp();
+      await flush();
+      const storedPrograms = run.svc.store.json<Program[]>(KEYS.programs);
+      expect(storedPrograms).toEqual([{ ...programs()[0], progress, highestDay: day }, programs()[1]]);
+      const storedDays = run.svc.store.json<ProgramDay[]>(KEYS.programDays);
+      expect(storedDays.filter((d) => d.program_id === 1 && d.done === 1).map((d) => d.day)).toEqual(doneAfter);
+      expect(storedDays.filter((d) => d.program_id === 2)).toEqual(days().filter((d) => d.program_id === 2));
+      expect(run.nav.pushes[0].params).toEqual({
+        type: 2,
+        time: 10,
+        calories: 120,
+        name: 'One',
+        image: 'program1.jpg',
+        day,
+      });
+    },
+  );
 
   it('writes the programs list, then the days list, then the counters, then publishes', async () => {
     const run = openDay(3, []);
@@ -495,7 +564,14 @@ describe('TrainingPage completion of a program day', () => {
     expect([written(), published()]).toEqual([[KEYS.programs, KEYS.programDays], []]);
     run.svc.store.release();
     await flush();
-    expect(written()).toEqual([KEYS.programs, KEYS.programDays, KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises]);
+    expect(written()).toEqual([
+      KEYS.programs,
+      KEYS.programDays,
+      KEYS.statsTotal,
+      KEYS.statsMinutes,
+      KEYS.statsCalories,
+      KEYS.statsExercises,
+    ]);
     expect(published()).toEqual(['training:updated', 'hometraining:updated']);
     expect(run.nav.pushes).toHaveLength(1);
   });
@@ -507,7 +583,12 @@ describe('TrainingPage superseded countdowns', () => {
     ['next', (page: TrainingPage) => page.next(), 1, 1],
     ['next, then previous', (page: TrainingPage) => (page.next(), page.previous()), 1, 0],
     ['leaving the screen', (page: TrainingPage) => page.onLeave(), 0, 0],
-    ['quitting from the pause overlay', (page: TrainingPage) => (page.pause(), page.continueTraining(), page.stopTraining(), page.onLeave()), 0, 0],
+    [
+      'quitting from the pause overlay',
+      (page: TrainingPage) => (page.pause(), page.continueTraining(), page.stopTraining(), page.onLeave()),
+      0,
+      0,
+    ],
   ])('%s while keep-awake is pending: only the latest countdown starts', async (_, act, timers, index) => {
     const run = open([timed('A', 30), timed('B', 40)], { keepAwake: new FakeKeepAwake(false) });
     await settle();
@@ -558,14 +639,22 @@ describe('TrainingPage completes once', () => {
   ])('%s: one done screen, every write once', async (_, list, act) => {
     const run = open(list, {
       params: { type: 2, program_id: 1, day: 1, days: 28 },
-      stored: { [KEYS.programs]: JSON.stringify([{ id: 1, progress: 0 }]), [KEYS.programDays]: JSON.stringify([{ program_id: 1, day: 1, done: 0 }]) },
+      stored: {
+        [KEYS.programs]: JSON.stringify([{ id: 1, progress: 0 }]),
+        [KEYS.programDays]: JSON.stringify([{ program_id: 1, day: 1, done: 0 }]),
+      },
     });
     await flush();
     await act(run);
     await flush();
     expect(run.nav.pushes).toHaveLength(1);
     expect(run.svc.store.sets().map((op) => op.key)).toEqual([
-      KEYS.programs, KEYS.programDays, KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises,
+      KEYS.programs,
+      KEYS.programDays,
+      KEYS.statsTotal,
+      KEYS.statsMinutes,
+      KEYS.statsCalories,
+      KEYS.statsExercises,
     ]);
     expect(run.svc.events.published).toHaveLength(2);
   });
@@ -575,7 +664,14 @@ describe('TrainingPage completes once', () => {
     svc.store.data.set(KEYS.statsTotal, 4);
     svc.store.hold();
     const nav = new RecordingNav();
-    const page = new TrainingPage(svc, nav, { type: 1, minutes: 15, calories: 100, exercises: [repeated('A')], name: 'W', image: 'w.jpg' });
+    const page = new TrainingPage(svc, nav, {
+      type: 1,
+      minutes: 15,
+      calories: 100,
+      exercises: [repeated('A')],
+      name: 'W',
+      image: 'w.jpg',
+    });
     page.nextUp();
     await flush();
     expect([nav.pushes, svc.store.sets()]).toEqual([[], []]);

@@ -80,39 +80,65 @@ export class TrainingView extends PageElement<TrainingPage> {
 
           <div class="head ${m.useTimer ? 'timed' : 'counted'}">
             <h1 class="name">${exercise.name}</h1>
-            ${m.useTimer
-              ? html`<div class="clock" role="timer">${m.strTimer}</div>`
-              : html`
-                  <div class="reps">${exercise.reps} ${t('reps')}, ${exercise.sets} ${t('sets')}</div>
-                  <ion-button class="done" shape="round" size="large" @click=${m.nextUp}>
-                    <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>${t('done')}
-                  </ion-button>
-                `}
+            ${
+              m.useTimer
+                ? html`<div class="clock" role="timer">${m.strTimer}</div>`
+                : html`
+                    <div class="reps">${exercise.reps} ${t('reps')}, ${exercise.sets} ${t('sets')}</div>
+                    <ion-button class="done" shape="round" size="large" @click=${m.nextUp}>
+                      <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>${t('done')}
+                    </ion-button>
+                  `
+            }
           </div>
 
           <div class="picture">
             <div class="backdrop" style=${styleMap({ backgroundImage: `url(${IMG}${exercise.image})` })}></div>
             <div class="frame"><img src=${`${IMG}${exercise.image}`} alt="" draggable="false" /></div>
-            ${m.countdownString
-              ? keyed(m.countdownString, html`<div class="digit" aria-hidden="true"><span>${m.countdownString}</span></div>`)
-              : nothing}
-            ${showGo
-              ? keyed(this.goKey, html`<div class="go" aria-hidden="true" @animationend=${this.goEnded}>
-                  <span style=${styleMap({ '--len': String([...t('go')].length) })}>${t('go')}</span>
-                </div>`)
-              : nothing}
+            ${
+              m.countdownString
+                ? keyed(
+                    m.countdownString,
+                    html`<div class="digit" aria-hidden="true"><span>${m.countdownString}</span></div>`,
+                  )
+                : nothing
+            }
+            ${
+              showGo
+                ? keyed(
+                    this.goKey,
+                    html`<div class="go" aria-hidden="true" @animationend=${this.goEnded}>
+                      <span style=${styleMap({ '--len': String([...t('go')].length) })}>${t('go')}</span>
+                    </div>`,
+                  )
+                : nothing
+            }
           </div>
 
-          ${m.currentExercise > 0
-            ? html`<ion-button class="arrow prev" fill="clear" aria-label=${controlLabel('previous')} @click=${m.useTimer ? m.previous : m.previousDown}>
-                <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
-              </ion-button>`
-            : nothing}
-          ${following
-            ? html`<ion-button class="arrow next" fill="clear" aria-label=${t('next_exercise')} @click=${m.useTimer ? m.next : m.nextUp}>
-                <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true"></ion-icon>
-              </ion-button>`
-            : nothing}
+          ${
+            m.currentExercise > 0
+              ? html`<ion-button
+                  class="arrow prev"
+                  fill="clear"
+                  aria-label=${controlLabel('previous')}
+                  @click=${m.useTimer ? m.previous : m.previousDown}
+                >
+                  <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
+                </ion-button>`
+              : nothing
+          }
+          ${
+            following
+              ? html`<ion-button
+                  class="arrow next"
+                  fill="clear"
+                  aria-label=${t('next_exercise')}
+                  @click=${m.useTimer ? m.next : m.nextUp}
+                >
+                  <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true"></ion-icon>
+                </ion-button>`
+              : nothing
+          }
 
           <div class="foot">
             <button class="ring" type="button" aria-label=${controlLabel('pause')} @click=${m.pause}>
@@ -141,33 +167,41 @@ export class TrainingView extends PageElement<TrainingPage> {
           </div>
         </div>
 
-        ${m.isBetween
-          ? html`<div class="veil rest" role="dialog" aria-modal="true" aria-label=${t('take_a_break')}>
-              <p class="veil-title">${t('take_a_break')}</p>
-              <div class="break" role="timer">${m.breakAmount}</div>
-              <p class="veil-next">${t('next_exercise')}: ${exercise.name}</p>
-              <ion-button class="skip" shape="round" size="large" @click=${m.skip}>
-                ${t('skip')}<ion-icon slot="end" name="play-skip-forward" aria-hidden="true"></ion-icon>
-              </ion-button>
-            </div>`
-          : nothing}
-        ${m.isPaused
-          ? html`<div class="veil paused" role="dialog" aria-modal="true" aria-labelledby="training-quote">
-              <blockquote id="training-quote" class="quote" lang=${appServices().translate.currentLang}>
-                <q>${t(`motivation${m.randomNumber}`)}</q>
-              </blockquote>
-              <div class="choices">
-                <button class="choice quit" type="button" @click=${m.stopTraining}>
-                  <span class="choice-icon"><ion-icon name="close" aria-hidden="true"></ion-icon></span>
-                  <span class="choice-label">${t('stop_training')}</span>
-                </button>
-                <button class="choice continue" type="button" @click=${m.useTimer ? m.continueTraining : m.continueThis}>
-                  <span class="choice-icon"><ion-icon name="play" aria-hidden="true"></ion-icon></span>
-                  <span class="choice-label">${t('continue')}</span>
-                </button>
-              </div>
-            </div>`
-          : nothing}
+        ${
+          m.isBetween
+            ? html`<div class="veil rest" role="dialog" aria-modal="true" aria-label=${t('take_a_break')}>
+                <p class="veil-title">${t('take_a_break')}</p>
+                <div class="break" role="timer">${m.breakAmount}</div>
+                <p class="veil-next">${t('next_exercise')}: ${exercise.name}</p>
+                <ion-button class="skip" shape="round" size="large" @click=${m.skip}>
+                  ${t('skip')}<ion-icon slot="end" name="play-skip-forward" aria-hidden="true"></ion-icon>
+                </ion-button>
+              </div>`
+            : nothing
+        }
+        ${
+          m.isPaused
+            ? html`<div class="veil paused" role="dialog" aria-modal="true" aria-labelledby="training-quote">
+                <blockquote id="training-quote" class="quote" lang=${appServices().translate.currentLang}>
+                  <q>${t(`motivation${m.randomNumber}`)}</q>
+                </blockquote>
+                <div class="choices">
+                  <button class="choice quit" type="button" @click=${m.stopTraining}>
+                    <span class="choice-icon"><ion-icon name="close" aria-hidden="true"></ion-icon></span>
+                    <span class="choice-label">${t('stop_training')}</span>
+                  </button>
+                  <button
+                    class="choice continue"
+                    type="button"
+                    @click=${m.useTimer ? m.continueTraining : m.continueThis}
+                  >
+                    <span class="choice-icon"><ion-icon name="play" aria-hidden="true"></ion-icon></span>
+                    <span class="choice-label">${t('continue')}</span>
+                  </button>
+                </div>
+              </div>`
+            : nothing
+        }
         <div class="announce" role="status" aria-live="polite" aria-atomic="true">${announcement}</div>
       </ion-content>
     `;

@@ -5,7 +5,18 @@ import { fakeServices, flush, RecordingNav } from '../core/testing/fakes';
 import { ExercisesPage } from './exercises-page';
 
 function exercise(id: number, name: string, description = `About ${name}`): Exercise {
-  return { id, name, image: `ex${id}.jpg`, image2: `ex${id}.jpg`, description, youtube: '', both_sides: 0, nickname: '', level: 1, allowed: 0 };
+  return {
+    id,
+    name,
+    image: `ex${id}.jpg`,
+    image2: `ex${id}.jpg`,
+    description,
+    youtube: '',
+    both_sides: 0,
+    nickname: '',
+    level: 1,
+    allowed: 0,
+  };
 }
 
 async function open(names: string[]) {
@@ -19,10 +30,22 @@ async function open(names: string[]) {
 describe('ExercisesPage sorting', () => {
   it.each([
     ['an upper-case L before a lower-case r', ['Side raise', 'Side Lunge'], ['Side Lunge', 'Side raise']],
-    ['every upper-case letter before every lower-case one', ['apple', 'Zebra', 'mango', 'Banana'], ['Banana', 'Zebra', 'apple', 'mango']],
-    ['accented letters after unaccented ones', ['Écart', 'zigzag', 'Squat', 'Ázúcar'], ['Squat', 'zigzag', 'Ázúcar', 'Écart']],
+    [
+      'every upper-case letter before every lower-case one',
+      ['apple', 'Zebra', 'mango', 'Banana'],
+      ['Banana', 'Zebra', 'apple', 'mango'],
+    ],
+    [
+      'accented letters after unaccented ones',
+      ['Écart', 'zigzag', 'Squat', 'Ázúcar'],
+      ['Squat', 'zigzag', 'Ázúcar', 'Écart'],
+    ],
     ['a shorter prefix first', ['Plank Shoulder Tap', 'Plank', 'Plan'], ['Plan', 'Plank', 'Plank Shoulder Tap']],
-    ['digits and punctuation before letters', ['Squat', '8-count', '(easy) Squat'], ['(easy) Squat', '8-count', 'Squat']],
+    [
+      'digits and punctuation before letters',
+      ['Squat', '8-count', '(easy) Squat'],
+      ['(easy) Squat', '8-count', 'Squat'],
+    ],
   ])('puts %s', async (_label, stored, expected) => {
     const { page } = await open(stored);
     expect(page.exercises.map((e) => e.name)).toEqual(expected);
@@ -30,7 +53,12 @@ describe('ExercisesPage sorting', () => {
 
   it('keeps equal names in stored order', async () => {
     const { page } = await open(['Squat', 'Lunge', 'Squat', 'Lunge']);
-    expect(page.exercises.map((e) => [e.name, e.id])).toEqual([['Lunge', 2], ['Lunge', 4], ['Squat', 1], ['Squat', 3]]);
+    expect(page.exercises.map((e) => [e.name, e.id])).toEqual([
+      ['Lunge', 2],
+      ['Lunge', 4],
+      ['Squat', 1],
+      ['Squat', 3],
+    ]);
   });
 });
 
@@ -61,12 +89,20 @@ describe('ExercisesPage list and panel', () => {
     page.content = { scrollToTop: () => (scrolls += 1) };
 
     page.toExercise(page.exercises[2]);
-    expect([page.activeExerciseId, page.activeExerciseName, page.activeExerciseImage, page.activeExerciseDescription])
-      .toEqual([1, 'Wall Sit', 'ex1.jpg', 'About Wall Sit']);
+    expect([
+      page.activeExerciseId,
+      page.activeExerciseName,
+      page.activeExerciseImage,
+      page.activeExerciseDescription,
+    ]).toEqual([1, 'Wall Sit', 'ex1.jpg', 'About Wall Sit']);
     expect(scrolls).toBe(1);
 
     page.toExercise(page.exercises[0]);
-    expect([page.activeExerciseId, page.activeExerciseName, page.activeExerciseImage]).toEqual([2, 'Burpee', 'ex2.jpg']);
+    expect([page.activeExerciseId, page.activeExerciseName, page.activeExerciseImage]).toEqual([
+      2,
+      'Burpee',
+      'ex2.jpg',
+    ]);
     expect(scrolls).toBe(2);
   });
 

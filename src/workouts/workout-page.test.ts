@@ -6,12 +6,28 @@ import { EN_WORDS, fakeServices, FakeTranslate, flush, RecordingNav } from '../c
 import { WorkoutPage } from './workout-page';
 
 const workouts: Workout[] = [
-  { id: 1, name: 'Strength', image: 'workout1.jpg', description: 'Push<br />Pull', minutes: 30, calories: 130, level: 1 },
+  {
+    id: 1,
+    name: 'Strength',
+    image: 'workout1.jpg',
+    description: 'Push<br />Pull',
+    minutes: 30,
+    calories: 130,
+    level: 1,
+  },
   { id: 3, name: 'Cardio', image: 'workout3.jpg', description: 'Run', minutes: 20, calories: 120, level: 2 },
 ];
 let nextId = 1;
 const entry = (workout_id: number, name: string, time: number, reps = 0, sets = 1): WorkoutExercise => ({
-  id: nextId++, workout_id, exercise_id: nextId, name, image: `${name}.jpg`, time, rest: time > 0 ? 30 : 0, reps, sets,
+  id: nextId++,
+  workout_id,
+  exercise_id: nextId,
+  name,
+  image: `${name}.jpg`,
+  time,
+  rest: time > 0 ? 30 : 0,
+  reps,
+  sets,
 });
 const entries: WorkoutExercise[] = [
   entry(3, 'Jacks', 45),
@@ -23,20 +39,24 @@ const entries: WorkoutExercise[] = [
   entry(3, 'Jacks', 0, 8, 4),
 ];
 
-function open(
-  {
-    id = 3,
-    name = 'My cardio',
-    stored,
-    tag = 'en-US',
-    slowKey,
-  }: { id?: number; name?: string; stored?: Record<string, StoredValue>; tag?: string; slowKey?: string } = {},
-) {
+function open({
+  id = 3,
+  name = 'My cardio',
+  stored,
+  tag = 'en-US',
+  slowKey,
+}: { id?: number; name?: string; stored?: Record<string, StoredValue>; tag?: string; slowKey?: string } = {}) {
   const svc = fakeServices({
-    translate: new FakeTranslate({ en: { ...EN_WORDS, exercises: 'Exercises' }, de: { minute: 'Minute', minutes_small: 'Minuten', seconds: 'Sekunden', exercises: 'Übungen' } }),
+    translate: new FakeTranslate({
+      en: { ...EN_WORDS, exercises: 'Exercises' },
+      de: { minute: 'Minute', minutes_small: 'Minuten', seconds: 'Sekunden', exercises: 'Übungen' },
+    }),
   });
   svc.device.tag = tag;
-  const data = stored ?? { [KEYS.workouts]: JSON.stringify(workouts), [KEYS.workoutExercises]: JSON.stringify(entries) };
+  const data = stored ?? {
+    [KEYS.workouts]: JSON.stringify(workouts),
+    [KEYS.workoutExercises]: JSON.stringify(entries),
+  };
   for (const [key, value] of Object.entries(data)) svc.store.data.set(key, value);
   // one read can be kept waiting until the test answers it
   let answer: () => void = () => {};
@@ -60,11 +80,16 @@ describe('WorkoutPage', () => {
     const { page } = open();
     await flush();
     expect([page.minutes, page.calories, page.description, page.image, page.workoutImage, page.workoutName]).toEqual([
-      20, 120, 'Run', 'workout3.jpg', 'url(assets/imgs/workout3.jpg)', 'My cardio',
+      20,
+      120,
+      'Run',
+      'workout3.jpg',
+      'url(assets/imgs/workout3.jpg)',
+      'My cardio',
     ]);
   });
 
-  it('lists the workout\'s entries in stored order with their lines; a repeated exercise twice', async () => {
+  it("lists the workout's entries in stored order with their lines; a repeated exercise twice", async () => {
     const { page } = open();
     await flush();
     expect(page.exercises.map((e) => [e.name, page.exerciseLine(e)])).toEqual([
@@ -76,7 +101,15 @@ describe('WorkoutPage', () => {
       ['Jacks', '8 reps, 4 sets'],
     ]);
     expect(page.countLine).toBe('6 Exercises');
-    expect(Object.keys(page.exercises[0]).sort()).toEqual(['image', 'name', 'realTime', 'reps', 'rest', 'sets', 'time']);
+    expect(Object.keys(page.exercises[0]).sort()).toEqual([
+      'image',
+      'name',
+      'realTime',
+      'reps',
+      'rest',
+      'sets',
+      'time',
+    ]);
   });
 
   it('applies the language rule again and words durations in the device language', async () => {
@@ -89,7 +122,11 @@ describe('WorkoutPage', () => {
 
   it.each([
     ['no stored lists', {}, '0 Exercises'],
-    ['no record with the id', { [KEYS.workouts]: JSON.stringify(workouts), [KEYS.workoutExercises]: JSON.stringify(entries.slice(1, 2)) }, '0 Exercises'],
+    [
+      'no record with the id',
+      { [KEYS.workouts]: JSON.stringify(workouts), [KEYS.workoutExercises]: JSON.stringify(entries.slice(1, 2)) },
+      '0 Exercises',
+    ],
   ])('%s: empty banner and list, and start does nothing', async (_, stored, count) => {
     const { page, nav } = open({ id: 9, stored });
     await flush();
@@ -105,9 +142,21 @@ describe('WorkoutPage', () => {
     expect(nav.pushes).toHaveLength(1);
     const { page: screen, params } = nav.pushes[0];
     expect(screen).toBe('page-training');
-    expect(params).toMatchObject({ type: 1, workout_id: 3, minutes: 20, calories: 120, name: 'My cardio', image: 'workout3.jpg' });
+    expect(params).toMatchObject({
+      type: 1,
+      workout_id: 3,
+      minutes: 20,
+      calories: 120,
+      name: 'My cardio',
+      image: 'workout3.jpg',
+    });
     expect((params!.exercises as Array<{ name: string; realTime: number }>).map((e) => [e.name, e.realTime])).toEqual([
-      ['Jacks', 45], ['Plank', 60], ['Burpee', 90], ['Step', 30], ['Squat', 0], ['Jacks', 0],
+      ['Jacks', 45],
+      ['Plank', 60],
+      ['Burpee', 90],
+      ['Step', 30],
+      ['Squat', 0],
+      ['Jacks', 0],
     ]);
   });
 

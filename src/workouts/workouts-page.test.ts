@@ -5,7 +5,13 @@ import { fakeServices, flush, RecordingNav } from '../core/testing/fakes';
 import { WorkoutsPage } from './workouts-page';
 
 const workout = (id: number, name: string): Workout => ({
-  id, name, image: `workout${id}.jpg`, description: 'Text', minutes: 20, calories: 120, level: 1,
+  id,
+  name,
+  image: `workout${id}.jpg`,
+  description: 'Text',
+  minutes: 20,
+  calories: 120,
+  level: 1,
 });
 
 async function open(stored?: string) {
@@ -19,8 +25,15 @@ async function open(stored?: string) {
 
 describe('WorkoutsPage', () => {
   it('shows the stored workouts in stored order, not by name, each under a grey veil at 0.5', async () => {
-    const { page } = await open(JSON.stringify([workout(1, 'Zest'), workout(2, 'Core'), workout(3, 'Abs'), workout(4, 'Mobility')]));
-    expect(page.workouts.map((w) => [w.id, w.name])).toEqual([[1, 'Zest'], [2, 'Core'], [3, 'Abs'], [4, 'Mobility']]);
+    const { page } = await open(
+      JSON.stringify([workout(1, 'Zest'), workout(2, 'Core'), workout(3, 'Abs'), workout(4, 'Mobility')]),
+    );
+    expect(page.workouts.map((w) => [w.id, w.name])).toEqual([
+      [1, 'Zest'],
+      [2, 'Core'],
+      [3, 'Abs'],
+      [4, 'Mobility'],
+    ]);
     expect(page.workouts[2].background).toBe(
       'linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url(assets/imgs/workout3.jpg)',
     );

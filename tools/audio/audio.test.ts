@@ -25,7 +25,7 @@ function parseWav(bytes: Uint8Array): Wav {
   if (view.getUint32(4, true) !== bytes.length - 8) throw new Error('RIFF size does not match the file');
   let fmt: Omit<Wav, 'samples'> | undefined;
   let samples: Int16Array | undefined;
-  for (let at = 12; at + 8 <= bytes.length; ) {
+  for (let at = 12; at + 8 <= bytes.length;) {
     const id = tag(at);
     const size = view.getUint32(at + 4, true);
     const body = at + 8;
@@ -106,7 +106,8 @@ describe('generator', () => {
 
   it('gives the same bytes on every run', () => {
     const again = buildAudio();
-    for (const file of Object.keys(built)) expect(Buffer.from(again[file]).equals(Buffer.from(built[file])), file).toBe(true);
+    for (const file of Object.keys(built))
+      expect(Buffer.from(again[file]).equals(Buffer.from(built[file])), file).toBe(true);
   });
 
   it('rejects an unknown cue name', () => {
@@ -185,7 +186,8 @@ describe('complete.mp3', () => {
   it('is made only of MPEG-1 Layer III mono 44.1 kHz frames', () => {
     const frames = mp3Frames(bytes);
     expect(frames.length).toBeGreaterThan(0);
-    for (const frame of frames) expect(frame).toMatchObject({ version: 3, layer: 1, sampleRate: 44100, channelMode: 3 });
+    for (const frame of frames)
+      expect(frame).toMatchObject({ version: 3, layer: 1, sampleRate: 44100, channelMode: 3 });
   });
 
   it('covers the whole fanfare and stays under 1.5 s', () => {

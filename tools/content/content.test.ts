@@ -39,20 +39,73 @@ const raw: Record<string, string> = Object.fromEntries(
   CODES.map((code) => [code, readFileSync(new URL(`${code}.json`, JSON_DIR), 'utf8')]),
 );
 const parsed: Record<string, unknown> = Object.fromEntries(CODES.map((code) => [code, JSON.parse(raw[code])]));
-const docs: Record<string, Doc> = Object.fromEntries(
-  CODES.map((code) => [code, (parsed[code] as Doc[])[0]]),
-);
+const docs: Record<string, Doc> = Object.fromEntries(CODES.map((code) => [code, (parsed[code] as Doc[])[0]]));
 
 const N = 'number';
 const S = 'string';
 // Members of every record, in order, with their JSON types.
 const MEMBERS: Record<keyof Doc, [string, string][]> = {
-  exercises: [['id', N], ['name', S], ['image', S], ['image2', S], ['description', S], ['youtube', S], ['both_sides', N], ['nickname', S], ['level', N], ['allowed', N]],
-  workouts: [['id', N], ['image', S], ['name', S], ['description', S], ['minutes', N], ['calories', N], ['level', N]],
-  workout_exercises: [['id', N], ['image', S], ['name', S], ['workout_id', N], ['exercise_id', N], ['time', N], ['rest', N], ['reps', N], ['sets', N]],
-  programs: [['id', N], ['image', S], ['name', S], ['description', S], ['amount', N], ['progress', N]],
-  program_days: [['id', N], ['program_id', N], ['day', N], ['minutes', N], ['calories', N], ['done', N], ['start_week', N]],
-  program_exercises: [['id', N], ['image', S], ['day', N], ['name', S], ['program_id', N], ['exercise_id', N], ['time', N], ['rest', N], ['reps', N], ['sets', N]],
+  exercises: [
+    ['id', N],
+    ['name', S],
+    ['image', S],
+    ['image2', S],
+    ['description', S],
+    ['youtube', S],
+    ['both_sides', N],
+    ['nickname', S],
+    ['level', N],
+    ['allowed', N],
+  ],
+  workouts: [
+    ['id', N],
+    ['image', S],
+    ['name', S],
+    ['description', S],
+    ['minutes', N],
+    ['calories', N],
+    ['level', N],
+  ],
+  workout_exercises: [
+    ['id', N],
+    ['image', S],
+    ['name', S],
+    ['workout_id', N],
+    ['exercise_id', N],
+    ['time', N],
+    ['rest', N],
+    ['reps', N],
+    ['sets', N],
+  ],
+  programs: [
+    ['id', N],
+    ['image', S],
+    ['name', S],
+    ['description', S],
+    ['amount', N],
+    ['progress', N],
+  ],
+  program_days: [
+    ['id', N],
+    ['program_id', N],
+    ['day', N],
+    ['minutes', N],
+    ['calories', N],
+    ['done', N],
+    ['start_week', N],
+  ],
+  program_exercises: [
+    ['id', N],
+    ['image', S],
+    ['day', N],
+    ['name', S],
+    ['program_id', N],
+    ['exercise_id', N],
+    ['time', N],
+    ['rest', N],
+    ['reps', N],
+    ['sets', N],
+  ],
 };
 const COUNTS: [keyof Doc, number][] = [
   ['exercises', 29],
@@ -64,16 +117,49 @@ const COUNTS: [keyof Doc, number][] = [
 ];
 
 const EXERCISE_NAMES = [
-  'Bicycle Crunch', 'Bird Dog', 'Burpee', 'Butt Kicks', 'Calf Raise', 'Crunch', 'Dead Bug', 'Donkey Kick',
-  'Forward Lunge', 'Glute Bridge', 'High Knees', 'Inchworm', 'Jump Squat', 'Jumping Jacks', 'Knee Push-Up',
-  'Leg Raise', 'Mountain Climber', 'Plank', 'Plank Shoulder Tap', 'Push-Up', 'Reverse Lunge', 'Russian Twist',
-  'Side Lunge', 'Side Plank', 'Skater Jump', 'Squat', 'Superman', 'Tricep Dip (on a sturdy chair)', 'Wall Sit',
+  'Bicycle Crunch',
+  'Bird Dog',
+  'Burpee',
+  'Butt Kicks',
+  'Calf Raise',
+  'Crunch',
+  'Dead Bug',
+  'Donkey Kick',
+  'Forward Lunge',
+  'Glute Bridge',
+  'High Knees',
+  'Inchworm',
+  'Jump Squat',
+  'Jumping Jacks',
+  'Knee Push-Up',
+  'Leg Raise',
+  'Mountain Climber',
+  'Plank',
+  'Plank Shoulder Tap',
+  'Push-Up',
+  'Reverse Lunge',
+  'Russian Twist',
+  'Side Lunge',
+  'Side Plank',
+  'Skater Jump',
+  'Squat',
+  'Superman',
+  'Tricep Dip (on a sturdy chair)',
+  'Wall Sit',
 ];
 // Held positions make sense only as timed entries.
 const HOLDS = ['Plank', 'Side Plank', 'Wall Sit'];
 
 type Kind = 'timed' | 'reps';
-const WORKOUTS: { id: number; name: string; minutes: number; calories: number; level: number; entries: number; kind: Kind }[] = [
+const WORKOUTS: {
+  id: number;
+  name: string;
+  minutes: number;
+  calories: number;
+  level: number;
+  entries: number;
+  kind: Kind;
+}[] = [
   { id: 1, name: 'Full Body Basics', minutes: 30, calories: 130, level: 1, entries: 4, kind: 'reps' },
   { id: 2, name: 'Core Strength', minutes: 20, calories: 120, level: 2, entries: 7, kind: 'reps' },
   { id: 3, name: 'Cardio Circuit', minutes: 20, calories: 120, level: 2, entries: 7, kind: 'timed' },
@@ -92,9 +178,33 @@ const PROGRAMS: {
 }[] = [
   { id: 1, name: 'First Steps', weeks: 4, rest: [6, 12, 18, 24], kind: 'timed', entries: [1, 1], minutes: [1, 3] },
   { id: 2, name: 'Circuit Shred', weeks: 4, rest: [6, 12, 18, 24], kind: 'timed', entries: [6, 9], minutes: [5, 20] },
-  { id: 3, name: 'Strength Builder', weeks: 4, rest: THREE_A_WEEK_REST, kind: 'reps', entries: [6, 8], minutes: [25, 35] },
-  { id: 4, name: 'Core & Posture', weeks: 4, rest: THREE_A_WEEK_REST, kind: 'reps', entries: [5, 6], minutes: [25, 35] },
-  { id: 5, name: '8-Week Transformation', weeks: 8, rest: [2, 4, 5, 7], kind: 'reps', entries: [4, 10], minutes: [25, 35] },
+  {
+    id: 3,
+    name: 'Strength Builder',
+    weeks: 4,
+    rest: THREE_A_WEEK_REST,
+    kind: 'reps',
+    entries: [6, 8],
+    minutes: [25, 35],
+  },
+  {
+    id: 4,
+    name: 'Core & Posture',
+    weeks: 4,
+    rest: THREE_A_WEEK_REST,
+    kind: 'reps',
+    entries: [5, 6],
+    minutes: [25, 35],
+  },
+  {
+    id: 5,
+    name: '8-Week Transformation',
+    weeks: 8,
+    rest: [2, 4, 5, 7],
+    kind: 'reps',
+    entries: [4, 10],
+    minutes: [25, 35],
+  },
 ];
 
 const BR = '<br />';
@@ -106,7 +216,11 @@ const dayEntries = (doc: Doc, programId: number, day: number) =>
   doc.program_exercises.filter((e) => e.program_id === programId && e.day === day);
 const volume = (entries: Entry[]) => entries.reduce((sum, e) => sum + (e.time > 0 ? e.time : e.reps * e.sets), 0);
 /** Anything but the line-break element: other markup, entities, raw line breaks. */
-const markupProblems = (text: string) => text.split(BR).join('').match(/[<>\r\n]|&#?\w+;/g) ?? [];
+const markupProblems = (text: string) =>
+  text
+    .split(BR)
+    .join('')
+    .match(/[<>\r\n]|&#?\w+;/g) ?? [];
 
 describe('generator', () => {
   it('writes the committed documents byte for byte', () => {
@@ -170,7 +284,12 @@ describe.each(CODES)('%s.json', (code) => {
   it('writes the line break escaped and no other markup or entity', () => {
     expect(text).toContain('<br \\/>');
     // Nothing else is escaped or marked up: no \n, no \u, no other \/, no entity.
-    expect(text.split('<br \\/>').join('').match(/[<>\\]|&#?\w+;/g)).toBeNull();
+    expect(
+      text
+        .split('<br \\/>')
+        .join('')
+        .match(/[<>\\]|&#?\w+;/g),
+    ).toBeNull();
     // Compact: serializing the parsed value again gives the same text.
     expect(JSON.stringify(parsed[code]).replaceAll(BR, '<br \\/>') + '\n').toBe(text);
   });
@@ -180,7 +299,16 @@ describe.each(CODES)('%s.json', (code) => {
     const names = doc.exercises.map((e) => e.name as string);
     expect(names).toEqual([...names].sort());
     doc.exercises.forEach((e, i) => {
-      expect(e).toMatchObject({ id: i + 1, image: `ex${i + 1}.jpg`, image2: `ex${i + 1}.jpg`, youtube: '', both_sides: 0, nickname: '', level: 1, allowed: 0 });
+      expect(e).toMatchObject({
+        id: i + 1,
+        image: `ex${i + 1}.jpg`,
+        image2: `ex${i + 1}.jpg`,
+        youtube: '',
+        both_sides: 0,
+        nickname: '',
+        level: 1,
+        allowed: 0,
+      });
     });
   });
 
@@ -203,7 +331,13 @@ describe.each(CODES)('%s.json', (code) => {
 
   it.each(WORKOUTS)('workout $id has the catalogue values and plain text', (w) => {
     const record = doc.workouts[w.id - 1];
-    expect(record).toMatchObject({ id: w.id, image: `workout${w.id}.jpg`, minutes: w.minutes, calories: w.calories, level: w.level });
+    expect(record).toMatchObject({
+      id: w.id,
+      image: `workout${w.id}.jpg`,
+      minutes: w.minutes,
+      calories: w.calories,
+      level: w.level,
+    });
     const description = record.description as string;
     expect(description.length).toBeGreaterThanOrEqual(165);
     expect(description.length).toBeLessThanOrEqual(292);
@@ -266,7 +400,11 @@ describe.each(CODES)('%s.json', (code) => {
     expect(doc.program_days.map((d) => `${d.program_id}:${d.day}`)).toEqual(expected);
     const entryOrder = doc.program_exercises.map((e) => e.program_id * 1000 + e.day);
     expect(entryOrder).toEqual([...entryOrder].sort((a, b) => a - b));
-    expect(doc.program_exercises.every((e) => doc.program_days.some((d) => d.program_id === e.program_id && d.day === e.day))).toBe(true);
+    expect(
+      doc.program_exercises.every((e) =>
+        doc.program_days.some((d) => d.program_id === e.program_id && d.day === e.day),
+      ),
+    ).toBe(true);
   });
 
   it('marks week starts, nothing done and 12 calories a planned minute', () => {
@@ -275,7 +413,9 @@ describe.each(CODES)('%s.json', (code) => {
       expect(d.done).toBe(0);
       expect(d.calories).toBe(12 * d.minutes);
     }
-    expect(doc.program_days.filter((d) => d.program_id === 5 && d.start_week === 1).map((d) => d.day)).toEqual([1, 8, 15, 22, 29, 36, 43, 50]);
+    expect(doc.program_days.filter((d) => d.program_id === 5 && d.start_week === 1).map((d) => d.day)).toEqual([
+      1, 8, 15, 22, 29, 36, 43, 50,
+    ]);
   });
 
   it.each(PROGRAMS)('program $id has its rest days, entry kind and ranges', (p) => {
@@ -338,7 +478,10 @@ describe.each(CODES)('%s.json', (code) => {
     const weekly = range(1, p.weeks).map((week) =>
       range(7 * week - 6, 7 * week).reduce((sum, day) => sum + volume(dayEntries(doc, p.id, day)), 0),
     );
-    expect(weekly.every((v, i) => i === 0 || v >= weekly[i - 1]), weekly.join(' ')).toBe(true);
+    expect(
+      weekly.every((v, i) => i === 0 || v >= weekly[i - 1]),
+      weekly.join(' '),
+    ).toBe(true);
     expect(weekly[weekly.length - 1]).toBeGreaterThan(weekly[0]);
   });
 });

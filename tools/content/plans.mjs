@@ -82,23 +82,92 @@ const FIRST_STEPS = [
 // the circuit and longer work periods.
 const CIRCUITS = [
   // full body
-  ['Jumping Jacks', 'Squat', 'Push-Up', 'Mountain Climber', 'Glute Bridge', 'Plank', 'Skater Jump', 'Reverse Lunge', 'Bicycle Crunch'],
+  [
+    'Jumping Jacks',
+    'Squat',
+    'Push-Up',
+    'Mountain Climber',
+    'Glute Bridge',
+    'Plank',
+    'Skater Jump',
+    'Reverse Lunge',
+    'Bicycle Crunch',
+  ],
   // upper body and core
-  ['Jumping Jacks', 'Knee Push-Up', 'Plank Shoulder Tap', 'Tricep Dip (on a sturdy chair)', 'Inchworm', 'Plank', 'Superman', 'Side Plank', 'Push-Up'],
+  [
+    'Jumping Jacks',
+    'Knee Push-Up',
+    'Plank Shoulder Tap',
+    'Tricep Dip (on a sturdy chair)',
+    'Inchworm',
+    'Plank',
+    'Superman',
+    'Side Plank',
+    'Push-Up',
+  ],
   // core
-  ['Inchworm', 'Plank', 'Bicycle Crunch', 'Dead Bug', 'Side Plank', 'Russian Twist', 'Mountain Climber', 'Leg Raise', 'Superman'],
+  [
+    'Inchworm',
+    'Plank',
+    'Bicycle Crunch',
+    'Dead Bug',
+    'Side Plank',
+    'Russian Twist',
+    'Mountain Climber',
+    'Leg Raise',
+    'Superman',
+  ],
   // legs and cardio, which also closes the program with the longest intervals
-  ['High Knees', 'Squat', 'Side Lunge', 'Butt Kicks', 'Wall Sit', 'Glute Bridge', 'Jump Squat', 'Reverse Lunge', 'Calf Raise'],
+  [
+    'High Knees',
+    'Squat',
+    'Side Lunge',
+    'Butt Kicks',
+    'Wall Sit',
+    'Glute Bridge',
+    'Jump Squat',
+    'Reverse Lunge',
+    'Calf Raise',
+  ],
   // cardio
-  ['Jumping Jacks', 'High Knees', 'Burpee', 'Butt Kicks', 'Mountain Climber', 'Skater Jump', 'Squat', 'Jump Squat', 'Plank'],
+  [
+    'Jumping Jacks',
+    'High Knees',
+    'Burpee',
+    'Butt Kicks',
+    'Mountain Climber',
+    'Skater Jump',
+    'Squat',
+    'Jump Squat',
+    'Plank',
+  ],
 ];
 // [entries, work, rest] per training day, block by block.
 const CIRCUIT_STEPS = [
-  [7, 30, 30], [7, 30, 30], [7, 30, 30], [7, 30, 30], [7, 30, 30],
-  [8, 40, 25], [8, 40, 25], [8, 40, 25], [8, 40, 25], [8, 40, 25],
-  [9, 45, 20], [9, 45, 20], [9, 45, 20], [9, 45, 20], [9, 45, 20],
-  [9, 50, 25], [9, 50, 25], [9, 50, 25], [9, 50, 25], [9, 50, 25],
-  [9, 60, 30], [9, 70, 30], [9, 80, 35], [9, 90, 40],
+  [7, 30, 30],
+  [7, 30, 30],
+  [7, 30, 30],
+  [7, 30, 30],
+  [7, 30, 30],
+  [8, 40, 25],
+  [8, 40, 25],
+  [8, 40, 25],
+  [8, 40, 25],
+  [8, 40, 25],
+  [9, 45, 20],
+  [9, 45, 20],
+  [9, 45, 20],
+  [9, 45, 20],
+  [9, 45, 20],
+  [9, 50, 25],
+  [9, 50, 25],
+  [9, 50, 25],
+  [9, 50, 25],
+  [9, 50, 25],
+  [9, 60, 30],
+  [9, 70, 30],
+  [9, 80, 35],
+  [9, 90, 40],
 ];
 
 // Programs 3 and 4: three sessions a week, A, B and C; each entry is
@@ -180,25 +249,102 @@ const CORE = [
 // slow back, hip and core work. Each pool lists [name, base reps] in the
 // order the exercises join as the days grow.
 const TRANSFORMATION_WEEK_ONE = [
-  [['Squat', 12], ['Knee Push-Up', 10], ['Glute Bridge', 15], ['Bird Dog', 12]],
-  [['Reverse Lunge', 12], ['Knee Push-Up', 10], ['Dead Bug', 12], ['Superman', 12]],
-  [['Squat', 12], ['Knee Push-Up', 10], ['Side Lunge', 10], ['Glute Bridge', 15], ['Dead Bug', 12]],
+  [
+    ['Squat', 12],
+    ['Knee Push-Up', 10],
+    ['Glute Bridge', 15],
+    ['Bird Dog', 12],
+  ],
+  [
+    ['Reverse Lunge', 12],
+    ['Knee Push-Up', 10],
+    ['Dead Bug', 12],
+    ['Superman', 12],
+  ],
+  [
+    ['Squat', 12],
+    ['Knee Push-Up', 10],
+    ['Side Lunge', 10],
+    ['Glute Bridge', 15],
+    ['Dead Bug', 12],
+  ],
 ];
 const FOCUS = [
   // legs
-  [['Squat', 12], ['Reverse Lunge', 10], ['Glute Bridge', 12], ['Side Lunge', 10], ['Calf Raise', 12], ['Donkey Kick', 10], ['Jump Squat', 8], ['Skater Jump', 8]],
+  [
+    ['Squat', 12],
+    ['Reverse Lunge', 10],
+    ['Glute Bridge', 12],
+    ['Side Lunge', 10],
+    ['Calf Raise', 12],
+    ['Donkey Kick', 10],
+    ['Jump Squat', 8],
+    ['Skater Jump', 8],
+  ],
   // upper body
-  [['Push-Up', 8], ['Tricep Dip (on a sturdy chair)', 8], ['Inchworm', 8], ['Plank Shoulder Tap', 10], ['Superman', 10], ['Knee Push-Up', 10], ['Mountain Climber', 12], ['Bird Dog', 10]],
+  [
+    ['Push-Up', 8],
+    ['Tricep Dip (on a sturdy chair)', 8],
+    ['Inchworm', 8],
+    ['Plank Shoulder Tap', 10],
+    ['Superman', 10],
+    ['Knee Push-Up', 10],
+    ['Mountain Climber', 12],
+    ['Bird Dog', 10],
+  ],
   // core
-  [['Dead Bug', 10], ['Crunch', 12], ['Bicycle Crunch', 10], ['Leg Raise', 8], ['Russian Twist', 12], ['Superman', 10], ['Plank Shoulder Tap', 10], ['Mountain Climber', 12]],
+  [
+    ['Dead Bug', 10],
+    ['Crunch', 12],
+    ['Bicycle Crunch', 10],
+    ['Leg Raise', 8],
+    ['Russian Twist', 12],
+    ['Superman', 10],
+    ['Plank Shoulder Tap', 10],
+    ['Mountain Climber', 12],
+  ],
   // cardio and full body
-  [['Jumping Jacks', 15], ['Squat', 12], ['Mountain Climber', 12], ['Push-Up', 8], ['Skater Jump', 8], ['Burpee', 8], ['High Knees', 15], ['Jump Squat', 8]],
+  [
+    ['Jumping Jacks', 15],
+    ['Squat', 12],
+    ['Mountain Climber', 12],
+    ['Push-Up', 8],
+    ['Skater Jump', 8],
+    ['Burpee', 8],
+    ['High Knees', 15],
+    ['Jump Squat', 8],
+  ],
   // legs and glutes
-  [['Forward Lunge', 10], ['Glute Bridge', 12], ['Side Lunge', 10], ['Squat', 12], ['Donkey Kick', 10], ['Calf Raise', 12], ['Jump Squat', 8], ['Reverse Lunge', 10]],
+  [
+    ['Forward Lunge', 10],
+    ['Glute Bridge', 12],
+    ['Side Lunge', 10],
+    ['Squat', 12],
+    ['Donkey Kick', 10],
+    ['Calf Raise', 12],
+    ['Jump Squat', 8],
+    ['Reverse Lunge', 10],
+  ],
   // upper body and core
-  [['Push-Up', 8], ['Russian Twist', 12], ['Tricep Dip (on a sturdy chair)', 8], ['Bicycle Crunch', 10], ['Plank Shoulder Tap', 10], ['Leg Raise', 8], ['Inchworm', 8], ['Dead Bug', 10]],
+  [
+    ['Push-Up', 8],
+    ['Russian Twist', 12],
+    ['Tricep Dip (on a sturdy chair)', 8],
+    ['Bicycle Crunch', 10],
+    ['Plank Shoulder Tap', 10],
+    ['Leg Raise', 8],
+    ['Inchworm', 8],
+    ['Dead Bug', 10],
+  ],
   // lighter day
-  [['Bird Dog', 10], ['Glute Bridge', 12], ['Dead Bug', 10], ['Superman', 10], ['Calf Raise', 12], ['Inchworm', 8]],
+  [
+    ['Bird Dog', 10],
+    ['Glute Bridge', 12],
+    ['Dead Bug', 10],
+    ['Superman', 10],
+    ['Calf Raise', 12],
+    ['Inchworm', 8],
+  ],
 ];
 // Weeks 2 to 8: entries per day in the order of FOCUS and the rungs the
 // repetitions of the six focus days climb. Focus days take three sets, the

@@ -14,11 +14,20 @@ if (!out) {
 const which = process.argv[3] ?? 'exercises';
 const only = process.argv[4] && process.argv[4] !== 'all' ? process.argv[4].split(',') : null;
 const tileW = Number(process.argv[5] ?? (which === 'exercises' ? 300 : 400));
-const entries = which === 'exercises'
-  ? EXERCISES.filter((ex) => !only || only.includes(String(ex.id)))
-    .map((ex) => ({ label: `${ex.id} ${ex.name}`, svg: exerciseSvg(ex), w: tileW, h: Math.round(tileW * 2 / 3) }))
-  : SCENES.filter((s) => !only || only.some((o) => s.file.includes(o)))
-    .map((s) => ({ label: s.file, svg: s.svg(), w: tileW, h: Math.round(tileW * s.height / s.width) }));
+const entries =
+  which === 'exercises'
+    ? EXERCISES.filter((ex) => !only || only.includes(String(ex.id))).map((ex) => ({
+        label: `${ex.id} ${ex.name}`,
+        svg: exerciseSvg(ex),
+        w: tileW,
+        h: Math.round((tileW * 2) / 3),
+      }))
+    : SCENES.filter((s) => !only || only.some((o) => s.file.includes(o))).map((s) => ({
+        label: s.file,
+        svg: s.svg(),
+        w: tileW,
+        h: Math.round((tileW * s.height) / s.width),
+      }));
 const cols = Math.max(1, Math.min(entries.length, Math.floor(1800 / tileW)));
 const cellW = Math.max(...entries.map((e) => e.w));
 const cellH = Math.max(...entries.map((e) => e.h)) + 22;
@@ -32,4 +41,6 @@ for (const [i, e] of entries.entries()) {
 }
 const rows = Math.ceil(entries.length / cols);
 await sharp({ create: { width: cols * cellW, height: rows * cellH, channels: 3, background: '#ffffff' } })
-  .composite(tiles).png().toFile(out);
+  .composite(tiles)
+  .png()
+  .toFile(out);

@@ -21,7 +21,13 @@ function grounded(item) {
   const dx = item.dx ?? 0;
   const dy = (item.air ?? 0) - box.minY;
   const joints = Object.fromEntries(Object.entries(j).map(([k, p]) => [k, [p[0] + dx, p[1] + dy]]));
-  return { ...item, dx, dy, joints, box: { minX: box.minX + dx, maxX: box.maxX + dx, minY: box.minY + dy, maxY: box.maxY + dy } };
+  return {
+    ...item,
+    dx,
+    dy,
+    joints,
+    box: { minX: box.minX + dx, maxX: box.maxX + dx, minY: box.minY + dy, maxY: box.maxY + dy },
+  };
 }
 
 const PROPS = {
@@ -48,7 +54,8 @@ const PROPS = {
     const x = j.wrist1[0] + WIDTH.forearm / 2 + WIDTH.outline;
     let svg = `<rect x="${x}" y="-40" width="400" height="700" fill="#e9d6ca"/>`;
     svg += `<rect x="${x}" y="-40" width="10" height="700" fill="#dcc3b4"/>`;
-    for (let y = 40; y < 340; y += 44) svg += `<path d="M${x + 10} ${y}H${x + 400}" stroke="#dfc8ba" stroke-width="3"/>`;
+    for (let y = 40; y < 340; y += 44)
+      svg += `<path d="M${x + 10} ${y}H${x + 400}" stroke="#dfc8ba" stroke-width="3"/>`;
     return { svg, box: { minX: x, maxX: x + 40 } };
   },
   // a wall touching the back
@@ -85,7 +92,8 @@ export function exerciseSvg(ex) {
   const place = `translate(${tx.toFixed(1)} ${floor}) scale(${s.toFixed(4)} ${(-s).toFixed(4)})`;
 
   let out = '';
-  out += `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">` +
+  out +=
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">` +
     `<stop offset="0" stop-color="#fff8f2"/><stop offset="1" stop-color="#fbe6da"/></linearGradient>` +
     `<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#fcdccd" stop-opacity="0.9"/>` +
     `<stop offset="1" stop-color="#fcdccd" stop-opacity="0"/></radialGradient></defs>`;
@@ -97,7 +105,7 @@ export function exerciseSvg(ex) {
   // soft contact shadow, smaller for a figure in the air
   for (const it of items) {
     const cx = tx + (s * (it.box.minX + it.box.maxX)) / 2;
-    const rx = (s * (it.box.maxX - it.box.minX)) / 2 * (it.air ? 0.5 : 0.92);
+    const rx = ((s * (it.box.maxX - it.box.minX)) / 2) * (it.air ? 0.5 : 0.92);
     out += `<ellipse cx="${cx.toFixed(1)}" cy="${FLOOR + 2}" rx="${rx.toFixed(1)}" ry="7" fill="#dba994" opacity="${it.ghost ? 0.25 : 0.45}"/>`;
   }
   if (ex.mat) {

@@ -110,9 +110,16 @@ export function extent(j) {
     hip: WIDTH.torso / 2 + WIDTH.outline,
     shoulder: WIDTH.torso / 2 + WIDTH.outline,
   };
-  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+  let minX = Infinity,
+    minY = Infinity,
+    maxX = -Infinity,
+    maxY = -Infinity;
   for (const [name, p] of Object.entries(j)) {
-    const r = pad[name] ?? (name.startsWith('toe') || name.startsWith('ankle') ? WIDTH.foot / 2 + WIDTH.outline : WIDTH.forearm / 2 + WIDTH.outline);
+    const r =
+      pad[name] ??
+      (name.startsWith('toe') || name.startsWith('ankle')
+        ? WIDTH.foot / 2 + WIDTH.outline
+        : WIDTH.forearm / 2 + WIDTH.outline);
     minX = Math.min(minX, p[0] - r);
     maxX = Math.max(maxX, p[0] + r);
     minY = Math.min(minY, p[1] - r);
@@ -160,26 +167,38 @@ export function figureSvg(pose, palette = CORAL, { thick = 1 } = {}) {
   const front = pose.view === 'front';
   const W = Object.fromEntries(Object.entries(WIDTH).map(([k, v]) => [k, v * thick]));
   const ow = palette.outlineWidth ?? WIDTH.outline;
-  const arm = (n, color) => part([
-    { pts: [j['shoulder' + n], j['elbow' + n]], w: W.upperArm },
-    { pts: [j['elbow' + n], j['wrist' + n]], w: W.forearm },
-  ], color, palette);
-  const leg = (n, color) => part([
-    { pts: [j['hip' + n], j['knee' + n]], w: W.thigh },
-    { pts: [j['knee' + n], j['ankle' + n]], w: W.shin },
-    { pts: [j['ankle' + n], j['toe' + n]], w: W.foot, color: palette.shoe },
-  ], color, palette);
+  const arm = (n, color) =>
+    part(
+      [
+        { pts: [j['shoulder' + n], j['elbow' + n]], w: W.upperArm },
+        { pts: [j['elbow' + n], j['wrist' + n]], w: W.forearm },
+      ],
+      color,
+      palette,
+    );
+  const leg = (n, color) =>
+    part(
+      [
+        { pts: [j['hip' + n], j['knee' + n]], w: W.thigh },
+        { pts: [j['knee' + n], j['ankle' + n]], w: W.shin },
+        { pts: [j['ankle' + n], j['toe' + n]], w: W.foot, color: palette.shoe },
+      ],
+      color,
+      palette,
+    );
   const torsoEnd = add(j.hip, dir(pose.torso ?? 90, BONES.shoulderAt - 4));
   const torso =
     part([{ pts: [j.shoulder, j.neck], w: W.neck }], palette.near, palette) +
     part([{ pts: [j.hip, torsoEnd], w: front ? W.torsoFront : W.torso }], palette.near, palette);
   const head =
-    (ow > 0 ? `<circle cx="${f(j.head[0])}" cy="${f(j.head[1])}" r="${BONES.headR + ow}" fill="${palette.outline}"/>` : '') +
+    (ow > 0
+      ? `<circle cx="${f(j.head[0])}" cy="${f(j.head[1])}" r="${BONES.headR + ow}" fill="${palette.outline}"/>`
+      : '') +
     `<circle cx="${f(j.head[0])}" cy="${f(j.head[1])}" r="${BONES.headR}" fill="${palette.near}"/>` +
     hair(j, pose, palette);
-  const order = pose.order ?? (front
-    ? ['leg1', 'leg2', 'torso', 'arm1', 'arm2', 'head']
-    : ['arm2', 'leg2', 'torso', 'head', 'leg1', 'arm1']);
+  const order =
+    pose.order ??
+    (front ? ['leg1', 'leg2', 'torso', 'arm1', 'arm2', 'head'] : ['arm2', 'leg2', 'torso', 'head', 'leg1', 'arm1']);
   const farColor = front ? palette.near : palette.far;
   const draw = {
     arm1: () => arm(1, palette.near),

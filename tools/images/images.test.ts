@@ -60,15 +60,23 @@ describe('shipped pictures', () => {
   });
 
   it('exercise pictures are all different drawings', async () => {
-    const hashes = await Promise.all(range(1, 29).map(async (i) => {
-      const raw = await sharp(IMGS + `ex${i}.jpg`).resize(60, 40).raw().toBuffer();
-      return createHash('sha1').update(raw).digest('hex');
-    }));
+    const hashes = await Promise.all(
+      range(1, 29).map(async (i) => {
+        const raw = await sharp(IMGS + `ex${i}.jpg`)
+          .resize(60, 40)
+          .raw()
+          .toBuffer();
+        return createHash('sha1').update(raw).digest('hex');
+      }),
+    );
     expect(new Set(hashes).size).toBe(29);
   });
 
   it('the trophy has a transparent surround', async () => {
-    const { data, info } = await sharp(IMGS + 'trophy.png').ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(IMGS + 'trophy.png')
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     const alpha = (x: number, y: number) => data[(y * info.width + x) * info.channels + 3];
     expect([alpha(0, 0), alpha(info.width - 1, 0), alpha(0, info.height - 1)]).toEqual([0, 0, 0]);
     expect(alpha(info.width >> 1, info.height >> 1)).toBe(255);
@@ -86,7 +94,10 @@ describe('app icons', () => {
   });
 
   it('the maskable icon is full-bleed coral with its motif inside the central safe circle', async () => {
-    const { data, info } = await sharp(ICONS + 'icon-maskable-512.png').ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const { data, info } = await sharp(ICONS + 'icon-maskable-512.png')
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     const c = info.width / 2;
     const safe = info.width * 0.4;
     let outside = 0;
@@ -95,7 +106,8 @@ describe('app icons', () => {
     for (let y = 0; y < info.height; y++) {
       for (let x = 0; x < info.width; x++) {
         const i = (y * info.width + x) * info.channels;
-        const coral = Math.abs(data[i] - 0xe6) <= 3 && Math.abs(data[i + 1] - 0x6a) <= 3 && Math.abs(data[i + 2] - 0x6a) <= 3;
+        const coral =
+          Math.abs(data[i] - 0xe6) <= 3 && Math.abs(data[i + 1] - 0x6a) <= 3 && Math.abs(data[i + 2] - 0x6a) <= 3;
         const opaque = data[i + 3] === 255;
         if (Math.hypot(x + 0.5 - c, y + 0.5 - c) > safe) {
           outside++;

@@ -65,7 +65,8 @@ const lightPalette = (dark, far = '#f4ddd6') => ({
 // circles toward the corners; no text.
 function backdrop(W, H, t, seed) {
   const rnd = seeded(seed);
-  let s = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+  let s =
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="${t.c1}"/><stop offset="1" stop-color="${t.c2}"/></linearGradient>` +
     `<radialGradient id="spot" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#ffffff" stop-opacity="0.22"/>` +
     `<stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient></defs>`;
@@ -82,17 +83,20 @@ function backdrop(W, H, t, seed) {
 const ground = (W, floor, H) =>
   `<rect y="${floor}" width="${W}" height="${H - floor}" fill="#000000" opacity="0.06"/>` +
   `<path d="M0 ${floor}H${W}" stroke="#ffffff" stroke-width="3" opacity="0.25"/>`;
-const shadow = (x, floor, w) => `<ellipse cx="${n(x)}" cy="${floor + 2}" rx="${n(w / 2)}" ry="7" fill="#000000" opacity="0.12"/>`;
+const shadow = (x, floor, w) =>
+  `<ellipse cx="${n(x)}" cy="${floor + 2}" rx="${n(w / 2)}" ry="7" fill="#000000" opacity="0.12"/>`;
 
-const poseFor = (p) => (typeof p === 'string' ? EXTRA[p] ?? byName(p) : p);
+const poseFor = (p) => (typeof p === 'string' ? (EXTRA[p] ?? byName(p)) : p);
 
 // A figure entry: { pose, height, mirror?, lift? (pixels above its floor), x? }.
 function people(list, floor, palette) {
-  return list.map((p) => {
-    const base = p.floor ?? floor;
-    const fig = figureAt(poseFor(p.pose), { ...p, floor: base - (p.lift ?? 0), palette });
-    return shadow(p.x, base, fig.width * (p.lift ? 0.45 : 0.9)) + fig.svg;
-  }).join('');
+  return list
+    .map((p) => {
+      const base = p.floor ?? floor;
+      const fig = figureAt(poseFor(p.pose), { ...p, floor: base - (p.lift ?? 0), palette });
+      return shadow(p.x, base, fig.width * (p.lift ? 0.45 : 0.9)) + fig.svg;
+    })
+    .join('');
 }
 
 // Places figures from each edge inward (`left` from the left margin,
@@ -119,35 +123,56 @@ function layout(W, margin, gap, { left = [], right = [] }) {
 const EXTRA = {
   // an easy walking stride
   Walk: {
-    hip: [0, 126], torso: 88, head: 90,
-    arms: [[-118, -98], [-62, -42]],
-    legs: [[-68, -98], [-112, -104, -20]],
+    hip: [0, 126],
+    torso: 88,
+    head: 90,
+    arms: [
+      [-118, -98],
+      [-62, -42],
+    ],
+    legs: [
+      [-68, -98],
+      [-112, -104, -20],
+    ],
   },
   // standing tall, arms reaching up in a V
   Reach: {
-    view: 'front', hip: [0, 130], torso: 90,
-    arms: [[118, 108], [62, 72]],
-    legs: [[-96, -93], [-84, -87]],
+    view: 'front',
+    hip: [0, 130],
+    torso: 90,
+    arms: [
+      [118, 108],
+      [62, 72],
+    ],
+    legs: [
+      [-96, -93],
+      [-84, -87],
+    ],
   },
 };
 
 // --- motifs ---------------------------------------------------------------
 const dots = (x0, y0, cols, rows, gap, r, color = '#ffffff', op = 0.22) => {
   let s = `<g fill="${color}" opacity="${op}">`;
-  for (let i = 0; i < cols; i++) for (let j = 0; j < rows; j++) s += `<circle cx="${x0 + i * gap}" cy="${y0 + j * gap}" r="${r}"/>`;
+  for (let i = 0; i < cols; i++)
+    for (let j = 0; j < rows; j++) s += `<circle cx="${x0 + i * gap}" cy="${y0 + j * gap}" r="${r}"/>`;
   return s + '</g>';
 };
 const ring = (cx, cy, r, w, op = 0.14, dash = '') =>
   `<circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="#ffffff" stroke-width="${w}" opacity="${op}"${dash ? ` stroke-dasharray="${dash}"` : ''}/>`;
 // circular arrow (a circuit)
 function loopArrow(cx, cy, r, w, op = 0.22) {
-  const a0 = -150, a1 = 150;
+  const a0 = -150,
+    a1 = 150;
   const p = (a) => [cx + r * Math.cos((a * Math.PI) / 180), cy + r * Math.sin((a * Math.PI) / 180)];
-  const [x0, y0] = p(a0), [x1, y1] = p(a1);
+  const [x0, y0] = p(a0),
+    [x1, y1] = p(a1);
   const tip = p(a1);
   const head = `M${n(tip[0] - w * 1.6)} ${n(tip[1] - w * 1.8)}L${n(tip[0])} ${n(tip[1])}L${n(tip[0] + w * 2.1)} ${n(tip[1] - w * 0.6)}`;
-  return `<g fill="none" stroke="#ffffff" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round" opacity="${op}">` +
-    `<path d="M${n(x0)} ${n(y0)}A${r} ${r} 0 1 1 ${n(x1)} ${n(y1)}"/><path d="${head}"/></g>`;
+  return (
+    `<g fill="none" stroke="#ffffff" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round" opacity="${op}">` +
+    `<path d="M${n(x0)} ${n(y0)}A${r} ${r} 0 1 1 ${n(x1)} ${n(y1)}"/><path d="${head}"/></g>`
+  );
 }
 const zigzag = (x, y, w, h, sw, op = 0.18) =>
   `<path d="M${x} ${y}l${w * 0.5} ${-h * 0.5}l${-w * 0.15} ${h * 0.42}l${w * 0.65} ${-h * 0.55}" fill="none" stroke="#ffffff" stroke-width="${sw}" stroke-linecap="round" stroke-linejoin="round" opacity="${op}"/>`;
@@ -171,10 +196,19 @@ function steps(x0, floor, count, w, h0, dh, op = 0.16) {
 }
 const hexes = (cx, cy, r, op = 0.13) => {
   let s = `<g fill="none" stroke="#ffffff" stroke-width="${r * 0.12}" opacity="${op}">`;
-  const cells = [[0, 0], [1.5, 0.866], [1.5, -0.866], [0, 1.732], [3, 0]];
+  const cells = [
+    [0, 0],
+    [1.5, 0.866],
+    [1.5, -0.866],
+    [0, 1.732],
+    [3, 0],
+  ];
   for (const [a, b] of cells) {
-    const x = cx + a * r, y = cy + b * r;
-    const pts = [0, 60, 120, 180, 240, 300].map((d) => `${n(x + r * 0.92 * Math.cos((d * Math.PI) / 180))},${n(y + r * 0.92 * Math.sin((d * Math.PI) / 180))}`);
+    const x = cx + a * r,
+      y = cy + b * r;
+    const pts = [0, 60, 120, 180, 240, 300].map(
+      (d) => `${n(x + r * 0.92 * Math.cos((d * Math.PI) / 180))},${n(y + r * 0.92 * Math.sin((d * Math.PI) / 180))}`,
+    );
     s += `<polygon points="${pts.join(' ')}"/>`;
   }
   return s + '</g>';
@@ -197,7 +231,11 @@ const THEMES = {
 function composition(key, W, H, { floor, figures, motif = '' }) {
   const t = THEMES[key];
   const pal = lightPalette(t.dark);
-  return svgDoc(W, H, backdrop(W, H, t, W * 7 + H + key.length) + motif + ground(W, floor, H) + people(figures, floor, pal));
+  return svgDoc(
+    W,
+    H,
+    backdrop(W, H, t, W * 7 + H + key.length) + motif + ground(W, floor, H) + people(figures, floor, pal),
+  );
 }
 
 // Heights are fractions of the picture height; a standing figure is about
@@ -206,38 +244,68 @@ const WORKOUTS = {
   1: {
     narrow: { left: [{ pose: 'Squat', height: 0.4 }], right: [{ pose: 'Jumping Jacks', height: 0.54 }] },
     wide: {
-      left: [{ pose: 'Forward Lunge', height: 0.42, mirror: true }, { pose: 'Squat', height: 0.4 }],
-      right: [{ pose: 'Push-Up', height: 0.2, mirror: true }, { pose: 'Jumping Jacks', height: 0.54 }],
+      left: [
+        { pose: 'Forward Lunge', height: 0.42, mirror: true },
+        { pose: 'Squat', height: 0.4 },
+      ],
+      right: [
+        { pose: 'Push-Up', height: 0.2, mirror: true },
+        { pose: 'Jumping Jacks', height: 0.54 },
+      ],
     },
     motif: (W, H) => dots(W * 0.06, H * 0.12, 5, 3, 22, 4) + ring(W * 0.5, H * 0.46, H * 0.36, 10, 0.08),
   },
   2: {
     narrow: { left: [{ pose: 'Plank', height: 0.16 }], right: [{ pose: 'Russian Twist', height: 0.3 }] },
     wide: {
-      left: [{ pose: 'Side Plank', height: 0.34, mirror: true }, { pose: 'Plank', height: 0.17 }],
+      left: [
+        { pose: 'Side Plank', height: 0.34, mirror: true },
+        { pose: 'Plank', height: 0.17 },
+      ],
       right: [{ pose: 'Russian Twist', height: 0.34 }],
     },
-    motif: (W, H) => ring(W * 0.5, H * 0.46, H * 0.22, 8, 0.1) + ring(W * 0.5, H * 0.46, H * 0.34, 6, 0.07) + dots(W * 0.82, H * 0.12, 4, 3, 20, 3.5),
+    motif: (W, H) =>
+      ring(W * 0.5, H * 0.46, H * 0.22, 8, 0.1) +
+      ring(W * 0.5, H * 0.46, H * 0.34, 6, 0.07) +
+      dots(W * 0.82, H * 0.12, 4, 3, 20, 3.5),
   },
   3: {
-    narrow: { left: [{ pose: 'High Knees', height: 0.54 }], right: [{ pose: 'Jumping Jacks', height: 0.54, lift: 14 }] },
-    wide: {
-      left: [{ pose: 'Butt Kicks', height: 0.52 }, { pose: 'High Knees', height: 0.52 }],
-      right: [{ pose: 'Mountain Climber', height: 0.24, mirror: true }, { pose: 'Jumping Jacks', height: 0.52, lift: 14 }],
+    narrow: {
+      left: [{ pose: 'High Knees', height: 0.54 }],
+      right: [{ pose: 'Jumping Jacks', height: 0.54, lift: 14 }],
     },
-    motif: (W, H) => loopArrow(W * 0.5, H * 0.45, H * 0.3, 12, 0.12) + zigzag(W * 0.6, H * 0.2, H * 0.3, H * 0.25, 8, 0.12),
+    wide: {
+      left: [
+        { pose: 'Butt Kicks', height: 0.52 },
+        { pose: 'High Knees', height: 0.52 },
+      ],
+      right: [
+        { pose: 'Mountain Climber', height: 0.24, mirror: true },
+        { pose: 'Jumping Jacks', height: 0.52, lift: 14 },
+      ],
+    },
+    motif: (W, H) =>
+      loopArrow(W * 0.5, H * 0.45, H * 0.3, 12, 0.12) + zigzag(W * 0.6, H * 0.2, H * 0.3, H * 0.25, 8, 0.12),
   },
   4: {
-    narrow: { left: [{ pose: 'Forward Lunge', height: 0.4 }], right: [{ pose: 'Glute Bridge', height: 0.19, mirror: true }] },
+    narrow: {
+      left: [{ pose: 'Forward Lunge', height: 0.4 }],
+      right: [{ pose: 'Glute Bridge', height: 0.19, mirror: true }],
+    },
     wide: {
-      left: [{ pose: 'Squat', height: 0.4, mirror: true }, { pose: 'Forward Lunge', height: 0.44 }],
+      left: [
+        { pose: 'Squat', height: 0.4, mirror: true },
+        { pose: 'Forward Lunge', height: 0.44 },
+      ],
       right: [{ pose: 'Side Lunge', height: 0.38 }],
     },
     motif: (W, H) => {
       // rising flame-like leaves
       let s = '<g fill="#ffffff" opacity="0.09">';
       for (let i = 0; i < 3; i++) {
-        const x = W * (0.42 + i * 0.08), b = H * 0.8, h = H * (0.32 + (i === 1 ? 0.16 : 0));
+        const x = W * (0.42 + i * 0.08),
+          b = H * 0.8,
+          h = H * (0.32 + (i === 1 ? 0.16 : 0));
         s += `<path d="M${n(x)} ${n(b)}C${n(x - h * 0.35)} ${n(b - h * 0.4)} ${n(x - h * 0.05)} ${n(b - h * 0.7)} ${n(x + h * 0.05)} ${n(b - h)}C${n(x + h * 0.3)} ${n(b - h * 0.6)} ${n(x + h * 0.3)} ${n(b - h * 0.3)} ${n(x)} ${n(b)}Z"/>`;
       }
       return s + '</g>';
@@ -250,23 +318,34 @@ const PROGRAMS = {
     narrow: { left: [{ pose: 'Walk', height: 0.46 }], right: [{ pose: 'Reach', height: 0.52 }] },
     wide: {
       left: [{ pose: 'Walk', height: 0.46 }],
-      right: [{ pose: 'Reach', height: 0.52 }, { pose: 'High Knees', height: 0.48, mirror: true }],
+      right: [
+        { pose: 'Reach', height: 0.52 },
+        { pose: 'High Knees', height: 0.48, mirror: true },
+      ],
     },
-    motif: (W, H) => footprints(W * 0.36, H * 0.8, W * 0.045, -H * 0.075, 7, H * 0.06, 0.16) + dots(W * 0.2, H * 0.12, 5, 3, 22, 4),
+    motif: (W, H) =>
+      footprints(W * 0.36, H * 0.8, W * 0.045, -H * 0.075, 7, H * 0.06, 0.16) + dots(W * 0.2, H * 0.12, 5, 3, 22, 4),
   },
   2: {
     narrow: { left: [{ pose: 'Mountain Climber', height: 0.2 }], right: [{ pose: 'Burpee', height: 0.5, lift: 26 }] },
     wide: {
       left: [{ pose: 'Mountain Climber', height: 0.24 }],
-      right: [{ pose: 'High Knees', height: 0.46, mirror: true }, { pose: 'Burpee', height: 0.5, lift: 26 }],
+      right: [
+        { pose: 'High Knees', height: 0.46, mirror: true },
+        { pose: 'Burpee', height: 0.5, lift: 26 },
+      ],
     },
-    motif: (W, H) => loopArrow(W * 0.5, H * 0.46, H * 0.28, 12, 0.14) + zigzag(W * 0.22, H * 0.3, H * 0.3, H * 0.22, 8, 0.14),
+    motif: (W, H) =>
+      loopArrow(W * 0.5, H * 0.46, H * 0.28, 12, 0.14) + zigzag(W * 0.22, H * 0.3, H * 0.3, H * 0.22, 8, 0.14),
   },
   3: {
     narrow: { left: [{ pose: 'Push-Up', height: 0.15 }], right: [{ pose: 'Squat', height: 0.36 }] },
     wide: {
       left: [{ pose: 'Push-Up', height: 0.19 }],
-      right: [{ pose: 'Forward Lunge', height: 0.42, mirror: true }, { pose: 'Squat', height: 0.4 }],
+      right: [
+        { pose: 'Forward Lunge', height: 0.42, mirror: true },
+        { pose: 'Squat', height: 0.4 },
+      ],
     },
     motif: (W, H) => hexes(W * 0.16, H * 0.2, H * 0.08) + hexes(W * 0.7, H * 0.14, H * 0.06),
   },
@@ -274,12 +353,16 @@ const PROGRAMS = {
     narrow: { left: [{ pose: 'Bird Dog', height: 0.17 }], right: [{ pose: 'Side Plank', height: 0.28, mirror: true }] },
     wide: {
       left: [{ pose: 'Bird Dog', height: 0.22 }],
-      right: [{ pose: 'Superman', height: 0.13, mirror: true }, { pose: 'Side Plank', height: 0.34, mirror: true }],
+      right: [
+        { pose: 'Superman', height: 0.13, mirror: true },
+        { pose: 'Side Plank', height: 0.34, mirror: true },
+      ],
     },
     motif: (W, H) => {
       // a calm vertical alignment line with dots, like a spine
       let s = '<g fill="#ffffff" opacity="0.14">';
-      for (let i = 0; i < 7; i++) s += `<rect x="${n(W * 0.5 - H * 0.03)}" y="${n(H * (0.14 + i * 0.085))}" width="${n(H * 0.06)}" height="${n(H * 0.055)}" rx="${n(H * 0.02)}"/>`;
+      for (let i = 0; i < 7; i++)
+        s += `<rect x="${n(W * 0.5 - H * 0.03)}" y="${n(H * (0.14 + i * 0.085))}" width="${n(H * 0.06)}" height="${n(H * 0.055)}" rx="${n(H * 0.02)}"/>`;
       return s + '</g>' + ring(W * 0.5, H * 0.44, H * 0.34, 5, 0.08);
     },
   },
@@ -318,26 +401,45 @@ function themedSvg(kind, id, W, H, wide) {
 
 // --- single-screen pictures -------------------------------------------------
 function mainSvg() {
-  const W = 1200, H = 600, floor = 470;
+  const W = 1200,
+    H = 600,
+    floor = 470;
   const t = { c1: '#e66a6a', c2: '#f3a07a', dark: '#8a3434' };
   const pal = lightPalette(t.dark);
   const figs = layout(W, 110, 30, {
-    left: [{ pose: 'High Knees', height: 290 }, { pose: 'Squat', height: 210 }],
-    right: [{ pose: 'Jumping Jacks', height: 300, lift: 16 }, { pose: 'Forward Lunge', height: 230, mirror: true }],
+    left: [
+      { pose: 'High Knees', height: 290 },
+      { pose: 'Squat', height: 210 },
+    ],
+    right: [
+      { pose: 'Jumping Jacks', height: 300, lift: 16 },
+      { pose: 'Forward Lunge', height: 230, mirror: true },
+    ],
   });
-  return svgDoc(W, H, backdrop(W, H, t, 1) + dots(70, 70, 6, 3, 24, 4.5) + ring(600, 280, 200, 12, 0.08) +
-    ground(W, floor, H) + people(figs, floor, pal));
+  return svgDoc(
+    W,
+    H,
+    backdrop(W, H, t, 1) +
+      dots(70, 70, 6, 3, 24, 4.5) +
+      ring(600, 280, 200, 12, 0.08) +
+      ground(W, floor, H) +
+      people(figs, floor, pal),
+  );
 }
 
 function settingsSvg() {
-  const W = 1200, H = 500, floor = 430;
+  const W = 1200,
+    H = 500,
+    floor = 430;
   const t = { c1: '#f0a07c', c2: '#e0605f', dark: '#8a3434' };
   let s = backdrop(W, H, t, 2);
   // an equalizer: slider tracks with knobs at different heights
   // everything within x 250..950: phones show this banner cropped to ~1.45:1
   const levels = [0.55, 0.3, 0.7, 0.42, 0.62];
   levels.forEach((lv, i) => {
-    const x = 280 + i * 62, top = 110, bottom = 370;
+    const x = 280 + i * 62,
+      top = 110,
+      bottom = 370;
     const y = top + (bottom - top) * lv;
     s += `<rect x="${x - 6}" y="${top}" width="12" height="${bottom - top}" rx="6" fill="#ffffff" opacity="0.28"/>`;
     s += `<rect x="${x - 6}" y="${n(y)}" width="12" height="${n(bottom - y)}" rx="6" fill="#ffffff" opacity="0.7"/>`;
@@ -354,33 +456,53 @@ function settingsSvg() {
 }
 
 function statsSvg() {
-  const W = 1200, H = 500, floor = 430;
+  const W = 1200,
+    H = 500,
+    floor = 430;
   const t = { c1: '#33456a', c2: '#5a6f9c', dark: '#1f2a44' };
   let s = backdrop(W, H, t, 3);
   const bars = [0.1, 0.17, 0.14, 0.24, 0.31, 0.28, 0.4, 0.5];
   // within x 250..950: phones crop this banner to ~1.5:1
-  const x0 = 380, bw = 54, gap = 18;
+  const x0 = 380,
+    bw = 54,
+    gap = 18;
   const tops = bars.map((b, i) => [x0 + i * (bw + gap) + bw / 2, floor - b * 400]);
   bars.forEach((b, i) => {
     const x = x0 + i * (bw + gap);
     const h = b * 400;
     s += `<rect x="${x}" y="${n(floor - h)}" width="${bw}" height="${n(h + 12)}" rx="12" fill="${i === bars.length - 1 ? '#e66a6a' : '#f29b8f'}" opacity="${i === bars.length - 1 ? 1 : 0.55 + i * 0.05}"/>`;
   });
-  s += `<path d="M${tops.slice(0, -1).map(([x, y]) => `${n(x)} ${n(y - 40)}`).join('L')}" fill="none" stroke="#ffffff" stroke-width="6" stroke-linejoin="round" stroke-linecap="round" opacity="0.85"/>`;
-  s += tops.slice(0, -1).map(([x, y]) => `<circle cx="${n(x)}" cy="${n(y - 40)}" r="9" fill="#ffffff"/>`).join('');
+  s += `<path d="M${tops
+    .slice(0, -1)
+    .map(([x, y]) => `${n(x)} ${n(y - 40)}`)
+    .join(
+      'L',
+    )}" fill="none" stroke="#ffffff" stroke-width="6" stroke-linejoin="round" stroke-linecap="round" opacity="0.85"/>`;
+  s += tops
+    .slice(0, -1)
+    .map(([x, y]) => `<circle cx="${n(x)}" cy="${n(y - 40)}" r="9" fill="#ffffff"/>`)
+    .join('');
   s += ground(W, floor, H);
   // the figure celebrates on the tallest bar
   const [lx, ly] = tops[tops.length - 1];
-  s += figureAt(byName('Jumping Jacks'), { x: lx + 2, floor: ly, height: 130, palette: lightPalette(t.dark, '#f8d9d2') }).svg;
+  s += figureAt(byName('Jumping Jacks'), {
+    x: lx + 2,
+    floor: ly,
+    height: 130,
+    palette: lightPalette(t.dark, '#f8d9d2'),
+  }).svg;
   s += people([{ pose: 'High Knees', x: 300, height: 200 }], floor, lightPalette(t.dark, '#f8d9d2'));
   return svgDoc(W, H, s);
 }
 
 function trophySvg() {
-  const W = 400, H = 400;
-  const gold = '<linearGradient id="gold" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#f3b431"/>' +
+  const W = 400,
+    H = 400;
+  const gold =
+    '<linearGradient id="gold" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#f3b431"/>' +
     '<stop offset="0.45" stop-color="#ffd95a"/><stop offset="1" stop-color="#e39a1c"/></linearGradient>';
-  const base = '<linearGradient id="base" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e66a6a"/><stop offset="1" stop-color="#b94a4e"/></linearGradient>';
+  const base =
+    '<linearGradient id="base" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#e66a6a"/><stop offset="1" stop-color="#b94a4e"/></linearGradient>';
   const line = '#9a5a12';
   let s = `<defs>${gold}${base}</defs>`;
   // handles
@@ -393,7 +515,7 @@ function trophySvg() {
   const star = [];
   for (let i = 0; i < 10; i++) {
     const r = i % 2 ? 17 : 40;
-    const a = (-90 + i * 36) * Math.PI / 180;
+    const a = ((-90 + i * 36) * Math.PI) / 180;
     star.push(`${n(200 + r * Math.cos(a))},${n(138 + r * Math.sin(a))}`);
   }
   s += `<polygon points="${star.join(' ')}" fill="#ffffff" stroke="${line}" stroke-width="5" stroke-linejoin="round" opacity="0.95"/>`;
@@ -403,7 +525,8 @@ function trophySvg() {
   s += `<rect x="118" y="306" width="164" height="56" rx="12" fill="url(#base)" stroke="#7d2f35" stroke-width="7"/>`;
   s += `<rect x="160" y="324" width="80" height="16" rx="5" fill="#ffffff" opacity="0.5"/>`;
   // sparkles
-  const spark = (x, y, r) => `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}Z" fill="#ffd95a" stroke="${line}" stroke-width="3"/>`;
+  const spark = (x, y, r) =>
+    `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}Z" fill="#ffd95a" stroke="${line}" stroke-width="3"/>`;
   s += spark(62, 58, 22) + spark(344, 232, 18) + spark(336, 46, 12);
   return svgDoc(W, H, s);
 }
@@ -413,17 +536,36 @@ const ICON_FIGURE = {
   view: 'front',
   hip: [0, 130],
   torso: 90,
-  arms: [[146, 128], [34, 52]],
-  legs: [[-114, -110], [-66, -70]],
+  arms: [
+    [146, 128],
+    [34, 52],
+  ],
+  legs: [
+    [-114, -110],
+    [-66, -70],
+  ],
 };
-const iconPalette = { near: '#ffffff', far: '#ffffff', outline: '#ffffff', outlineWidth: 0, hair: null, shoe: '#ffffff' };
+const iconPalette = {
+  near: '#ffffff',
+  far: '#ffffff',
+  outline: '#ffffff',
+  outlineWidth: 0,
+  hair: null,
+  shoe: '#ffffff',
+};
 
 // motif fills `box` pixels square, centred at c
 function iconMotif(c, box) {
   const fig = figureAt(ICON_FIGURE, { x: c, floor: 0, height: box * 0.78, palette: iconPalette, thick: 1.4 });
   // re-place vertically so the figure is centred in the box
   const top = c - fig.height / 2;
-  const moved = figureAt(ICON_FIGURE, { x: c, floor: top + fig.height, height: box * 0.78, palette: iconPalette, thick: 1.4 });
+  const moved = figureAt(ICON_FIGURE, {
+    x: c,
+    floor: top + fig.height,
+    height: box * 0.78,
+    palette: iconPalette,
+    thick: 1.4,
+  });
   return `<circle cx="${c}" cy="${c}" r="${n(box * 0.5)}" fill="#ffffff" opacity="0.14"/>` + moved.svg;
 }
 
@@ -443,11 +585,21 @@ export function iconSvg(size, { maskable = false, rounded = false } = {}) {
 export const SCENES = [
   ...[1, 2, 3, 4].flatMap((id) => [
     { file: `imgs/workout${id}.jpg`, width: 800, height: 500, svg: () => themedSvg('workout', id, 800, 500, false) },
-    { file: `imgs/workout${id}__b.jpg`, width: 1200, height: 500, svg: () => themedSvg('workout', id, 1200, 500, true) },
+    {
+      file: `imgs/workout${id}__b.jpg`,
+      width: 1200,
+      height: 500,
+      svg: () => themedSvg('workout', id, 1200, 500, true),
+    },
   ]),
   ...[1, 2, 3, 4, 5].flatMap((id) => [
     { file: `imgs/program${id}.jpg`, width: 800, height: 600, svg: () => themedSvg('program', id, 800, 600, false) },
-    { file: `imgs/program${id}__b.jpg`, width: 1200, height: 600, svg: () => themedSvg('program', id, 1200, 600, true) },
+    {
+      file: `imgs/program${id}__b.jpg`,
+      width: 1200,
+      height: 600,
+      svg: () => themedSvg('program', id, 1200, 600, true),
+    },
   ]),
   { file: 'imgs/main.jpg', width: 1200, height: 600, svg: mainSvg },
   { file: 'imgs/settings.jpg', width: 1200, height: 500, svg: settingsSvg },

@@ -274,8 +274,18 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
   let fireReady: () => void = () => {};
   const readyPromise = new Promise<void>((resolve) => (fireReady = resolve));
   const log = new RecordingLog();
-  const statusBar = { colours: [] as string[], setBackgroundColor(hex: string) { this.colours.push(hex); } };
-  const splash = { hidden: 0, hide() { this.hidden += 1; } };
+  const statusBar = {
+    colours: [] as string[],
+    setBackgroundColor(hex: string) {
+      this.colours.push(hex);
+    },
+  };
+  const splash = {
+    hidden: 0,
+    hide() {
+      this.hidden += 1;
+    },
+  };
   return {
     store: new FakeStore(),
     files: new FakeFiles(),
@@ -289,7 +299,12 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     log,
     statusBar,
     splash,
-    device: { tag: 'en-US', languageTag() { return this.tag; } },
+    device: {
+      tag: 'en-US',
+      languageTag() {
+        return this.tag;
+      },
+    },
     platform: { ready: () => readyPromise, fire: () => fireReady() },
     ...overrides,
   };

@@ -37,12 +37,18 @@ describe('IdbStore when IndexedDB cannot be opened', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    ['open throws', () => {
-      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
-    }],
-    ['IndexedDB is missing', () => {
-      throw new ReferenceError('indexedDB is not defined');
-    }],
+    [
+      'open throws',
+      () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      },
+    ],
+    [
+      'IndexedDB is missing',
+      () => {
+        throw new ReferenceError('indexedDB is not defined');
+      },
+    ],
   ])('%s: every call answers with a rejection, never a throw, and a later call opens again', async (_, failure) => {
     const store = freshStore();
     const open = vi.spyOn(indexedDB, 'open').mockImplementation(failure);

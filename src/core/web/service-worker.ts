@@ -2,6 +2,8 @@
 export function registerServiceWorker(log: (message: string, detail?: unknown) => void): void {
   if (!('serviceWorker' in navigator) || !import.meta.env.PROD) return;
   addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error) => log('service worker not registered', error));
+    navigator.serviceWorker
+      .register('./sw.js', { scope: './' })
+      .catch((error) => log('service worker not registered', error));
   });
 }

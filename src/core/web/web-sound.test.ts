@@ -17,7 +17,8 @@ class FakeAudioContext {
     this.state = 'running';
   }
   async decodeAudioData(data: ArrayBuffer) {
-    if (new TextDecoder().decode(data.slice(0, 4)) !== 'RIFF') throw new DOMException('Unable to decode audio data', 'EncodingError');
+    if (new TextDecoder().decode(data.slice(0, 4)) !== 'RIFF')
+      throw new DOMException('Unable to decode audio data', 'EncodingError');
     return { decoded: true };
   }
   createBufferSource() {

@@ -8,7 +8,9 @@ export class WebSound implements SoundService {
   constructor(private readonly log: DebugLog) {
     const unlock = () => {
       try {
-        void this.audio()?.resume().catch(() => undefined);
+        void this.audio()
+          ?.resume()
+          .catch(() => undefined);
       } catch {
         /* no audio on this device */
       }
