@@ -8,7 +8,7 @@ const tables = {
   'assets/i18n/de.json': { go: 'LOS', continue: 'Weiter' },
 };
 
-function translator(files = tables) {
+function translator(files: Record<string, unknown> = tables) {
   const log = new RecordingLog();
   return { t: new Translator(new FakeFiles(files), log), log };
 }
@@ -53,6 +53,22 @@ describe('Translator', () => {
     t.setDefaultLang('en');
     await t.use('de');
     await t.use('de');
-    expect(files.reads.filter((p) => p.endsWith('de.json'))).toHaveLength(1);
+    expect(files.reads.filter((p) => p.endsWith('/de.json')).sort()).toEqual([
+      './assets/i18n/added/de.json',
+      './assets/i18n/de.json',
+    ]);
+  });
+
+  it('takes added strings from their own table, the specified table winning a shared key', async () => {
+    const { t } = translator({
+      ...tables,
+      'assets/i18n/added/en.json': { 'x.only_added': 'Added', go: 'not this' },
+      'assets/i18n/added/de.json': { 'x.only_added': 'Hinzugefügt' },
+    });
+    t.setDefaultLang('en');
+    await t.use('de');
+    expect([t.instant('x.only_added'), t.instant('go')]).toEqual(['Hinzugefügt', 'LOS']);
+    await t.use('fr');
+    expect([t.instant('x.only_added'), t.instant('go')]).toEqual(['Added', 'GO']);
   });
 });

@@ -39,21 +39,33 @@ export class Translator implements TranslationService {
     return this.instant(key);
   }
 
+  // The specified table and the table of added strings load together; a key of the
+  // specified table wins, and a missing added table only leaves the added keys to the fallback.
   private load(code: string): Promise<void> {
     let loading = this.loads.get(code);
     if (!loading) {
-      loading = this.files.readJson(`${this.basePath}${code}.json`).then(
-        (table) => {
-          if (table && typeof table === 'object' && !Array.isArray(table)) {
-            runInAction(() => this.tables.set(code, table as Table));
-          } else {
-            this.log.log(`string table ${code} is not an object`);
-          }
-        },
-        (error) => this.log.log(`string table ${code} could not be loaded`, error),
-      );
+      loading = Promise.all([
+        this.readTable(`${this.basePath}${code}.json`),
+        this.readTable(`${this.basePath}added/${code}.json`),
+      ]).then(([table, added]) => {
+        if (table || added) runInAction(() => this.tables.set(code, { ...added, ...table }));
+      });
       this.loads.set(code, loading);
     }
     return loading;
+  }
+
+  private readTable(path: string): Promise<Table | undefined> {
+    return this.files.readJson(path).then(
+      (table) => {
+        if (table && typeof table === 'object' && !Array.isArray(table)) return table as Table;
+        this.log.log(`string table ${path} is not an object`);
+        return undefined;
+      },
+      (error: unknown) => {
+        this.log.log(`string table ${path} could not be loaded`, error);
+        return undefined;
+      },
+    );
   }
 }

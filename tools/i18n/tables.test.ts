@@ -121,3 +121,20 @@ describe.each(CODES.filter((code) => code !== 'en'))('%s translation', (code) =>
     }
   });
 });
+
+describe('tables of added strings', () => {
+  const added = Object.fromEntries(
+    CODES.map((code) => [
+      code,
+      JSON.parse(readFileSync(new URL(`added/${code}.json`, I18N_DIR), 'utf8')) as Record<string, unknown>,
+    ]),
+  );
+
+  it.each(CODES)('%s has the English keys, each a text, none a key of the specified tables', (code) => {
+    expect(Object.keys(added[code]).sort()).toEqual(Object.keys(added.en).sort());
+    for (const [key, text] of Object.entries(added[code])) {
+      expect(typeof text === 'string' && text.trim().length > 0, key).toBe(true);
+      expect(KEYS, key).not.toContain(key);
+    }
+  });
+});
