@@ -239,7 +239,7 @@ test.describe('Content-Security-Policy', () => {
     expect(header).toMatchObject({ ...STRICT, 'frame-ancestors': "'none'" });
 
     const html = await (await page.request.get('./')).text();
-    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(html)?.[1];
     expect(meta).toBeTruthy();
     // a meta policy cannot hold frame-ancestors; the rest is the server's policy
     const { 'frame-ancestors': _, ...rest } = header;
