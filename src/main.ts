@@ -7,20 +7,22 @@ import '@ionic/core/css/palettes/dark.system.css';
 import './theme.css';
 
 import { autorun } from 'mobx';
-import { provideServices } from './core/app-context';
-import { preloadScreens } from './core/screens';
-import { setUpIonic } from './core/ionic';
+import { setUpIonic } from './app/ionic';
+import { loadScreen, preloadScreens } from './app/screens';
+import { provideContext } from './core/app-context';
+import { SEEDED_LIST_COUNT } from './core/store-keys';
 import { installBackBridge } from './core/web/back-bridge';
+import { IonNavStack } from './core/web/ion-nav-stack';
 import { registerServiceWorker } from './core/web/service-worker';
 import { webServices } from './core/web/web-services';
 
-import './core/tabs-view';
+import './app/tabs-view';
 import './dashboard/home-view';
 // the shell last, once every screen it may create exists
-import './core/app-root-view';
+import './app/app-root-view';
 
 const services = webServices();
-provideServices(services);
+provideContext({ services, stackFor: (element) => IonNavStack.for(element, loadScreen) });
 setUpIonic();
 installBackBridge();
 // screen readers speak the page in the UI language
@@ -29,7 +31,7 @@ registerServiceWorker((message, detail) => services.log.log(message, detail));
 // ask the browser not to evict the user's progress
 void navigator.storage?.persist?.().catch(() => undefined);
 document.body.append(document.createElement('app-root'));
-// the other screens load once start-up is over: when seeding has settled all six lists
+// the other screens load once start-up is over: when seeding has settled every list
 // (Home then shows them), or after a while if it never does
 let preloaded = false;
 const preloadWhenIdle = () => {
@@ -38,5 +40,5 @@ const preloadWhenIdle = () => {
   const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
   idle(() => preloadScreens(), { timeout: 3000 });
 };
-services.events.subscribe('database:updated', (count) => count === 6 && preloadWhenIdle());
+services.events.subscribe('database:updated', (count) => count === SEEDED_LIST_COUNT && preloadWhenIdle());
 setTimeout(preloadWhenIdle, 5000);

@@ -1,13 +1,24 @@
-import type { Services } from './platform';
+import type { NavigationStack, Services } from './platform';
 
-let current: Services | undefined;
+/** What the composition root hands to every screen: the services and the way to its stack. */
+export interface AppContext {
+  services: Services;
+  /** The navigation stack a screen element is shown in. */
+  stackFor(element: HTMLElement): NavigationStack;
+}
+
+let current: AppContext | undefined;
 
 /** Set once by the composition root before any screen is made. */
-export function provideServices(services: Services): void {
-  current = services;
+export function provideContext(context: AppContext): void {
+  current = context;
+}
+
+export function appContext(): AppContext {
+  if (!current) throw new Error('app context not provided');
+  return current;
 }
 
 export function appServices(): Services {
-  if (!current) throw new Error('services not provided');
-  return current;
+  return appContext().services;
 }

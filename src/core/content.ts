@@ -91,3 +91,7 @@ export interface TrainingExercise {
   rest: number;
   key?: number;
 }
+
+/** What a training was launched from, as passed to the training and done screens. */
+export const TRAINING_TYPE = { workout: 1, programDay: 2 } as const;
+export type TrainingType = (typeof TRAINING_TYPE)[keyof typeof TRAINING_TYPE];

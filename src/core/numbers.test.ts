@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headerImage, nextDay, roundHalfUp, veiled } from './numbers';
+import { nextDay, roundHalfUp, storedNumber, toNumber } from './numbers';
 
 describe('roundHalfUp', () => {
   it.each([
@@ -31,10 +31,16 @@ describe('program helpers', () => {
     expect(nextDay(highest)).toBe(next);
   });
 
-  it('forms the header picture and the veiled background', () => {
-    expect(headerImage('program3.jpg')).toBe('program3__b.jpg');
-    expect(veiled('program1.jpg', 0.5)).toBe(
-      'linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url(assets/imgs/program1.jpg)',
-    );
+  it.each([
+    [undefined, 0, undefined],
+    ['', 0, undefined],
+    [0, 0, undefined],
+    ['0', 0, 0],
+    [7, 7, 7],
+    ['12', 12, 12],
+    ['abc', 0, undefined],
+    [Number.NaN, 0, undefined],
+  ])('%j reads as %d, as a stored number %s', (value, number, stored) => {
+    expect([toNumber(value), storedNumber(value)]).toEqual([number, stored]);
   });
 });

@@ -21,26 +21,21 @@ export function switchState(value: unknown): boolean | undefined {
   return hasValue(value) ? String(value) === '1' : undefined;
 }
 
+/** A stored or passed number, as a number or as digit text; anything else counts as 0. */
+export function toNumber(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A stored number that is present (see isPresent) and finite, else undefined. */
+export function storedNumber(value: unknown): number | undefined {
+  if (!isPresent(value)) return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
 /** The day to go on with: the highest day done plus one, or day 1. */
 export function nextDay(highestDay: unknown): number {
-  const n = Number(highestDay);
-  return isPresent(highestDay) && Number.isFinite(n) && n !== 0 ? n + 1 : 1;
-}
-
-export const IMG = 'assets/imgs/';
-
-/** CSS background: a picture under a uniform grey veil (110, 110, 110) at `opacity`. */
-export function veiled(image: string, opacity: number): string {
-  const grey = `rgba(110, 110, 110, ${opacity})`;
-  return `linear-gradient(${grey}, ${grey}), url(${IMG}${image})`;
-}
-
-/** CSS url() of a shipped picture. */
-export function pictureUrl(image: string): string {
-  return `url(${IMG}${image})`;
-}
-
-/** A program's header picture: the first ".jpg" replaced by "__b.jpg". */
-export function headerImage(image: string): string {
-  return image.replace('.jpg', '__b.jpg');
+  const n = storedNumber(highestDay);
+  return n === undefined ? 1 : n + 1;
 }

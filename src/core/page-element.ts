@@ -1,7 +1,6 @@
-import { appServices } from './app-context';
+import { appContext } from './app-context';
 import { MobxLitElement } from './mobx-element';
-import type { NavigationStack, Params, Services } from './platform';
-import { IonNavStack } from './web/ion-nav-stack';
+import type { NavigationStack, ScreenName, ScreenParams, Services } from './platform';
 
 export interface ScreenLifecycle {
   /** The screen became visible. */
@@ -12,22 +11,25 @@ export interface ScreenLifecycle {
 
 /**
  * Base of every screen element: light DOM (Ionic needs its header and content as direct
- * children), the model built once from the services, the closest stack and `params`.
+ * children), the model built once from the services, the stack the context gives and `params`.
  */
-export abstract class PageElement<M extends object> extends MobxLitElement {
+export abstract class PageElement<M extends object, S extends ScreenName> extends MobxLitElement {
   static override properties = { params: { attribute: false } };
-  declare params: Params | undefined;
+  declare params: ScreenParams[S] | undefined;
   model!: M;
 
-  protected abstract createModel(services: Services, nav: NavigationStack, params: Params): M;
+  protected abstract createModel(services: Services, nav: NavigationStack, params: ScreenParams[S]): M;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
 
   override connectedCallback(): void {
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- unset until the first connection
     if (!this.model) {
-      this.model = this.createModel(appServices(), IonNavStack.for(this), this.params ?? {});
+      const { services, stackFor } = appContext();
+      // a tab's root screen is made by ion-nav with no record: those screens take none
+      this.model = this.createModel(services, stackFor(this), this.params ?? ({} as ScreenParams[S]));
       this.addEventListener('ionViewDidEnter', () => (this.model as ScreenLifecycle).onVisible?.());
       this.addEventListener('ionViewDidLeave', () => (this.model as ScreenLifecycle).onLeave?.());
     }

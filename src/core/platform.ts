@@ -25,12 +25,13 @@ export interface TranslationService {
   get(key: string): Promise<string>;
 }
 
+/**
+ * Topic -> payload. Core declares the seeding's topic; each feature adds its own topics in
+ * the `screens.ts` beside its screens, by merging into this interface.
+ */
 export interface Topics {
+  /** A list was seeded or found in the store; the payload counts the lists settled so far. */
   'database:updated': number;
-  'home:updated': number;
-  'hometraining:updated': undefined;
-  'training:updated': undefined;
-  'program:updated': undefined;
 }
 export type Topic = keyof Topics;
 
@@ -89,28 +90,32 @@ export interface PlatformReady {
   ready(): Promise<void>;
 }
 
-export type ScreenName =
-  | 'page-home'
-  | 'page-workouts'
-  | 'page-programs'
-  | 'page-exercises'
-  | 'page-settings'
-  | 'page-workout'
-  | 'page-training'
-  | 'page-done'
-  | 'page-program'
-  | 'page-calendar'
-  | 'page-day'
-  | 'page-stats';
+/**
+ * Screen name -> its parameter record. Empty here: each feature declares its screens in the
+ * `screens.ts` beside them, by merging into this interface, so a push with a wrong or
+ * missing parameter is a type error.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface ScreenParams {}
+export type ScreenName = keyof ScreenParams;
 
-export type Params = Record<string, unknown>;
+/** The record of a screen that takes no parameters. */
+export type NoParams = Record<never, never>;
+
+/** The parameter argument of a push: optional where the screen takes none. */
+export type ParamsArg<S extends ScreenName> = NoParams extends ScreenParams[S]
+  ? [params?: ScreenParams[S]]
+  : [params: ScreenParams[S]];
 
 /** The navigation stack of the tab a screen is shown in. */
 export interface NavigationStack {
-  push(page: ScreenName, params?: Params): Promise<void>;
+  push<S extends ScreenName>(page: S, ...params: ParamsArg<S>): Promise<void>;
   pop(): Promise<void>;
-  setRoot(page: ScreenName, params?: Params): Promise<void>;
+  setRoot<S extends ScreenName>(page: S, ...params: ParamsArg<S>): Promise<void>;
 }
+
+/** Makes a screen's element defined, loading its code on first use. */
+export type ScreenLoader = (name: ScreenName) => Promise<void>;
 
 export interface Services {
   store: KeyValueStore;

@@ -37,9 +37,3 @@ export async function storeProgramAdvance(
   markDaysDone(days, programId, day);
   await writeList(store, KEYS.programDays, days);
 }
-
-/** Progress as a number, whether stored as a number or as digit text. */
-export function progressValue(progress: unknown): number {
-  const n = Number(progress);
-  return Number.isFinite(n) ? n : 0;
-}

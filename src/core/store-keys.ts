@@ -1,3 +1,5 @@
+import type { ContentLists } from './content';
+
 export const KEYS = {
   exercises: 'korvo_xercises',
   workouts: 'korvo_workout',
@@ -14,3 +16,16 @@ export const KEYS = {
   currentProgram: 'korvo_current_program',
   language: 'language',
 } as const;
+
+/** The lists first-run seeding copies from the content document, each under its key. */
+export const SEEDED_LISTS: ReadonlyArray<readonly [key: string, list: keyof ContentLists]> = [
+  [KEYS.exercises, 'exercises'],
+  [KEYS.workouts, 'workouts'],
+  [KEYS.workoutExercises, 'workout_exercises'],
+  [KEYS.programs, 'programs'],
+  [KEYS.programDays, 'program_days'],
+  [KEYS.programExercises, 'program_exercises'],
+];
+
+/** Seeding has settled every list once `database:updated` counts this many. */
+export const SEEDED_LIST_COUNT = SEEDED_LISTS.length;

@@ -1,8 +1,9 @@
 import type { Program, Workout } from '../core/content';
 import { makeModel } from '../core/model';
-import { isPresent, nextDay, pictureUrl, veiled } from '../core/numbers';
-import type { NavigationStack, Params, Services } from '../core/platform';
-import { KEYS } from '../core/store-keys';
+import { nextDay, storedNumber } from '../core/numbers';
+import { pictureUrl, veiled } from '../core/pictures';
+import type { NavigationStack, NoParams, Services } from '../core/platform';
+import { KEYS, SEEDED_LIST_COUNT } from '../core/store-keys';
 import { readList, readValue } from '../core/stored-list';
 
 type HomeServices = Pick<Services, 'store' | 'events' | 'log'>;
@@ -43,14 +44,14 @@ export class HomePage {
   private readonly svc: HomeServices;
   private readonly nav: NavigationStack;
 
-  constructor(svc: HomeServices, nav: NavigationStack, _params: Params = {}) {
+  constructor(svc: HomeServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
     makeModel(this);
     this.init();
     svc.events.subscribe('database:updated', (count) => {
       // Only the last seeding step means every list is in the store.
-      if (count === 6) this.init();
+      if (count === SEEDED_LIST_COUNT) this.init();
     });
     svc.events.subscribe('home:updated', (id) => this.initB(id));
     svc.events.subscribe('hometraining:updated', () => this.init());
@@ -59,8 +60,8 @@ export class HomePage {
   init(): void {
     // Issued before the programs read, so the id is in place when the programs arrive.
     void readValue(this.svc.store, KEYS.currentProgram, this.svc.log).then((value) => {
-      const id = Number(value);
-      if (isPresent(value) && Number.isFinite(id)) this.currentProgram = id;
+      const id = storedNumber(value);
+      if (id !== undefined) this.currentProgram = id;
     });
     this.getWorkouts();
     this.getPrograms();

@@ -2,9 +2,9 @@ import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
-import { veiled } from '../core/numbers';
+import { veiled } from '../core/pictures';
 import { PageElement } from '../core/page-element';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { HomePage, type BannerItem } from './home-page';
 import './home-view.css';
 
@@ -12,8 +12,12 @@ import './home-view.css';
 const STANDARD_BANNER = veiled('main.jpg', 0.45);
 
 /** The first tab: current program banner, workouts, programs and two shortcuts. */
-export class HomeView extends PageElement<HomePage> {
-  protected override createModel(services: Services, nav: NavigationStack, params: Params): HomePage {
+export class HomeView extends PageElement<HomePage, 'page-home'> {
+  protected override createModel(
+    services: Services,
+    nav: NavigationStack,
+    params: ScreenParams['page-home'],
+  ): HomePage {
     return new HomePage(services, nav, params);
   }
 
@@ -103,3 +107,9 @@ export class HomeView extends PageElement<HomePage> {
   }
 }
 customElements.define('page-home', HomeView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-home': HomeView;
+  }
+}

@@ -1,6 +1,6 @@
 import { makeModel } from '../core/model';
 import { switchState } from '../core/numbers';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
 
@@ -20,7 +20,7 @@ export class SettingsPage {
   /** Switches the user moved; a read answering later must not undo the move. */
   private readonly moved = new Set<'music' | 'vibration'>();
 
-  constructor(svc: SettingsServices, nav: NavigationStack, _params: Params = {}) {
+  constructor(svc: SettingsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
     makeModel(this, 'moved');

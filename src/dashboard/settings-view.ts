@@ -1,15 +1,19 @@
 import { html } from 'lit';
 import { t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { SettingsPage, SOUND, VIBRATION } from './settings-page';
 import './settings-view.css';
 
 export const VERSION = '1.0.0';
 
 /** The More tab: the app's name and version, and the two training switches. */
-export class SettingsView extends PageElement<SettingsPage> {
-  protected override createModel(services: Services, nav: NavigationStack, params: Params): SettingsPage {
+export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
+  protected override createModel(
+    services: Services,
+    nav: NavigationStack,
+    params: ScreenParams['page-settings'],
+  ): SettingsPage {
     return new SettingsPage(services, nav, params);
   }
 
@@ -48,3 +52,9 @@ export class SettingsView extends PageElement<SettingsPage> {
   }
 }
 customElements.define('page-settings', SettingsView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-settings': SettingsView;
+  }
+}

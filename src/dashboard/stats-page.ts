@@ -1,6 +1,6 @@
 import { makeModel } from '../core/model';
-import { isPresent, roundHalfUp } from '../core/numbers';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import { roundHalfUp, storedNumber } from '../core/numbers';
+import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
 
@@ -34,7 +34,7 @@ export class StatsPage {
   private readonly svc: StatsServices;
   readonly nav: NavigationStack;
 
-  constructor(svc: StatsServices, nav: NavigationStack, _params: Params = {}) {
+  constructor(svc: StatsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
     makeModel(this);
@@ -51,8 +51,8 @@ export class StatsPage {
     const load: StatsLoad = { done: 0 };
     for (const [field, key] of COUNTERS) {
       void readValue(this.svc.store, key, this.svc.log).then((value) => {
-        const n = Number(value);
-        if (!isPresent(value) || !Number.isFinite(n)) return;
+        const n = storedNumber(value);
+        if (n === undefined) return;
         this[field] = n;
         load.done += 1;
         this.getAverages(load);

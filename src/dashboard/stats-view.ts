@@ -2,7 +2,7 @@ import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
 import { t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { StatsPage } from './stats-page';
 import './stats-view.css';
 
@@ -14,8 +14,12 @@ const figure = (value: number | string | undefined, label: string) => html`
 `;
 
 /** Totals of all finished trainings, and the averages once there is one. */
-export class StatsView extends PageElement<StatsPage> {
-  protected override createModel(services: Services, nav: NavigationStack, params: Params): StatsPage {
+export class StatsView extends PageElement<StatsPage, 'page-stats'> {
+  protected override createModel(
+    services: Services,
+    nav: NavigationStack,
+    params: ScreenParams['page-stats'],
+  ): StatsPage {
     return new StatsPage(services, nav, params);
   }
 
@@ -52,3 +56,9 @@ export class StatsView extends PageElement<StatsPage> {
   }
 }
 customElements.define('page-stats', StatsView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-stats': StatsView;
+  }
+}

@@ -1,6 +1,8 @@
 import type { Program, ProgramDay } from '../core/content';
 import { makeModel } from '../core/model';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import { toNumber } from '../core/numbers';
+import type { NavigationStack, Services } from '../core/platform';
+import type { CalendarParams } from './screens';
 import { advanceProgramEntry, storeProgramAdvance } from '../core/program-progress';
 import { KEYS } from '../core/store-keys';
 import { readList, writeList } from '../core/stored-list';
@@ -39,14 +41,14 @@ export class CalendarPage {
   private readonly nav: NavigationStack;
   private dayReads = 0;
 
-  constructor(svc: CalendarServices, nav: NavigationStack, params: Params) {
+  constructor(svc: CalendarServices, nav: NavigationStack, params: CalendarParams) {
     this.svc = svc;
     this.nav = nav;
-    this.programID = Number(params.id);
+    this.programID = toNumber(params.id);
     this.programName = String(params.name ?? '');
     this.image = String(params.image ?? '');
     this.progress = String(params.progress ?? '');
-    this.currentDay = Number(params.highestDay ?? 1);
+    this.currentDay = toNumber(params.highestDay ?? 1);
     // The working copies are only written back whole, never shown: no need to observe them.
     makeModel(this, 'programs', 'programDays', 'dayReads');
     this.getProgramData();

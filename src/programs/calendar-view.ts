@@ -8,19 +8,23 @@ import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
 import './floating-header.css';
 import './start-footer.css';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { CalendarPage, type CalendarDay } from './calendar-page';
 import './calendar-view.css';
 
 const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** One program day by day: banner, progress, the days by week, the rest-day panel and the footer. */
-export class CalendarView extends PageElement<CalendarPage> {
+export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
   private shownDay: number | undefined;
   private entered = false;
   private panelShown = false;
 
-  protected override createModel(services: Services, nav: NavigationStack, params: Params): CalendarPage {
+  protected override createModel(
+    services: Services,
+    nav: NavigationStack,
+    params: ScreenParams['page-calendar'],
+  ): CalendarPage {
     return new CalendarPage(services, nav, params);
   }
 
@@ -203,3 +207,9 @@ export class CalendarView extends PageElement<CalendarPage> {
   }
 }
 customElements.define('page-calendar', CalendarView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-calendar': CalendarView;
+  }
+}

@@ -1,19 +1,16 @@
 import { toJS } from 'mobx';
-import type { Program, ProgramExercise, TrainingExercise } from '../core/content';
+import { TRAINING_TYPE, type Program, type ProgramExercise, type TrainingExercise } from '../core/content';
 import { applyLanguageRule } from '../core/language';
 import { makeModel } from '../core/model';
-import { headerImage, pictureUrl } from '../core/numbers';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import { toNumber } from '../core/numbers';
+import { headerImage, pictureUrl } from '../core/pictures';
+import type { NavigationStack, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { readList } from '../core/stored-list';
+import type { DayParams } from './screens';
 import { getTime, type DurationWords } from '../core/time-texts';
 
 type DayServices = Pick<Services, 'store' | 'translate' | 'device' | 'log'>;
-
-const num = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** One training day of a program: its figures and exercises, and the start of its training. */
 export class DayPage {
@@ -37,17 +34,17 @@ export class DayPage {
   /** Resolves once the three duration words are known. */
   private readonly words: Promise<DurationWords>;
 
-  constructor(svc: DayServices, nav: NavigationStack, params: Params) {
+  constructor(svc: DayServices, nav: NavigationStack, params: DayParams) {
     this.svc = svc;
     this.nav = nav;
     applyLanguageRule(svc.translate, svc.device.languageTag());
     this.words = this.getWords();
-    this.day = num(params.day);
-    this.program_id = num(params.program_id);
+    this.day = toNumber(params.day);
+    this.program_id = toNumber(params.program_id);
     this.program_name = String(params.program_name ?? '');
-    this.days = num(params.days);
-    this.minutes = num(params.minutes);
-    this.calories = num(params.calories);
+    this.days = toNumber(params.days);
+    this.minutes = toNumber(params.minutes);
+    this.calories = toNumber(params.calories);
     makeModel(this, 'words');
     this.getProgram();
     this.getExercises();
@@ -55,7 +52,7 @@ export class DayPage {
 
   getProgram(): void {
     void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
-      const program = list?.find((record) => num(record.id) === this.program_id);
+      const program = list?.find((record) => toNumber(record.id) === this.program_id);
       if (!program) return;
       this.image = pictureUrl(headerImage(program.image));
       this.realImage = program.image;
@@ -69,16 +66,16 @@ export class DayPage {
       if (!list) return;
       const exercises: TrainingExercise[] = [];
       for (const record of list) {
-        if (num(record.program_id) !== this.program_id || num(record.day) !== this.day) continue;
+        if (toNumber(record.program_id) !== this.program_id || toNumber(record.day) !== this.day) continue;
         exercises.push({
           key: exercises.length + 1,
           name: record.name,
           image: record.image,
-          realTime: num(record.time),
-          time: getTime(num(record.time), words),
-          reps: num(record.reps),
-          sets: num(record.sets),
-          rest: num(record.rest),
+          realTime: toNumber(record.time),
+          time: getTime(toNumber(record.time), words),
+          reps: toNumber(record.reps),
+          sets: toNumber(record.sets),
+          rest: toNumber(record.rest),
         });
       }
       this.exercises = exercises;
@@ -95,7 +92,7 @@ export class DayPage {
   start(): void {
     if (this.exercises.length === 0) return;
     void this.nav.push('page-training', {
-      type: 2,
+      type: TRAINING_TYPE.programDay,
       program_id: this.program_id,
       day: this.day,
       exercises: toJS(this.exercises),

@@ -7,7 +7,7 @@ import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
 import './floating-header.css';
 import './start-footer.css';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { DayPage } from './day-page';
 import './day-view.css';
 
@@ -19,8 +19,8 @@ const figure = (value: number, label: string) => html`
 `;
 
 /** One training day: the header picture, a card with its figures and exercises, and its start. */
-export class DayView extends PageElement<DayPage> {
-  protected override createModel(services: Services, nav: NavigationStack, params: Params): DayPage {
+export class DayView extends PageElement<DayPage, 'page-day'> {
+  protected override createModel(services: Services, nav: NavigationStack, params: ScreenParams['page-day']): DayPage {
     return new DayPage(services, nav, params);
   }
 
@@ -78,3 +78,9 @@ export class DayView extends PageElement<DayPage> {
   }
 }
 customElements.define('page-day', DayView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-day': DayView;
+  }
+}

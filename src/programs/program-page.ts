@@ -1,10 +1,11 @@
 import type { Program } from '../core/content';
 import { makeModel } from '../core/model';
-import { headerImage, nextDay, pictureUrl, veiled } from '../core/numbers';
-import type { NavigationStack, Params, Services } from '../core/platform';
-import { progressValue } from '../core/program-progress';
+import { nextDay, toNumber } from '../core/numbers';
+import { headerImage, pictureUrl, veiled } from '../core/pictures';
+import type { NavigationStack, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { readList } from '../core/stored-list';
+import type { ProgramParams } from './screens';
 
 type ProgramServices = Pick<Services, 'store' | 'events' | 'log'>;
 
@@ -28,7 +29,7 @@ const PANEL_VEIL = 0.5;
 
 function stripEntry(program: Program): ProgramStripEntry {
   const totalDays = 7 * Number(program.amount);
-  const progress = progressValue(program.progress);
+  const progress = toNumber(program.progress);
   return {
     id: Number(program.id),
     name: program.name,
@@ -59,10 +60,10 @@ export class ProgramPage {
   private readonly svc: ProgramServices;
   private readonly nav: NavigationStack;
 
-  constructor(svc: ProgramServices, nav: NavigationStack, params: Params) {
+  constructor(svc: ProgramServices, nav: NavigationStack, params: ProgramParams) {
     this.svc = svc;
     this.nav = nav;
-    this.programID = Number(params.id);
+    this.programID = toNumber(params.id);
     this.programName = String(params.name ?? '');
     makeModel(this);
     this.getPrograms();

@@ -7,7 +7,7 @@ import { t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
 import './floating-header.css';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { richText } from '../core/rich-text';
 import { ProgramPage, type ProgramStripEntry } from './program-page';
 import './program-view.css';
@@ -15,8 +15,12 @@ import './program-view.css';
 const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** One program: the highlight panel over its header picture, then a strip of every program. */
-export class ProgramView extends PageElement<ProgramPage> {
-  protected override createModel(services: Services, nav: NavigationStack, params: Params): ProgramPage {
+export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
+  protected override createModel(
+    services: Services,
+    nav: NavigationStack,
+    params: ScreenParams['page-program'],
+  ): ProgramPage {
     return new ProgramPage(services, nav, params);
   }
 
@@ -103,3 +107,9 @@ export class ProgramView extends PageElement<ProgramPage> {
   }
 }
 customElements.define('page-program', ProgramView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-program': ProgramView;
+  }
+}

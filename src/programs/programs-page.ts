@@ -1,7 +1,7 @@
 import type { Program } from '../core/content';
 import { makeModel } from '../core/model';
-import { veiled } from '../core/numbers';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import { veiled } from '../core/pictures';
+import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { readList } from '../core/stored-list';
 
@@ -26,7 +26,7 @@ export class ProgramsPage {
   private readonly svc: ProgramsServices;
   private readonly nav: NavigationStack;
 
-  constructor(svc: ProgramsServices, nav: NavigationStack, _params: Params = {}) {
+  constructor(svc: ProgramsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
     makeModel(this);

@@ -3,13 +3,17 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { ProgramsPage } from './programs-page';
 import './programs-view.css';
 
 /** The Programs tab: one wide picture tile per program. */
-export class ProgramsView extends PageElement<ProgramsPage> {
-  protected override createModel(services: Services, nav: NavigationStack, params: Params): ProgramsPage {
+export class ProgramsView extends PageElement<ProgramsPage, 'page-programs'> {
+  protected override createModel(
+    services: Services,
+    nav: NavigationStack,
+    params: ScreenParams['page-programs'],
+  ): ProgramsPage {
     return new ProgramsPage(services, nav, params);
   }
 
@@ -49,3 +53,9 @@ export class ProgramsView extends PageElement<ProgramsPage> {
   }
 }
 customElements.define('page-programs', ProgramsView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-programs': ProgramsView;
+  }
+}

@@ -1,15 +1,13 @@
+import { TRAINING_TYPE, type TrainingType } from '../core/content';
 import { makeModel } from '../core/model';
-import { IMG } from '../core/numbers';
-import type { NavigationStack, Params, Services } from '../core/platform';
-
-const asNumber = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+import { toNumber } from '../core/numbers';
+import { picturePath } from '../core/pictures';
+import type { NavigationStack, Services } from '../core/platform';
+import type { DoneParams } from './screens';
 
 /** The result of a finished training; leads back to a fresh Home screen. */
 export class DonePage {
-  type = 1;
+  type: TrainingType = TRAINING_TYPE.workout;
   time = 0;
   calories = 0;
   name = '';
@@ -21,16 +19,16 @@ export class DonePage {
   readonly svc: Pick<Services, 'log'>;
   readonly nav: NavigationStack;
 
-  constructor(svc: Pick<Services, 'log'>, nav: NavigationStack, params: Params) {
+  constructor(svc: Pick<Services, 'log'>, nav: NavigationStack, params: DoneParams) {
     this.svc = svc;
     this.nav = nav;
-    this.type = asNumber(params.type);
-    this.time = asNumber(params.time);
-    this.calories = asNumber(params.calories);
+    this.type = params.type;
+    this.time = toNumber(params.time);
+    this.calories = toNumber(params.calories);
     this.name = String(params.name ?? '');
     this.image = String(params.image ?? '');
-    this.day = asNumber(params.day);
-    this.workoutImage = `${IMG}${this.image}`;
+    this.day = toNumber(params.day);
+    this.workoutImage = picturePath(this.image);
     makeModel(this);
   }
 

@@ -1,15 +1,16 @@
+import { TRAINING_TYPE } from '../core/content';
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
-import { IMG } from '../core/numbers';
+import { picturePath } from '../core/pictures';
 import { PageElement } from '../core/page-element';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { DonePage } from './done-page';
 import './done-view.css';
 
 /** The done screen: what the training was worth, and the way back home. */
-export class DoneView extends PageElement<DonePage> {
-  protected createModel(services: Services, nav: NavigationStack, params: Params): DonePage {
+export class DoneView extends PageElement<DonePage, 'page-done'> {
+  protected createModel(services: Services, nav: NavigationStack, params: ScreenParams['page-done']): DonePage {
     return new DonePage(services, nav, params);
   }
 
@@ -20,7 +21,7 @@ export class DoneView extends PageElement<DonePage> {
         <div class="banner" style=${styleMap({ backgroundImage: `url(${m.workoutImage})` })}></div>
         <div class="band">
           <h1>${m.name}</h1>
-          ${m.type === 2 ? html`<p class="day">${t('day')} ${m.day}</p>` : nothing}
+          ${m.type === TRAINING_TYPE.programDay ? html`<p class="day">${t('day')} ${m.day}</p>` : nothing}
         </div>
         <div class="figures">
           <div class="figure">
@@ -35,7 +36,7 @@ export class DoneView extends PageElement<DonePage> {
           </div>
         </div>
         <div class="message">
-          <img src=${`${IMG}trophy.png`} alt="" />
+          <img src=${picturePath('trophy.png')} alt="" />
           <p>${t('well_done')}</p>
         </div>
       </ion-content>
@@ -50,3 +51,9 @@ export class DoneView extends PageElement<DonePage> {
   }
 }
 customElements.define('page-done', DoneView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-done': DoneView;
+  }
+}

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Program, ProgramDay, TrainingExercise } from '../core/content';
-import type { Params, StoredValue } from '../core/platform';
+import type { StoredValue } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { FakeKeepAwake, fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
 import { TrainingPage } from './training-page';
+import type { ProgramDayTrainingParams, TrainingParams } from './screens';
 
 const timed = (name: string, realTime: number, rest = 30): TrainingExercise => ({
   name,
@@ -36,7 +37,11 @@ function open(
     params = {},
     stored = {},
     keepAwake,
-  }: { params?: Params; stored?: Record<string, StoredValue>; keepAwake?: FakeKeepAwake } = {},
+  }: {
+    params?: Partial<ProgramDayTrainingParams>;
+    stored?: Record<string, StoredValue>;
+    keepAwake?: FakeKeepAwake;
+  } = {},
 ): Run {
   const svc = fakeServices(keepAwake ? { keepAwake } : {});
   for (const [key, value] of Object.entries(stored)) svc.store.data.set(key, value);
@@ -50,7 +55,7 @@ function open(
     image: 'workout3.jpg',
     name: 'Cardio',
     ...params,
-  });
+  } as TrainingParams);
   return { svc, nav, page };
 }
 
@@ -61,11 +66,19 @@ async function settle(): Promise<void> {
 
 /** What the screen shows, in one word: the overlay, the rest, the digit, the go sign or the clock. */
 function screen(page: TrainingPage): string {
-  if (page.isPaused) return 'paused';
-  if (page.isBetween) return `rest ${page.breakAmount}`;
-  if (page.countdownString) return `count ${page.countdownString}`;
-  if (page.goString) return `go ${page.strTimer}`;
-  return page.strTimer;
+  switch (page.phase) {
+    case 'paused':
+      return 'paused';
+    case 'rest':
+      return `rest ${String(page.breakAmount)}`;
+    case 'countdown':
+      return `count ${page.countdownString}`;
+    case 'go':
+      return `go ${page.strTimer}`;
+    case 'exercise':
+    case 'done':
+      return page.strTimer;
+  }
 }
 
 /** Ticks `n` seconds and returns the screen after each, checking that one timer runs at most. */
@@ -148,6 +161,7 @@ describe('TrainingPage in timer mode', () => {
         params: { type: 1, time: 20, calories: 120, name: 'Cardio', image: 'workout3.jpg', day: 0 },
       },
     ]);
+    expect(page.phase).toBe('done');
     expect(svc.timer.running).toBe(0);
     expect(svc.vibration.calls).toEqual([]);
   });
@@ -666,6 +680,7 @@ describe('TrainingPage completes once', () => {
     const nav = new RecordingNav();
     const page = new TrainingPage(svc, nav, {
       type: 1,
+      workout_id: 3,
       minutes: 15,
       calories: 100,
       exercises: [repeated('A')],

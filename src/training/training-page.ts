@@ -1,11 +1,18 @@
-import type { Program, ProgramDay, TrainingExercise } from '../core/content';
+import {
+  TRAINING_TYPE,
+  type Program,
+  type ProgramDay,
+  type TrainingExercise,
+  type TrainingType,
+} from '../core/content';
 import { makeModel } from '../core/model';
-import { isPresent, roundHalfUp, switchState } from '../core/numbers';
-import type { NavigationStack, Params, Services, TimerHandle } from '../core/platform';
+import { roundHalfUp, storedNumber, switchState, toNumber } from '../core/numbers';
+import type { NavigationStack, Services, TimerHandle } from '../core/platform';
 import { advanceProgramEntry, storeProgramAdvance } from '../core/program-progress';
 import { KEYS } from '../core/store-keys';
 import { readList, readValue } from '../core/stored-list';
 import { getTimer } from '../core/time-texts';
+import type { TrainingParams } from './screens';
 
 export type TrainingServices = Pick<
   Services,
@@ -14,10 +21,11 @@ export type TrainingServices = Pick<
 
 const VIBRATION_MS = 800;
 
-const asNumber = (value: unknown): number => {
-  const n = Number(value);
-  return Number.isFinite(n) ? n : 0;
-};
+/**
+ * What the training screen shows: the count before an exercise, the go sign, the exercise
+ * itself (its clock, or its repetitions), the rest between two, the pause overlay, or the end.
+ */
+export type TrainingPhase = 'countdown' | 'go' | 'exercise' | 'rest' | 'paused' | 'done';
 
 /**
  * One training: countdowns, exercise timers and rests in timer mode, stepping by hand in
@@ -25,7 +33,7 @@ const asNumber = (value: unknown): number => {
  */
 export class TrainingPage {
   // launch parameters
-  type = 1;
+  type: TrainingType = TRAINING_TYPE.workout;
   workout_id = 0;
   program_id = 0;
   day = 0;
@@ -74,26 +82,26 @@ export class TrainingPage {
   readonly svc: TrainingServices;
   readonly nav: NavigationStack;
 
-  constructor(svc: TrainingServices, nav: NavigationStack, params: Params) {
+  constructor(svc: TrainingServices, nav: NavigationStack, params: TrainingParams) {
     this.svc = svc;
     this.nav = nav;
 
-    this.type = asNumber(params.type);
-    if (this.type === 2) {
-      this.program_id = asNumber(params.program_id);
-      this.day = asNumber(params.day);
-      this.totalDays = asNumber(params.days);
+    this.type = params.type;
+    if (params.type === TRAINING_TYPE.programDay) {
+      this.program_id = toNumber(params.program_id);
+      this.day = toNumber(params.day);
+      this.totalDays = toNumber(params.days);
     } else {
-      this.workout_id = asNumber(params.workout_id);
+      this.workout_id = toNumber(params.workout_id);
     }
-    this.minutes = asNumber(params.minutes);
-    this.calories = asNumber(params.calories);
-    this.exercises = Array.isArray(params.exercises) ? (params.exercises as TrainingExercise[]) : [];
-    this.image = String(params.image ?? '');
-    this.name = String(params.name ?? '');
+    this.minutes = toNumber(params.minutes);
+    this.calories = toNumber(params.calories);
+    this.exercises = Array.isArray(params.exercises) ? params.exercises : [];
+    this.image = params.image;
+    this.name = params.name;
 
     const first = this.exercises[0];
-    this.timer = asNumber(first?.realTime);
+    this.timer = toNumber(first?.realTime);
     this.strTimer = this.getTimer(this.timer);
     this.exerciseTimer = this.timer;
     if ((first?.reps ?? 0) > 0) this.useTimer = false;
@@ -101,10 +109,19 @@ export class TrainingPage {
     makeModel(this, 'exercises', 'programs', 'programDays', 'generation', 'openingReads', 'openingReadsDone');
 
     const reads: Promise<unknown>[] = [];
-    if (this.type === 2) reads.push(this.getProgramData());
+    if (this.type === TRAINING_TYPE.programDay) reads.push(this.getProgramData());
     reads.push(this.getStats());
     this.openingReads = Promise.all(reads).then(() => (this.openingReadsDone = true));
     this.basicSettings();
+  }
+
+  get phase(): TrainingPhase {
+    if (this.completed) return 'done';
+    if (this.isPaused) return 'paused';
+    if (this.isBetween) return 'rest';
+    if (this.countdownString) return 'countdown';
+    if (this.goString) return 'go';
+    return 'exercise';
   }
 
   get isLast(): boolean {
@@ -195,7 +212,7 @@ export class TrainingPage {
   }
 
   between(): void {
-    let rest = asNumber(this.exercises[this.currentExercise].rest);
+    let rest = toNumber(this.exercises[this.currentExercise].rest);
     this.breakAmount = rest;
     this.isBetween = true;
     this.startTicking(() => {
@@ -299,12 +316,15 @@ export class TrainingPage {
 
   getStats(): Promise<unknown> {
     const { store, log } = this.svc;
-    const stored = (value: unknown) => (isPresent(value) ? asNumber(value) : 0);
     return Promise.all([
-      readValue(store, KEYS.statsCalories, log).then((v) => (this.statCalories = stored(v) + this.calories)),
-      readValue(store, KEYS.statsExercises, log).then((v) => (this.statExercises = stored(v) + this.exercises.length)),
-      readValue(store, KEYS.statsMinutes, log).then((v) => (this.statMinutes = stored(v) + this.minutes)),
-      readValue(store, KEYS.statsTotal, log).then((v) => (this.statTotal = stored(v) + 1)),
+      readValue(store, KEYS.statsCalories, log).then(
+        (v) => (this.statCalories = (storedNumber(v) ?? 0) + this.calories),
+      ),
+      readValue(store, KEYS.statsExercises, log).then(
+        (v) => (this.statExercises = (storedNumber(v) ?? 0) + this.exercises.length),
+      ),
+      readValue(store, KEYS.statsMinutes, log).then((v) => (this.statMinutes = (storedNumber(v) ?? 0) + this.minutes)),
+      readValue(store, KEYS.statsTotal, log).then((v) => (this.statTotal = (storedNumber(v) ?? 0) + 1)),
     ]);
   }
 
@@ -331,7 +351,7 @@ export class TrainingPage {
   }
 
   private record(): void {
-    if (this.type !== 2) {
+    if (this.type !== TRAINING_TYPE.programDay) {
       this.doneNavigation();
       return;
     }
@@ -370,7 +390,7 @@ export class TrainingPage {
         calories: this.calories,
         name: this.name,
         image: this.image,
-        day: this.type === 2 ? this.day : 0,
+        day: this.type === TRAINING_TYPE.programDay ? this.day : 0,
       })
       .catch((error) => log.log('showing the done screen failed', error));
   }
@@ -379,7 +399,7 @@ export class TrainingPage {
 
   private moveTo(index: number): void {
     this.currentExercise = index;
-    const time = asNumber(this.exercises[index].realTime);
+    const time = toNumber(this.exercises[index].realTime);
     this.strTimer = this.getTimer(time);
     this.progressLabel = 'p0';
     this.timer = time;

@@ -4,16 +4,16 @@ import { keyed } from 'lit/directives/keyed.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appServices } from '../core/app-context';
 import { t } from '../core/i18n';
-import { IMG } from '../core/numbers';
+import { picturePath, pictureUrl } from '../core/pictures';
 import { PageElement } from '../core/page-element';
-import type { NavigationStack, Params, Services } from '../core/platform';
-import { TrainingPage } from './training-page';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
+import { TrainingPage, type TrainingPhase } from './training-page';
 import './training-view.css';
 
 const RING_RADIUS = 44;
 
 /** The training screen: full screen, the clock and picture, the ring, rest panel and pause overlay. */
-export class TrainingView extends PageElement<TrainingPage> {
+export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
   /** The go sign outlives the engine's one second: it grows and fades over two. */
   private goKey = 0;
   private goExercise = -1;
@@ -21,7 +21,7 @@ export class TrainingView extends PageElement<TrainingPage> {
   private goShowing = false;
   private lastGo = '';
 
-  protected createModel(services: Services, nav: NavigationStack, params: Params): TrainingPage {
+  protected createModel(services: Services, nav: NavigationStack, params: ScreenParams['page-training']): TrainingPage {
     return new TrainingPage(services, nav, params);
   }
 
@@ -36,7 +36,7 @@ export class TrainingView extends PageElement<TrainingPage> {
     // a step, a pause or a new countdown takes the sign away at once; two seconds on it is
     // gone even where no animation ran to its end (a hidden page, say)
     const stale = m.currentExercise !== this.goExercise || m.timer <= this.goTimer - 2;
-    if (stale || m.isPaused || m.countdownString || m.isBetween) this.goShowing = false;
+    if (stale || m.phase === 'paused' || m.phase === 'countdown' || m.phase === 'rest') this.goShowing = false;
     return this.goShowing;
   }
 
@@ -52,17 +52,16 @@ export class TrainingView extends PageElement<TrainingPage> {
     if (!exercise) return html`<ion-content></ion-content>`;
     const following = m.exercises[m.currentExercise + 1];
     const percent = Math.max(0, Math.min(100, Number(m.progressLabel.slice(1)) || 0));
-    const overlay = m.isBetween || m.isPaused;
+    const phase = m.phase;
+    const overlay = phase === 'rest' || phase === 'paused';
     const showGo = this.trackGoSign(m);
-    const announcement = m.completed
-      ? t('well_done')
-      : m.countdownString
-        ? m.countdownString
-        : m.goString
-          ? t('go')
-          : m.isBetween
-            ? `${t('take_a_break')} ${t('next_exercise')}: ${exercise.name}`
-            : '';
+    const announcements: Partial<Record<TrainingPhase, string>> = {
+      done: t('well_done'),
+      countdown: m.countdownString,
+      go: t('go'),
+      rest: `${t('take_a_break')} ${t('next_exercise')}: ${exercise.name}`,
+    };
+    const announcement = announcements[phase] ?? '';
 
     return html`
       <ion-content class="training" scroll-y="false">
@@ -93,10 +92,10 @@ export class TrainingView extends PageElement<TrainingPage> {
           </div>
 
           <div class="picture">
-            <div class="backdrop" style=${styleMap({ backgroundImage: `url(${IMG}${exercise.image})` })}></div>
-            <div class="frame"><img src=${`${IMG}${exercise.image}`} alt="" draggable="false" /></div>
+            <div class="backdrop" style=${styleMap({ backgroundImage: pictureUrl(exercise.image) })}></div>
+            <div class="frame"><img src=${picturePath(exercise.image)} alt="" draggable="false" /></div>
             ${
-              m.countdownString
+              phase === 'countdown'
                 ? keyed(
                     m.countdownString,
                     html`<div class="digit" aria-hidden="true"><span>${m.countdownString}</span></div>`,
@@ -168,7 +167,7 @@ export class TrainingView extends PageElement<TrainingPage> {
         </div>
 
         ${
-          m.isBetween
+          phase === 'rest'
             ? html`<div class="veil rest" role="dialog" aria-modal="true" aria-label=${t('take_a_break')}>
                 <p class="veil-title">${t('take_a_break')}</p>
                 <div class="break" role="timer">${m.breakAmount}</div>
@@ -180,7 +179,7 @@ export class TrainingView extends PageElement<TrainingPage> {
             : nothing
         }
         ${
-          m.isPaused
+          phase === 'paused'
             ? html`<div class="veil paused" role="dialog" aria-modal="true" aria-labelledby="training-quote">
                 <blockquote id="training-quote" class="quote" lang=${appServices().translate.currentLang}>
                   <q>${t(`motivation${m.randomNumber}`)}</q>
@@ -208,3 +207,9 @@ export class TrainingView extends PageElement<TrainingPage> {
   }
 }
 customElements.define('page-training', TrainingView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-training': TrainingView;
+  }
+}

@@ -1,6 +1,6 @@
 import type { Exercise } from '../core/content';
 import { makeModel } from '../core/model';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { readList } from '../core/stored-list';
 
@@ -29,7 +29,7 @@ export class ExercisesPage {
   private readonly svc: ExercisesServices;
   readonly nav: NavigationStack;
 
-  constructor(svc: ExercisesServices, nav: NavigationStack, _params: Params = {}) {
+  constructor(svc: ExercisesServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
     makeModel(this, 'content');

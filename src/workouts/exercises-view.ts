@@ -4,9 +4,9 @@ import { classMap } from 'lit/directives/class-map.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { t } from '../core/i18n';
-import { IMG } from '../core/numbers';
+import { picturePath } from '../core/pictures';
 import { PageElement } from '../core/page-element';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { richText } from '../core/rich-text';
 import { ExercisesPage } from './exercises-page';
 import './exercises-view.css';
@@ -14,8 +14,12 @@ import './exercises-view.css';
 const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** The exercise library: a grid of tiles under a panel showing the tapped exercise. */
-export class ExercisesView extends PageElement<ExercisesPage> {
-  protected override createModel(services: Services, nav: NavigationStack, params: Params): ExercisesPage {
+export class ExercisesView extends PageElement<ExercisesPage, 'page-exercises'> {
+  protected override createModel(
+    services: Services,
+    nav: NavigationStack,
+    params: ScreenParams['page-exercises'],
+  ): ExercisesPage {
     const page = new ExercisesPage(services, nav, params);
     page.content = {
       scrollToTop: () => void this.querySelector('ion-content')?.scrollToTop(reducedMotion() ? 0 : 300),
@@ -31,7 +35,7 @@ export class ExercisesView extends PageElement<ExercisesPage> {
       m.activeExerciseId,
       html`
         <article class="exercise-panel" aria-labelledby="exercise-panel-name">
-          <img class="exercise-panel__picture" src=${IMG + (m.activeExerciseImage ?? '')} alt="" />
+          <img class="exercise-panel__picture" src=${picturePath(m.activeExerciseImage ?? '')} alt="" />
           <div class="exercise-panel__text">
             <h2 class="exercise-panel__name" id="exercise-panel-name">${m.activeExerciseName}</h2>
             <p class="exercise-panel__description">${richText(m.activeExerciseDescription)}</p>
@@ -63,7 +67,7 @@ export class ExercisesView extends PageElement<ExercisesPage> {
                 aria-pressed=${e.id === m.activeExerciseId ? 'true' : 'false'}
                 @click=${() => m.toExercise(e)}
               >
-                <img class="exercise-tile__picture" src=${IMG + e.image} alt="" loading="lazy" />
+                <img class="exercise-tile__picture" src=${picturePath(e.image)} alt="" loading="lazy" />
                 <span class="exercise-tile__name">${e.name}</span>
                 <ion-ripple-effect></ion-ripple-effect>
               </button>
@@ -75,3 +79,9 @@ export class ExercisesView extends PageElement<ExercisesPage> {
   }
 }
 customElements.define('page-exercises', ExercisesView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-exercises': ExercisesView;
+  }
+}

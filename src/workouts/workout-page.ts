@@ -1,11 +1,13 @@
-import type { TrainingExercise, Workout, WorkoutExercise } from '../core/content';
+import { TRAINING_TYPE, type TrainingExercise, type Workout, type WorkoutExercise } from '../core/content';
 import { applyLanguageRule } from '../core/language';
 import { makeModel } from '../core/model';
-import { pictureUrl } from '../core/numbers';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import { toNumber } from '../core/numbers';
+import { pictureUrl } from '../core/pictures';
+import type { NavigationStack, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { readList } from '../core/stored-list';
 import { getTime } from '../core/time-texts';
+import type { WorkoutParams } from './screens';
 
 export type WorkoutServices = Pick<Services, 'store' | 'translate' | 'device' | 'log'>;
 
@@ -30,7 +32,7 @@ export class WorkoutPage {
   readonly nav: NavigationStack;
   private words: Promise<unknown> = Promise.resolve();
 
-  constructor(svc: WorkoutServices, nav: NavigationStack, params: Params) {
+  constructor(svc: WorkoutServices, nav: NavigationStack, params: WorkoutParams) {
     this.svc = svc;
     this.nav = nav;
     makeModel(this, 'words');
@@ -44,7 +46,7 @@ export class WorkoutPage {
       word('seconds', (text) => (this.strSeconds = text)),
     ]);
 
-    this.workoutID = Number(params.id);
+    this.workoutID = toNumber(params.id);
     this.workoutName = String(params.name ?? '');
     this.getWorkout();
     this.getWorkoutExercises();
@@ -117,11 +119,11 @@ export class WorkoutPage {
     if (!this.canStart) return;
     void this.nav
       .push('page-training', {
-        type: 1,
+        type: TRAINING_TYPE.workout,
         workout_id: this.workoutID,
         exercises: this.exercises,
-        minutes: this.minutes,
-        calories: this.calories,
+        minutes: this.minutes ?? 0,
+        calories: this.calories ?? 0,
         name: this.workoutName,
         image: this.image,
       })

@@ -2,9 +2,10 @@ import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
-import { IMG, isPresent } from '../core/numbers';
+import { isPresent } from '../core/numbers';
+import { picturePath } from '../core/pictures';
 import { PageElement } from '../core/page-element';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { richText } from '../core/rich-text';
 import { WorkoutPage } from './workout-page';
 import './workout-view.css';
@@ -13,11 +14,11 @@ import './workout-view.css';
 let copies = 0;
 
 /** One workout: banner, figures, description, exercise list and the start button. */
-export class WorkoutView extends PageElement<WorkoutPage> {
+export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
   // the start button sits in the footer, so the list takes the focus that lets keys scroll the page
   private readonly countId = `workout-count-${++copies}`;
 
-  protected createModel(services: Services, nav: NavigationStack, params: Params): WorkoutPage {
+  protected createModel(services: Services, nav: NavigationStack, params: ScreenParams['page-workout']): WorkoutPage {
     return new WorkoutPage(services, nav, params);
   }
 
@@ -50,7 +51,7 @@ export class WorkoutView extends PageElement<WorkoutPage> {
           ${m.exercises.map(
             (entry) => html`
               <li class="row">
-                <img src=${`${IMG}${entry.image}`} alt="" loading="lazy" />
+                <img src=${picturePath(entry.image)} alt="" loading="lazy" />
                 <div class="row-text">
                   <span class="row-name">${entry.name}</span>
                   <span class="row-line">${m.exerciseLine(entry)}</span>
@@ -71,3 +72,9 @@ export class WorkoutView extends PageElement<WorkoutPage> {
   }
 }
 customElements.define('page-workout', WorkoutView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-workout': WorkoutView;
+  }
+}

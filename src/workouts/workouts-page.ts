@@ -1,7 +1,7 @@
 import type { Workout } from '../core/content';
 import { makeModel } from '../core/model';
-import { veiled } from '../core/numbers';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import { veiled } from '../core/pictures';
+import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { readList } from '../core/stored-list';
 
@@ -14,7 +14,7 @@ export class WorkoutsPage {
   readonly svc: Pick<Services, 'store' | 'log'>;
   readonly nav: NavigationStack;
 
-  constructor(svc: Pick<Services, 'store' | 'log'>, nav: NavigationStack, _params: Params = {}) {
+  constructor(svc: Pick<Services, 'store' | 'log'>, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
     makeModel(this);

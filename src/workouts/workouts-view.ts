@@ -2,13 +2,13 @@ import { html } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
-import type { NavigationStack, Params, Services } from '../core/platform';
+import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { WorkoutsPage } from './workouts-page';
 import './workouts-view.css';
 
 /** The Workouts tab: one picture card per workout. */
-export class WorkoutsView extends PageElement<WorkoutsPage> {
-  protected createModel(services: Services, nav: NavigationStack, params: Params): WorkoutsPage {
+export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
+  protected createModel(services: Services, nav: NavigationStack, params: ScreenParams['page-workouts']): WorkoutsPage {
     return new WorkoutsPage(services, nav, params);
   }
 
@@ -45,3 +45,9 @@ export class WorkoutsView extends PageElement<WorkoutsPage> {
   }
 }
 customElements.define('page-workouts', WorkoutsView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-workouts': WorkoutsView;
+  }
+}

@@ -8,7 +8,7 @@ import type {
   KeepAwakeService,
   KeyValueStore,
   NavigationStack,
-  Params,
+  ParamsArg,
   PlatformReady,
   RandomSource,
   ScreenName,
@@ -187,18 +187,21 @@ export class FakeFiles implements FileReader {
   }
 }
 
+/** A pushed record as the tests read it. */
+type RecordedParams = Record<string, unknown> | undefined;
+
 export class RecordingNav implements NavigationStack {
-  readonly calls: Array<{ op: 'push' | 'pop' | 'setRoot'; page?: ScreenName; params?: Params }> = [];
-  push(page: ScreenName, params?: Params): Promise<void> {
-    this.calls.push({ op: 'push', page, params });
+  readonly calls: Array<{ op: 'push' | 'pop' | 'setRoot'; page?: ScreenName; params?: RecordedParams }> = [];
+  push<S extends ScreenName>(page: S, ...[params]: ParamsArg<S>): Promise<void> {
+    this.calls.push({ op: 'push', page, params: params as RecordedParams });
     return Promise.resolve();
   }
   pop(): Promise<void> {
     this.calls.push({ op: 'pop' });
     return Promise.resolve();
   }
-  setRoot(page: ScreenName, params?: Params): Promise<void> {
-    this.calls.push({ op: 'setRoot', page, params });
+  setRoot<S extends ScreenName>(page: S, ...[params]: ParamsArg<S>): Promise<void> {
+    this.calls.push({ op: 'setRoot', page, params: params as RecordedParams });
     return Promise.resolve();
   }
   get pushes() {

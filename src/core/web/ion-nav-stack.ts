@@ -1,52 +1,55 @@
 import type {} from '@ionic/core/components';
-import type { NavigationStack, Params, ScreenName } from '../platform';
-import { loadScreen } from '../screens';
+import type { NavigationStack, ParamsArg, ScreenLoader, ScreenName } from '../platform';
 
 const stacks = new WeakMap<HTMLElement, IonNavStack>();
 
 /**
  * Our stack interface over the closest ion-nav. A push or root change while another one is
- * still running is dropped, so a quick double tap opens a screen once.
+ * still running is dropped, so a quick double tap opens a screen once. The screen loader
+ * comes from the composition root, so the stack knows no screen.
  */
 export class IonNavStack implements NavigationStack {
   private busy = false;
 
-  private constructor(private readonly nav: HTMLIonNavElement | null) {}
+  private constructor(
+    private readonly nav: HTMLIonNavElement | null,
+    private readonly load: ScreenLoader,
+  ) {}
 
-  static for(element: HTMLElement): IonNavStack {
+  static for(element: HTMLElement, load: ScreenLoader): IonNavStack {
     const nav = element.closest('ion-nav');
-    if (!nav) return new IonNavStack(null);
+    if (!nav) return new IonNavStack(null, load);
     let stack = stacks.get(nav);
     if (!stack) {
-      stack = new IonNavStack(nav);
+      stack = new IonNavStack(nav, load);
       stacks.set(nav, stack);
     }
     return stack;
   }
 
-  push(page: ScreenName, params: Params = {}): Promise<void> {
-    return this.run(async () => {
-      await loadScreen(page);
-      await this.nav!.push(page, { params });
+  push<S extends ScreenName>(page: S, ...[params]: ParamsArg<S>): Promise<void> {
+    return this.run(async (nav) => {
+      await this.load(page);
+      await nav.push(page, { params: params ?? {} });
     });
   }
 
   pop(): Promise<void> {
-    return this.run(() => this.nav!.pop());
+    return this.run((nav) => nav.pop());
   }
 
-  setRoot(page: ScreenName, params: Params = {}): Promise<void> {
-    return this.run(async () => {
-      await loadScreen(page);
-      await this.nav!.setRoot(page, { params });
+  setRoot<S extends ScreenName>(page: S, ...[params]: ParamsArg<S>): Promise<void> {
+    return this.run(async (nav) => {
+      await this.load(page);
+      await nav.setRoot(page, { params: params ?? {} });
     });
   }
 
-  private async run(step: () => Promise<unknown>): Promise<void> {
+  private async run(step: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
     if (!this.nav || this.busy) return;
     this.busy = true;
     try {
-      await step();
+      await step(this.nav);
     } finally {
       this.busy = false;
     }

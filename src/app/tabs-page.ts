@@ -1,4 +1,4 @@
-import type { ScreenName } from './platform';
+import type { ScreenName } from '../core/platform';
 
 export interface TabDefinition {
   tab: string;

@@ -1,9 +1,9 @@
-import type { ContentLists } from './content';
-import { applyLanguageRule } from './language';
-import { makeModel } from './model';
-import { hasValue } from './numbers';
-import type { Services } from './platform';
-import { KEYS } from './store-keys';
+import type { ContentLists } from '../core/content';
+import { applyLanguageRule } from '../core/language';
+import { makeModel } from '../core/model';
+import { hasValue } from '../core/numbers';
+import type { Services } from '../core/platform';
+import { KEYS, SEEDED_LISTS } from '../core/store-keys';
 
 type AppRootServices = Pick<
   Services,
@@ -16,14 +16,7 @@ export const SOUNDS: ReadonlyArray<readonly [id: string, path: string]> = [
   ['complete', 'assets/audio/complete.mp3'],
 ];
 
-const SEED_CHECKS: ReadonlyArray<readonly [key: string, list: keyof ContentLists]> = [
-  [KEYS.exercises, 'exercises'],
-  [KEYS.workouts, 'workouts'],
-  [KEYS.workoutExercises, 'workout_exercises'],
-  [KEYS.programs, 'programs'],
-  [KEYS.programDays, 'program_days'],
-  [KEYS.programExercises, 'program_exercises'],
-];
+const SEED_CHECKS = SEEDED_LISTS;
 
 export const STATUS_BAR_COLOUR = '#e66a6a';
 

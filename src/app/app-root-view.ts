@@ -1,7 +1,7 @@
 import { html } from 'lit';
-import { appServices } from './app-context';
+import { appServices } from '../core/app-context';
 import { AppRoot } from './app-root';
-import { MobxLitElement } from './mobx-element';
+import { MobxLitElement } from '../core/mobx-element';
 
 /** The top-level element: shows the tab shell at once and runs start-up when ready. */
 export class AppRootView extends MobxLitElement {
@@ -21,3 +21,9 @@ export class AppRootView extends MobxLitElement {
   }
 }
 customElements.define('app-root', AppRootView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRootView;
+  }
+}

@@ -1,7 +1,7 @@
-import type { ScreenName } from './platform';
+import type { ScreenLoader, ScreenName } from '../core/platform';
 
-// Home is in the first bundle; every other screen loads on its first use (or when the
-// browser is idle after start-up), so less script runs before Home shows.
+// The registry of screens. Home is in the first bundle; every other screen loads on its
+// first use (or when the browser is idle after start-up), so less script runs before Home shows.
 const loaders: Record<Exclude<ScreenName, 'page-home'>, () => Promise<unknown>> = {
   'page-workouts': () => import('../workouts/workouts-view'),
   'page-workout': () => import('../workouts/workout-view'),
@@ -17,11 +17,11 @@ const loaders: Record<Exclude<ScreenName, 'page-home'>, () => Promise<unknown>> 
 };
 
 /** Resolves once the screen's element is defined. */
-export async function loadScreen(name: ScreenName): Promise<void> {
+export const loadScreen: ScreenLoader = async (name) => {
   if (customElements.get(name)) return;
   if (name !== 'page-home') await loaders[name]();
   await customElements.whenDefined(name);
-}
+};
 
 /** Loads every screen in the background. */
 export function preloadScreens(): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppRoot } from './app-root';
-import { KEYS } from './store-keys';
-import { fakeServices, flush, type FakeServices } from './testing/fakes';
+import { KEYS } from '../core/store-keys';
+import { fakeServices, flush, type FakeServices } from '../core/testing/fakes';
 
 const LIST_KEYS = [
   KEYS.exercises,

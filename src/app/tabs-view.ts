@@ -1,7 +1,7 @@
 import { html } from 'lit';
-import { MobxLitElement } from './mobx-element';
+import { MobxLitElement } from '../core/mobx-element';
 import { loadScreen } from './screens';
-import { t } from './i18n';
+import { t } from '../core/i18n';
 import { TabsPage } from './tabs-page';
 import './tabs-view.css';
 
@@ -49,3 +49,9 @@ export class TabsView extends MobxLitElement {
   }
 }
 customElements.define('page-tabs', TabsView);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-tabs': TabsView;
+  }
+}

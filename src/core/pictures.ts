@@ -1,0 +1,24 @@
+// The shipped pictures: their paths and the CSS backgrounds the screens build from them.
+
+export const IMG = 'assets/imgs/';
+
+/** Path of a shipped picture, for an img element. */
+export function picturePath(image: string): string {
+  return `${IMG}${image}`;
+}
+
+/** CSS background: a picture under a uniform grey veil (110, 110, 110) at `opacity`. */
+export function veiled(image: string, opacity: number): string {
+  const grey = `rgba(110, 110, 110, ${opacity})`;
+  return `linear-gradient(${grey}, ${grey}), ${pictureUrl(image)}`;
+}
+
+/** CSS url() of a shipped picture. */
+export function pictureUrl(image: string): string {
+  return `url(${IMG}${image})`;
+}
+
+/** A program's header picture: the first ".jpg" replaced by "__b.jpg". */
+export function headerImage(image: string): string {
+  return image.replace('.jpg', '__b.jpg');
+}

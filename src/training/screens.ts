@@ -1,0 +1,49 @@
+// The training feature's screens and topics, merged into the app-wide maps.
+import type { TRAINING_TYPE, TrainingExercise, TrainingType } from '../core/content';
+
+interface TrainingBase {
+  exercises: TrainingExercise[];
+  name: string;
+  image: string;
+  minutes: number;
+  calories: number;
+}
+
+/** A training of one workout. */
+export interface WorkoutTrainingParams extends TrainingBase {
+  type: typeof TRAINING_TYPE.workout;
+  workout_id: number;
+}
+
+/** A training of one day of a program of `days` day entries. */
+export interface ProgramDayTrainingParams extends TrainingBase {
+  type: typeof TRAINING_TYPE.programDay;
+  program_id: number;
+  day: number;
+  days: number;
+}
+
+export type TrainingParams = WorkoutTrainingParams | ProgramDayTrainingParams;
+
+export interface DoneParams {
+  type: TrainingType;
+  time: number;
+  calories: number;
+  name: string;
+  image: string;
+  /** The program day trained, 0 after a workout. */
+  day: number;
+}
+
+declare module '../core/platform' {
+  interface ScreenParams {
+    'page-training': TrainingParams;
+    'page-done': DoneParams;
+  }
+  interface Topics {
+    /** A training ended: the statistics changed. */
+    'training:updated': undefined;
+    /** A training ended: Home re-reads its lists. */
+    'hometraining:updated': undefined;
+  }
+}
