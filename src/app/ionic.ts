@@ -25,6 +25,7 @@ import { defineCustomElement as title } from '@ionic/core/components/ion-title.j
 import { defineCustomElement as toggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
 import { addIcons } from 'ionicons';
+import { prefersReducedMotion } from '../core/motion';
 import {
   arrowForward,
   body,
@@ -48,8 +49,7 @@ import {
 export function setUpIonic(): void {
   // page transitions are Web Animations, which no stylesheet can still: ask Ionic not to
   // animate at all when the user has asked for reduced motion
-  const reduceMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-  initialize({ hardwareBackButton: false, animated: !reduceMotion });
+  initialize({ hardwareBackButton: false, animated: !prefersReducedMotion() });
   for (const define of [
     app,
     backButton,

@@ -4,6 +4,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
+import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
 import './floating-header.css';
@@ -11,8 +12,6 @@ import './start-footer.css';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { CalendarPage, type CalendarDay } from './calendar-page';
 import './calendar-view.css';
-
-const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** One program day by day: banner, progress, the days by week, the rest-day panel and the footer. */
 export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
@@ -57,7 +56,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
     const box = row.getBoundingClientRect();
     const footer = this.querySelector('ion-footer')?.getBoundingClientRect().height ?? 0;
     if (box.bottom > window.innerHeight - footer - 16 || box.top < 0) {
-      row.scrollIntoView({ block: 'center', behavior: smooth && !reducedMotion() ? 'smooth' : 'auto' });
+      row.scrollIntoView({ block: 'center', behavior: smooth && !prefersReducedMotion() ? 'smooth' : 'auto' });
     }
   }
 

@@ -1,6 +1,7 @@
 import { toJS } from 'mobx';
 import { TRAINING_TYPE, type Program, type ProgramExercise, type TrainingExercise } from '../core/content';
 import { applyLanguageRule } from '../core/language';
+import { durationWords, exerciseAmount } from '../core/exercise-texts';
 import { makeModel } from '../core/model';
 import { toNumber } from '../core/numbers';
 import { headerImage, pictureUrl } from '../core/pictures';
@@ -84,9 +85,7 @@ export class DayPage {
 
   /** The right end of an exercise row: its duration, or its repetitions and sets. */
   amount(exercise: TrainingExercise): string {
-    if (!(exercise.reps > 0)) return exercise.time;
-    const reps = `${exercise.reps} ${this.svc.translate.instant('reps')}`;
-    return exercise.sets > 1 ? `${reps}, ${exercise.sets} ${this.svc.translate.instant('sets')}` : reps;
+    return exerciseAmount(exercise, (key) => this.svc.translate.instant(key));
   }
 
   start(): void {
@@ -105,15 +104,8 @@ export class DayPage {
   }
 
   private async getWords(): Promise<DurationWords> {
-    const get = (key: string) => this.svc.translate.get(key).catch(() => this.svc.translate.instant(key));
-    const [strMinute, strMinutes, strSeconds] = await Promise.all([
-      get('minute'),
-      get('minutes_small'),
-      get('seconds'),
-    ]);
-    this.strMinute = strMinute;
-    this.strMinutes = strMinutes;
-    this.strSeconds = strSeconds;
-    return { strMinute, strMinutes, strSeconds };
+    const words = await durationWords(this.svc.translate, this.svc.log);
+    Object.assign(this, words);
+    return words;
   }
 }

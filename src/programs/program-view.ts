@@ -4,6 +4,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
+import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
 import './floating-header.css';
@@ -11,8 +12,6 @@ import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { richText } from '../core/rich-text';
 import { ProgramPage, type ProgramStripEntry } from './program-page';
 import './program-view.css';
-
-const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** One program: the highlight panel over its header picture, then a strip of every program. */
 export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
@@ -27,7 +26,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
   private pick(entry: ProgramStripEntry): void {
     this.model.updateProgram(entry);
     // the panel changed above: bring it back into view
-    void this.querySelector('ion-content')?.scrollToTop(reducedMotion() ? 0 : 300);
+    void this.querySelector('ion-content')?.scrollToTop(prefersReducedMotion() ? 0 : 300);
   }
 
   protected override render() {

@@ -1,4 +1,5 @@
 import { controlLabel } from '../core/control-labels';
+import { repsAndSets } from '../core/exercise-texts';
 import { html, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -83,7 +84,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
               m.useTimer
                 ? html`<div class="clock" role="timer">${m.strTimer}</div>`
                 : html`
-                    <div class="reps">${exercise.reps} ${t('reps')}, ${exercise.sets} ${t('sets')}</div>
+                    <div class="reps">${repsAndSets(exercise.reps, exercise.sets, t, true)}</div>
                     <ion-button class="done" shape="round" size="large" @click=${m.nextUp}>
                       <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>${t('done')}
                     </ion-button>

@@ -5,13 +5,12 @@ import { keyed } from 'lit/directives/keyed.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { t } from '../core/i18n';
 import { picturePath } from '../core/pictures';
+import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { richText } from '../core/rich-text';
 import { ExercisesPage } from './exercises-page';
 import './exercises-view.css';
-
-const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 /** The exercise library: a grid of tiles under a panel showing the tapped exercise. */
 export class ExercisesView extends PageElement<ExercisesPage, 'page-exercises'> {
@@ -22,7 +21,7 @@ export class ExercisesView extends PageElement<ExercisesPage, 'page-exercises'> 
   ): ExercisesPage {
     const page = new ExercisesPage(services, nav, params);
     page.content = {
-      scrollToTop: () => void this.querySelector('ion-content')?.scrollToTop(reducedMotion() ? 0 : 300),
+      scrollToTop: () => void this.querySelector('ion-content')?.scrollToTop(prefersReducedMotion() ? 0 : 300),
     };
     return page;
   }

@@ -1,5 +1,6 @@
 import { TRAINING_TYPE, type TrainingExercise, type Workout, type WorkoutExercise } from '../core/content';
 import { applyLanguageRule } from '../core/language';
+import { durationWords, exerciseAmount } from '../core/exercise-texts';
 import { makeModel } from '../core/model';
 import { toNumber } from '../core/numbers';
 import { pictureUrl } from '../core/pictures';
@@ -38,13 +39,7 @@ export class WorkoutPage {
     makeModel(this, 'words');
 
     applyLanguageRule(svc.translate, svc.device.languageTag());
-    const word = (key: string, assign: (text: string) => void) =>
-      svc.translate.get(key).then(assign, (error) => svc.log.log(`word ${key} missing`, error));
-    this.words = Promise.all([
-      word('minute', (text) => (this.strMinute = text)),
-      word('minutes_small', (text) => (this.strMinutes = text)),
-      word('seconds', (text) => (this.strSeconds = text)),
-    ]);
+    this.words = durationWords(svc.translate, svc.log).then((words) => Object.assign(this, words));
 
     this.workoutID = toNumber(params.id);
     this.workoutName = String(params.name ?? '');
@@ -106,9 +101,7 @@ export class WorkoutPage {
 
   /** The line under an exercise's name: its worded duration, or its repetitions and sets. */
   exerciseLine(entry: TrainingExercise): string {
-    if (!(entry.reps > 0)) return entry.time;
-    const reps = `${entry.reps} ${this.svc.translate.instant('reps')}`;
-    return entry.sets > 1 ? `${reps}, ${entry.sets} ${this.svc.translate.instant('sets')}` : reps;
+    return exerciseAmount(entry, (key) => this.svc.translate.instant(key));
   }
 
   getTime(seconds: number): string {
