@@ -34,7 +34,7 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
     return html`
       <button
         type="button"
-        class="home-banner home-banner--featured ion-activatable"
+        class="home-banner home-banner--featured over-picture ion-activatable"
         style=${styleMap({ backgroundImage: item.background })}
         @click=${() => m.toFeaturedProgram(item)}
       >
@@ -81,7 +81,7 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
               (p) => html`
                 <button
                   type="button"
-                  class="home-program ion-activatable"
+                  class="home-program over-picture ion-activatable"
                   style=${styleMap({ backgroundImage: p.background })}
                   @click=${() => m.toProgram(p)}
                 >

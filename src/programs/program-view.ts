@@ -44,7 +44,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
         @ionScroll=${(e: Event) => followScroll(this, '.program-panel', e)}
       >
         <section
-          class="program-panel"
+          class="program-panel over-picture"
           style=${styleMap({ backgroundImage: m.image || null })}
           aria-labelledby="program-name"
         >
@@ -79,7 +79,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
               (p) => html`
                 <button
                   type="button"
-                  class=${classMap({ 'program-tile': true, 'ion-activatable': true, 'program-tile--active': p.id === m.programID })}
+                  class=${classMap({ 'program-tile': true, 'over-picture': true, 'ion-activatable': true, 'program-tile--active': p.id === m.programID })}
                   style=${styleMap({ backgroundImage: p.image })}
                   aria-pressed=${p.id === m.programID ? 'true' : 'false'}
                   @click=${() => this.pick(p)}

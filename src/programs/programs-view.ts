@@ -35,7 +35,7 @@ export class ProgramsView extends PageElement<ProgramsPage, 'page-programs'> {
               <li>
                 <button
                   type="button"
-                  class="programs-tile ion-activatable"
+                  class="programs-tile over-picture ion-activatable"
                   style=${styleMap({ backgroundImage: p.background })}
                   @click=${() => m.toProgram(p)}
                 >

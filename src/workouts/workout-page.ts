@@ -18,6 +18,8 @@ export class WorkoutPage {
   workoutName = '';
   minutes: number | undefined = undefined;
   calories: number | undefined = undefined;
+  /** The workout's level (1 easy, 2 medium, 3 hard), once read. */
+  level: number | undefined = undefined;
   description = '';
   image = '';
   workoutImage = '';
@@ -58,6 +60,7 @@ export class WorkoutPage {
       if (workout) {
         this.minutes = workout.minutes;
         this.calories = workout.calories;
+        this.level = workout.level;
         this.description = workout.description ?? '';
         this.image = workout.image ?? '';
         this.workoutImage = pictureUrl(this.image);

@@ -1,7 +1,8 @@
 import { controlLabel } from '../core/control-labels';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
+import { levelKey } from '../core/levels';
 import { isPresent } from '../core/numbers';
 import { picturePath } from '../core/pictures';
 import { PageElement } from '../core/page-element';
@@ -35,6 +36,7 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
       <ion-content fullscreen>
         <div class="banner" style=${styleMap({ backgroundImage: m.workoutImage || 'none' })}></div>
         <h1 class="title">${m.workoutName}</h1>
+        ${levelPill(m.level)}
         <div class="cells">
           <div class="cell">
             <strong>${isPresent(m.minutes) ? m.minutes : ''}</strong>
@@ -72,6 +74,11 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
   }
 }
 customElements.define('page-workout', WorkoutView);
+
+function levelPill(level: number | undefined) {
+  const key = levelKey(level);
+  return key ? html`<p class="level level--${key}">${t(key)}</p>` : nothing;
+}
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
+import { levelKey } from '../core/levels';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { WorkoutsPage } from './workouts-page';
@@ -25,11 +26,12 @@ export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
           ${m.workouts.map(
             (workout) => html`
               <button
-                class="card ion-activatable"
+                class="card over-picture ion-activatable"
                 type="button"
                 style=${styleMap({ backgroundImage: workout.background })}
                 @click=${() => m.toWorkout(workout)}
               >
+                ${cardLevel(workout.level)}
                 <span class="card-name">${workout.name}</span>
                 <span class="card-figures">
                   <span class="card-figure"><strong>${workout.minutes}</strong><span>${t('minutes')}</span></span>
@@ -45,6 +47,11 @@ export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
   }
 }
 customElements.define('page-workouts', WorkoutsView);
+
+function cardLevel(level: number) {
+  const key = levelKey(level);
+  return key ? html`<span class="card-level">${t(key)}</span>` : nothing;
+}
 
 declare global {
   interface HTMLElementTagNameMap {
