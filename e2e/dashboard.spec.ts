@@ -157,7 +157,7 @@ test.describe('Statistics', () => {
     await stats.locator('ion-back-button').click();
     await expect(stats).toHaveCount(0);
 
-    // Cardio Circuit: 20 minutes, 120 calories, 7 timed exercises.
+    // Cardio Circuit: 10 minutes, 120 calories, 7 timed exercises.
     await startWorkout(page, 'Cardio Circuit');
     await runToDone(page);
     await page.locator('page-done').getByRole('button', { name: 'Continue' }).click();
@@ -165,13 +165,13 @@ test.describe('Statistics', () => {
 
     await home(page).getByRole('button', { name: 'Statistics' }).click();
     await expect(stats.locator('.stats-grid .stats-figure')).toHaveText([
-      /^\s*20\s*Minutes\s*$/,
+      /^\s*10\s*Minutes\s*$/,
       /^\s*120\s*Calories\s*$/,
       /^\s*1\s*Workouts\s*$/,
       /^\s*7\s*Exercises\s*$/,
     ]);
     await expect(stats.getByRole('heading', { name: 'Average per workout' })).toBeVisible();
-    await expect(stats.locator('.stats-averages .stats-figure__value')).toHaveText(['20.0', '120.0', '7.0']);
+    await expect(stats.locator('.stats-averages .stats-figure__value')).toHaveText(['10.0', '120.0', '7.0']);
     expect(
       await readStore(page, [
         'korvo_stats_total',
@@ -179,7 +179,7 @@ test.describe('Statistics', () => {
         'korvo_stats_calories',
         'korvo_stats_exercises',
       ]),
-    ).toEqual({ korvo_stats_total: 1, korvo_stats_minutes: 20, korvo_stats_calories: 120, korvo_stats_exercises: 7 });
+    ).toEqual({ korvo_stats_total: 1, korvo_stats_minutes: 10, korvo_stats_calories: 120, korvo_stats_exercises: 7 });
   });
 });
 

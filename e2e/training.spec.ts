@@ -124,14 +124,14 @@ test.describe('training a workout', () => {
     await page.clock.resume();
     const done = page.locator('page-done');
     await expect(done.getByRole('heading', { name: 'Cardio Circuit' })).toBeVisible();
-    await expect(done.getByText('20', { exact: true })).toBeVisible();
+    await expect(done.getByText('10', { exact: true })).toBeVisible();
     await expect(done.getByText('120', { exact: true })).toBeVisible();
     await expect(done.getByText(words.well_done)).toBeVisible();
     await expect
       .poll(() => readStore(page, COUNTERS))
       .toEqual({
         korvo_stats_total: 1,
-        korvo_stats_minutes: 20,
+        korvo_stats_minutes: 10,
         korvo_stats_calories: 120,
         korvo_stats_exercises: 7,
       });
@@ -146,17 +146,17 @@ test.describe('training a workout', () => {
     const words = await table(page);
     const detail = await openWorkout(page, 'Full Body Basics');
     await expect(detail.getByRole('listitem')).toHaveCount(4);
-    await expect(detail.getByRole('listitem').first()).toContainText('12 reps, 3 sets');
+    await expect(detail.getByRole('listitem').first()).toContainText('12 reps, 4 sets');
     const training = await startTraining(page, detail);
     await page.clock.runFor(10_000);
     await expect(announced(training)).toHaveText('');
     await expect(training.getByRole('timer')).toHaveCount(0);
     const doneButton = training.getByRole('button', { name: new RegExp(`^${words.done}$`, 'i') });
     for (const [name, line, position] of [
-      ['Squat', '12 reps, 3 sets', '1 / 4'],
-      ['Knee Push-Up', '10 reps, 3 sets', '2 / 4'],
-      ['Glute Bridge', '15 reps, 3 sets', '3 / 4'],
-      ['Bird Dog', '10 reps, 3 sets', '4 / 4'],
+      ['Squat', '12 reps, 4 sets', '1 / 4'],
+      ['Knee Push-Up', '10 reps, 4 sets', '2 / 4'],
+      ['Glute Bridge', '15 reps, 4 sets', '3 / 4'],
+      ['Bird Dog', '10 reps, 4 sets', '4 / 4'],
     ]) {
       await expect(training.getByRole('heading', { name })).toBeVisible();
       await expect(training.getByText(line)).toBeVisible();
@@ -170,14 +170,14 @@ test.describe('training a workout', () => {
     await page.clock.resume();
     const done = page.locator('page-done');
     await expect(done.getByRole('heading', { name: 'Full Body Basics' })).toBeVisible();
-    await expect(done.getByText('30', { exact: true })).toBeVisible();
-    await expect(done.getByText('130', { exact: true })).toBeVisible();
+    await expect(done.getByText('24', { exact: true })).toBeVisible();
+    await expect(done.getByText('288', { exact: true })).toBeVisible();
     await expect
       .poll(() => readStore(page, COUNTERS))
       .toEqual({
         korvo_stats_total: 1,
-        korvo_stats_minutes: 30,
-        korvo_stats_calories: 130,
+        korvo_stats_minutes: 24,
+        korvo_stats_calories: 288,
         korvo_stats_exercises: 4,
       });
   });

@@ -1,5 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Program, ProgramDay, TrainingExercise } from '../core/content';
+import type {
+  ContentLists,
+  Program,
+  ProgramDay,
+  ProgramExercise,
+  TrainingExercise,
+  WorkoutExercise,
+} from '../core/content';
 import type { StoredValue } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { FakeKeepAwake, fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
@@ -695,5 +703,53 @@ describe('TrainingPage completes once', () => {
     expect(svc.store.data.get(KEYS.statsTotal)).toBe(5);
     expect(svc.store.data.get(KEYS.statsMinutes)).toBe(15);
     expect(nav.pushes).toHaveLength(1);
+  });
+});
+
+describe('TrainingPage runs the shipped timed trainings for their stated minutes', () => {
+  const doc = (
+    JSON.parse(readFileSync(new URL('../../public/assets/json/en.json', import.meta.url), 'utf8')) as [ContentLists]
+  )[0];
+  const asTraining = (e: WorkoutExercise | ProgramExercise): TrainingExercise => ({
+    name: e.name,
+    image: e.image,
+    realTime: e.time,
+    time: '',
+    reps: e.reps,
+    sets: e.sets,
+    rest: e.rest,
+  });
+  const cases = [
+    ...doc.workouts
+      .filter((w) => doc.workout_exercises.find((e) => e.workout_id === w.id)!.time > 0)
+      .map((w) => ({
+        what: `workout ${w.id}`,
+        minutes: w.minutes,
+        exercises: doc.workout_exercises.filter((e) => e.workout_id === w.id).map(asTraining),
+      })),
+    // the first and the last day of the timed programs, and the longest of the circuits
+    ...[
+      [1, 1],
+      [1, 28],
+      [2, 1],
+      [2, 28],
+    ].map(([programId, day]) => ({
+      what: `program ${programId} day ${day}`,
+      minutes: doc.program_days.find((d) => d.program_id === programId && d.day === day)!.minutes,
+      exercises: doc.program_exercises.filter((e) => e.program_id === programId && e.day === day).map(asTraining),
+    })),
+  ];
+
+  it.each(cases)('$what', async ({ minutes, exercises }) => {
+    const run = open(exercises);
+    await settle();
+    let seconds = 0;
+    while (run.nav.pushes.length === 0 && seconds < 3600) {
+      run.svc.timer.tick();
+      await settle();
+      seconds += 1;
+    }
+    expect(run.nav.pushes.map((p) => p.page)).toEqual(['page-done']);
+    expect(Math.abs(Math.max(1, seconds / 60) - minutes), `${seconds} s`).toBeLessThanOrEqual(0.5);
   });
 });

@@ -14,6 +14,13 @@ const CALORIES_PER_MINUTE = 12;
 const dayId = (programId, day) => programId * 100 + day;
 const entryId = (programId, day, index) => programId * 1000 + day * 10 + index;
 
+/** A workout's entries in the plans' form, for the duration rule. */
+function workoutEntries(w) {
+  return w.entries.map(([name, a, b]) =>
+    w.kind === 'timed' ? { name, time: a, rest: b } : { name, reps: a, sets: b },
+  );
+}
+
 function exerciseLookup() {
   const byName = new Map();
   EXERCISES.forEach((e, i) => byName.set(e.name, { id: i + 1, name: e.name, image: `ex${i + 1}.jpg` }));
@@ -41,15 +48,18 @@ function buildLists() {
     allowed: 0,
   }));
 
-  const workouts = WORKOUTS.map((w, i) => ({
-    id: i + 1,
-    image: `workout${i + 1}.jpg`,
-    name: w.names.en,
-    description: w.description,
-    minutes: w.minutes,
-    calories: w.calories,
-    level: w.level,
-  }));
+  const workouts = WORKOUTS.map((w, i) => {
+    const minutes = minutesOf(workoutEntries(w), w.restPerSet);
+    return {
+      id: i + 1,
+      image: `workout${i + 1}.jpg`,
+      name: w.names.en,
+      description: w.description,
+      minutes,
+      calories: CALORIES_PER_MINUTE * minutes,
+      level: w.level,
+    };
+  });
 
   const workout_exercises = [];
   WORKOUTS.forEach((w, i) => {

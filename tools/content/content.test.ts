@@ -151,20 +151,40 @@ const EXERCISE_NAMES = [
 const HOLDS = ['Plank', 'Side Plank', 'Wall Sit'];
 
 type Kind = 'timed' | 'reps';
+// restPerSet: the rest after a set that the workout's description asks for
+// (about a minute; 30 to 45 seconds; about 45 seconds).
 const WORKOUTS: {
   id: number;
   name: string;
   minutes: number;
-  calories: number;
   level: number;
   entries: number;
   kind: Kind;
+  restPerSet: number;
 }[] = [
-  { id: 1, name: 'Full Body Basics', minutes: 30, calories: 130, level: 1, entries: 4, kind: 'reps' },
-  { id: 2, name: 'Core Strength', minutes: 20, calories: 120, level: 2, entries: 7, kind: 'reps' },
-  { id: 3, name: 'Cardio Circuit', minutes: 20, calories: 120, level: 2, entries: 7, kind: 'timed' },
-  { id: 4, name: 'Lower Body Burn', minutes: 15, calories: 100, level: 2, entries: 5, kind: 'reps' },
+  { id: 1, name: 'Full Body Basics', minutes: 24, level: 1, entries: 4, kind: 'reps', restPerSet: 60 },
+  { id: 2, name: 'Core Strength', minutes: 20, level: 2, entries: 7, kind: 'reps', restPerSet: 40 },
+  { id: 3, name: 'Cardio Circuit', minutes: 10, level: 2, entries: 7, kind: 'timed', restPerSet: 0 },
+  { id: 4, name: 'Lower Body Burn', minutes: 15, level: 2, entries: 5, kind: 'reps', restPerSet: 45 },
 ];
+// The pace the stated minutes of repetition trainings assume, and the rest
+// after a set in the programs.
+const SECONDS_PER_REP = 3;
+const PROGRAM_REST_PER_SET = 60;
+
+/**
+ * Seconds a training of these entries takes. Timed: the 5-second countdown,
+ * every exercise's time and the rest before each exercise after the first.
+ * Repetitions: every repetition at the stated pace and a rest after every set
+ * but the last.
+ */
+function trainingSeconds(entries: Entry[], restPerSet: number): number {
+  if (kindOf(entries[0]) === 'timed') {
+    return 5 + entries.reduce((sum, e, i) => sum + e.time + (i > 0 ? e.rest : 0), 0);
+  }
+  const sets = entries.reduce((sum, e) => sum + e.sets, 0);
+  return entries.reduce((sum, e) => sum + e.reps * e.sets * SECONDS_PER_REP, 0) + (sets - 1) * restPerSet;
+}
 
 const THREE_A_WEEK_REST = [2, 4, 5, 7, 9, 11, 12, 14, 16, 18, 19, 21, 23, 25, 26, 28];
 const PROGRAMS: {
@@ -335,7 +355,7 @@ describe.each(CODES)('%s.json', (code) => {
       id: w.id,
       image: `workout${w.id}.jpg`,
       minutes: w.minutes,
-      calories: w.calories,
+      calories: 12 * w.minutes,
       level: w.level,
     });
     const description = record.description as string;
@@ -450,21 +470,28 @@ describe.each(CODES)('%s.json', (code) => {
     }
   });
 
-  it('plans minutes that fit the exercises of each day', () => {
-    for (const d of doc.program_days.filter((day) => day.minutes > 0)) {
-      const entries = dayEntries(doc, d.program_id, d.day);
-      const where = `program ${d.program_id} day ${d.day}`;
-      if (kindOf(entries[0]) === 'timed') {
-        const seconds = entries.reduce((sum, e) => sum + e.time + e.rest, 0);
-        expect(Math.abs(d.minutes - seconds / 60), where).toBeLessThanOrEqual(0.5);
-      } else {
-        // Between 2 s a repetition with no rest at all and a slow 4 s with a
-        // minute after every set plus ten minutes of warm-up.
-        const reps = entries.reduce((sum, e) => sum + e.reps * e.sets, 0);
-        const sets = entries.reduce((sum, e) => sum + e.sets, 0);
-        expect(d.minutes, where).toBeGreaterThanOrEqual((reps * 2) / 60);
-        expect(d.minutes, where).toBeLessThanOrEqual(10 + (reps * 4 + sets * 60) / 60);
-      }
+  it('states the minutes each training takes, to the nearest minute', () => {
+    const trainings = [
+      ...WORKOUTS.map((w) => ({
+        where: `workout ${w.id}`,
+        minutes: doc.workouts[w.id - 1].minutes as number,
+        entries: doc.workout_exercises.filter((e) => e.workout_id === w.id),
+        restPerSet: w.restPerSet,
+      })),
+      ...doc.program_days
+        .filter((d) => d.minutes > 0)
+        .map((d) => ({
+          where: `program ${d.program_id} day ${d.day}`,
+          minutes: d.minutes,
+          entries: dayEntries(doc, d.program_id, d.day),
+          restPerSet: PROGRAM_REST_PER_SET,
+        })),
+    ];
+    expect(trainings).toHaveLength(4 + 124);
+    for (const { where, minutes, entries, restPerSet } of trainings) {
+      const takes = trainingSeconds(entries, restPerSet) / 60;
+      // a training under half a minute still states one minute
+      expect(Math.abs(minutes - Math.max(1, takes)), `${where}: ${takes.toFixed(2)} min`).toBeLessThanOrEqual(0.5);
     }
   });
 

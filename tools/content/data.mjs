@@ -250,7 +250,9 @@ export const EXERCISES = [
 ];
 
 // Entries: [exercise name, reps, sets] for repetition workouts,
-// [exercise name, time, rest] for the timed one.
+// [exercise name, time, rest] for the timed one. Minutes and calories are
+// derived from the entries by the generator; `restPerSet` is the rest the
+// description tells the user to take after a set.
 export const WORKOUTS = [
   {
     names: {
@@ -267,15 +269,14 @@ export const WORKOUTS = [
     },
     description:
       'A gentle start for every major muscle group: squats, knee push-ups, glute bridges and bird dogs. Rest about a minute between sets, move slowly and with control, and finish with a few minutes of easy stretching.',
-    minutes: 30,
-    calories: 130,
     level: 1,
     kind: 'reps',
+    restPerSet: 60,
     entries: [
-      ['Squat', 12, 3],
-      ['Knee Push-Up', 10, 3],
-      ['Glute Bridge', 15, 3],
-      ['Bird Dog', 10, 3],
+      ['Squat', 12, 4],
+      ['Knee Push-Up', 10, 4],
+      ['Glute Bridge', 15, 4],
+      ['Bird Dog', 10, 4],
     ],
   },
   {
@@ -293,16 +294,16 @@ export const WORKOUTS = [
     },
     description:
       'Seven exercises for the stomach, the sides and the lower back, from crunches to plank shoulder taps. Keep your lower back pressed to the floor in the lying moves and rest 30 to 45 seconds between sets.',
-    minutes: 20,
-    calories: 120,
     level: 2,
     kind: 'reps',
+    // the middle of the 30 to 45 seconds the description allows
+    restPerSet: 40,
     entries: [
       ['Crunch', 15, 3],
-      ['Bicycle Crunch', 12, 3],
-      ['Dead Bug', 10, 3],
-      ['Leg Raise', 10, 3],
-      ['Russian Twist', 15, 3],
+      ['Bicycle Crunch', 12, 2],
+      ['Dead Bug', 10, 2],
+      ['Leg Raise', 10, 2],
+      ['Russian Twist', 15, 2],
       ['Plank Shoulder Tap', 12, 2],
       ['Superman', 12, 3],
     ],
@@ -322,17 +323,15 @@ export const WORKOUTS = [
     },
     description:
       'Seven 45-second intervals that raise your heart rate: jumping jacks, high knees, mountain climbers, burpees and skater jumps. Warm up for a few minutes first, land softly and slow down whenever you need to.',
-    minutes: 20,
-    calories: 120,
     level: 2,
     kind: 'timed',
     entries: [
       ['Jumping Jacks', 45, 30],
       ['High Knees', 45, 30],
-      ['Mountain Climber', 45, 30],
+      ['Mountain Climber', 45, 45],
       ['Burpee', 45, 45],
-      ['Skater Jump', 45, 30],
-      ['Jumping Jacks', 45, 30],
+      ['Skater Jump', 45, 45],
+      ['Jumping Jacks', 45, 45],
       ['Mountain Climber', 45, 45],
     ],
   },
@@ -351,16 +350,15 @@ export const WORKOUTS = [
     },
     description:
       'Five moves for the legs and glutes: jump squats, forward lunges, side lunges, donkey kicks and calf raises. Control every repetition, keep your knees in line with your toes and rest about 45 seconds between sets.',
-    minutes: 15,
-    calories: 100,
     level: 2,
     kind: 'reps',
+    restPerSet: 45,
     entries: [
-      ['Jump Squat', 10, 3],
+      ['Jump Squat', 8, 3],
       ['Forward Lunge', 12, 3],
-      ['Side Lunge', 10, 3],
-      ['Donkey Kick', 15, 3],
-      ['Calf Raise', 15, 3],
+      ['Side Lunge', 10, 2],
+      ['Donkey Kick', 15, 2],
+      ['Calf Raise', 15, 2],
     ],
   },
 ];
@@ -381,7 +379,7 @@ export const PROGRAMS = [
     },
     description: paragraphs(
       'New to training? Start here. Each day brings one short, easy exercise: 30 seconds at first, two minutes by the last day.',
-      'Four weeks with a rest day after every five training days, a few minutes a day to build the habit.',
+      'Four weeks with a rest day after every five training days, a minute or two a day to build the habit.',
     ),
     weeks: 4,
   },

@@ -1,25 +1,35 @@
 // Day-by-day plans of the five programs. Each plan is a list of 7 × weeks
 // days; a day is null (rest) or a list of entries, timed { name, time, rest }
-// or repetition { name, reps, sets }. Planned minutes are derived from the
-// entries (see minutesOf) so that they always fit what the day asks for.
+// or repetition { name, reps, sets }. Stated minutes are derived from the
+// entries (see trainingSeconds) so that they say what the training takes.
 
 const timed = (name, time, rest) => ({ name, time, rest });
 const reps = (name, count, sets) => ({ name, reps: count, sets });
 
-// Repetition days: 3 s a repetition, 40 s rest after each set, and 5 minutes
-// of warm-up and cool-down around the whole session.
-const SECONDS_PER_REP = 3;
-const REST_PER_SET = 40;
-const WARM_UP = 300;
+// A timed training opens with a 5-second countdown; every later exercise
+// follows its own rest (which holds that exercise's countdown), so the first
+// entry's rest is never used.
+export const FIRST_COUNTDOWN = 5;
+// A repetition training has no clock: the user steps on when ready. We count
+// 3 s a repetition (about one second up and two down, or one side of an
+// alternating move) and the stated rest after every set but the last.
+export const SECONDS_PER_REP = 3;
+// Rest after a set in the programs: a minute, as strength work needs it.
+export const PROGRAM_REST_PER_SET = 60;
 
-/** Planned minutes of a training day, to the nearest minute (halves up). */
-export function minutesOf(entries) {
-  let seconds = 0;
-  for (const e of entries) {
-    seconds += 'time' in e ? e.time + e.rest : e.sets * (e.reps * SECONDS_PER_REP + REST_PER_SET);
+/** Seconds a training of these entries takes; `restPerSet` applies to repetition entries. */
+export function trainingSeconds(entries, restPerSet) {
+  if ('time' in entries[0]) {
+    return entries.reduce((sum, e, i) => sum + e.time + (i > 0 ? e.rest : 0), FIRST_COUNTDOWN);
   }
-  if (!('time' in entries[0])) seconds += WARM_UP;
-  return Math.max(1, Math.floor((seconds + 30) / 60));
+  const sets = entries.reduce((sum, e) => sum + e.sets, 0);
+  const work = entries.reduce((sum, e) => sum + e.sets * e.reps * SECONDS_PER_REP, 0);
+  return work + (sets - 1) * restPerSet;
+}
+
+/** Stated minutes of a training: its seconds to the nearest minute (halves up), at least 1. */
+export function minutesOf(entries, restPerSet = PROGRAM_REST_PER_SET) {
+  return Math.max(1, Math.floor(trainingSeconds(entries, restPerSet) / 60 + 0.5));
 }
 
 const REP_STEPS = [8, 10, 12, 15];
@@ -167,7 +177,7 @@ const CIRCUIT_STEPS = [
   [9, 60, 30],
   [9, 70, 30],
   [9, 80, 35],
-  [9, 90, 40],
+  [9, 90, 45],
 ];
 
 // Programs 3 and 4: three sessions a week, A, B and C; each entry is
@@ -190,8 +200,8 @@ const STRENGTH = [
     ['Tricep Dip (on a sturdy chair)', [3, 3, 3, 3], [8, 10, 10, 10]],
     ['Glute Bridge', [3, 3, 3, 3], [12, 15, 15, 15]],
     ['Superman', [3, 3, 3, 3], [10, 10, 12, 12]],
-    ['Plank Shoulder Tap', [3, 3, 3, 3], [10, 10, 10, 10]],
-    ['Calf Raise', [3, 3, 3, 3], [12, 12, 12, 12]],
+    ['Plank Shoulder Tap', [3, 3, 3, 2], [10, 10, 10, 10]],
+    ['Calf Raise', [3, 3, 3, 2], [12, 12, 12, 12]],
   ],
   [
     ['Forward Lunge', [3, 3, 3, 3], [10, 10, 12, 12]],
@@ -200,8 +210,8 @@ const STRENGTH = [
     ['Inchworm', [3, 3, 3, 3], [8, 8, 10, 10]],
     ['Donkey Kick', [3, 3, 3, 3], [12, 15, 15, 15]],
     ['Bird Dog', [3, 3, 3, 3], [10, 10, 12, 12]],
-    ['Jump Squat', [3, 3, 3, 3], [8, 8, 8, 10]],
-    ['Dead Bug', [3, 3, 3, 3], [10, 10, 10, 10]],
+    ['Jump Squat', [3, 3, 3, 2], [8, 8, 8, 10]],
+    ['Dead Bug', [3, 3, 3, 2], [10, 10, 10, 10]],
   ],
   [
     ['Squat', [3, 3, 3, 3], [12, 15, 15, 15]],
@@ -210,37 +220,38 @@ const STRENGTH = [
     ['Push-Up', [3, 3, 3, 3], [8, 10, 10, 10]],
     ['Glute Bridge', [3, 3, 3, 3], [15, 15, 15, 15]],
     ['Superman', [3, 3, 3, 3], [10, 12, 12, 12]],
-    ['Burpee', [3, 3, 3, 3], [8, 8, 8, 8]],
-    ['Calf Raise', [3, 3, 3, 3], [12, 12, 12, 12]],
+    ['Burpee', [3, 3, 3, 2], [8, 8, 8, 8]],
+    ['Calf Raise', [3, 3, 3, 2], [12, 12, 12, 12]],
   ],
 ];
 
 // A fourth set in weeks 2 and 4 at fewer repetitions, a sixth exercise
-// from week 3.
+// from week 3. Week 1 starts high in repetitions so that its fifteen sets
+// still fill 25 minutes; week 4, with 24 sets, stays within 35.
 const CORE = [
   [
-    ['Dead Bug', [3, 4, 3, 4], [12, 10, 12, 12]],
-    ['Glute Bridge', [3, 4, 3, 4], [15, 15, 15, 15]],
-    ['Bird Dog', [3, 4, 3, 4], [12, 10, 12, 12]],
-    ['Superman', [3, 4, 3, 4], [15, 12, 15, 12]],
+    ['Dead Bug', [3, 4, 3, 4], [15, 12, 15, 10]],
+    ['Glute Bridge', [3, 4, 3, 4], [15, 15, 15, 12]],
+    ['Bird Dog', [3, 4, 3, 4], [15, 12, 15, 10]],
+    ['Superman', [3, 4, 3, 4], [15, 12, 15, 10]],
     ['Plank Shoulder Tap', [3, 4, 3, 4], [12, 10, 12, 10]],
-    ['Leg Raise', [3, 4, 3, 4], [12, 12, 12, 10]],
+    ['Leg Raise', [3, 4, 3, 4], [12, 12, 10, 10]],
   ],
   [
-    ['Crunch', [3, 4, 3, 4], [15, 12, 15, 12]],
-    ['Superman', [3, 4, 3, 4], [12, 12, 12, 12]],
-    ['Bicycle Crunch', [3, 4, 3, 4], [12, 10, 12, 12]],
-    ['Bird Dog', [3, 4, 3, 4], [12, 10, 12, 10]],
-    ['Glute Bridge', [3, 4, 3, 4], [15, 15, 15, 15]],
-    ['Russian Twist', [3, 4, 3, 4], [15, 15, 15, 10]],
+    ['Crunch', [3, 4, 3, 4], [15, 12, 15, 10]],
+    ['Superman', [3, 4, 3, 4], [15, 12, 15, 10]],
+    ['Bicycle Crunch', [3, 4, 3, 4], [15, 12, 15, 10]],
+    ['Bird Dog', [3, 4, 3, 4], [15, 12, 15, 10]],
+    ['Glute Bridge', [3, 4, 3, 4], [12, 12, 12, 12]],
+    ['Russian Twist', [3, 4, 3, 4], [15, 15, 12, 10]],
   ],
   [
-    ['Dead Bug', [3, 4, 3, 4], [12, 10, 12, 12]],
-    ['Inchworm', [3, 4, 3, 4], [10, 8, 10, 8]],
-    ['Russian Twist', [3, 4, 3, 4], [15, 12, 15, 12]],
-    ['Superman', [3, 4, 3, 4], [12, 12, 15, 12]],
-    ['Donkey Kick', [3, 4, 3, 4], [15, 15, 15, 15]],
-    ['Leg Raise', [3, 4, 3, 4], [10, 10, 12, 10]],
+    ['Dead Bug', [3, 4, 3, 4], [15, 12, 15, 10]],
+    ['Inchworm', [3, 4, 3, 4], [12, 10, 12, 10]],
+    ['Russian Twist', [3, 4, 3, 4], [15, 15, 15, 12]],
+    ['Superman', [3, 4, 3, 4], [15, 12, 15, 10]],
+    ['Donkey Kick', [3, 4, 3, 4], [15, 12, 15, 10]],
+    ['Leg Raise', [3, 4, 3, 4], [12, 12, 10, 10]],
   ],
 ];
 
@@ -257,7 +268,7 @@ const TRANSFORMATION_WEEK_ONE = [
   ],
   [
     ['Reverse Lunge', 12],
-    ['Knee Push-Up', 10],
+    ['Knee Push-Up', 12],
     ['Dead Bug', 12],
     ['Superman', 12],
   ],
@@ -356,7 +367,8 @@ const TRANSFORMATION_WEEKS = [
   { sizes: [7, 7, 6, 7, 7, 6, 6], steps: 1 },
   { sizes: [7, 7, 7, 7, 7, 6, 6], steps: 1 },
   { sizes: [7, 7, 7, 7, 7, 7, 6], steps: 2 },
-  { sizes: [7, 7, 7, 7, 7, 7, 6], steps: 3 },
+  // the peak holds for the last week: one more rung would pass 35 minutes
+  { sizes: [7, 7, 7, 7, 7, 7, 6], steps: 2 },
 ];
 
 function transformation() {
