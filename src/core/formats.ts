@@ -1,0 +1,76 @@
+// Numbers, percentages and counted units in the UI language, through Intl.
+import { roundHalfUp } from './numbers';
+import type { TranslationService } from './platform';
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+function numberFormat(lang: string, decimals: number, style: 'decimal' | 'percent' = 'decimal'): Intl.NumberFormat {
+  const id = `${lang} ${decimals} ${style}`;
+  let format = numberFormats.get(id);
+  if (!format) {
+    format = new Intl.NumberFormat(lang, { style, minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    numberFormats.set(id, format);
+  }
+  return format;
+}
+
+/** `value` with `decimals` decimals (an exact half going up), written the language's way: 30,0 in German. */
+export function formatNumber(lang: string, value: number, decimals = 0): string {
+  return numberFormat(lang, decimals).format(Number(roundHalfUp(value, decimals)));
+}
+
+/** A whole percent written the language's way: 25 % in German, 25% in English. */
+export function formatPercent(lang: string, percent: number): string {
+  return numberFormat(lang, 0, 'percent').format(Number(roundHalfUp(percent, 0)) / 100);
+}
+
+/** The plural category of `value` as written with `decimals` decimals ("1,0" is not "1" in every language). */
+export function pluralCategory(lang: string, value: number, decimals = 0): Intl.LDMLPluralRule {
+  const id = `${lang} ${decimals}`;
+  let rules = pluralRules.get(id);
+  if (!rules) {
+    rules = new Intl.PluralRules(lang, { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    pluralRules.set(id, rules);
+  }
+  return rules.select(Number(roundHalfUp(value, decimals)));
+}
+
+// The ten languages tell only "one" from the rest (French, Italian, Spanish and
+// Portuguese also have "many" for millions, which takes the plural), so a unit needs
+// its plural, which the specified tables hold, and its singular, kept in the table
+// of added strings.
+const SINGULAR_KEYS = {
+  minutes: 'one_minutes',
+  calories: 'one_calories',
+  workouts: 'one_workouts',
+  exercises: 'one_exercises',
+  weeks: 'one_weeks',
+  weeks_program: 'one_weeks_program',
+  minutes_small: 'minute',
+  seconds: 'one_seconds',
+  reps: 'one_reps',
+  sets: 'one_sets',
+} as const;
+
+/** A key of the plural form of a unit that screens put after a number. */
+export type UnitKey = keyof typeof SINGULAR_KEYS;
+export const UNIT_KEYS = Object.keys(SINGULAR_KEYS) as UnitKey[];
+
+/** Key of the singular of a unit. */
+export function singularKey(key: UnitKey): string {
+  return SINGULAR_KEYS[key];
+}
+
+type Lookup = Pick<TranslationService, 'currentLang' | 'instant'>;
+
+/** The unit's word for `value` in the UI language: "Minute" for 1, "Minuten" for 2 and for 1,0. */
+export function unitWord(translate: Lookup, value: number, key: UnitKey, decimals = 0): string {
+  const one = pluralCategory(translate.currentLang, value, decimals) === 'one';
+  return translate.instant(one ? SINGULAR_KEYS[key] : key);
+}
+
+/** A number and its unit, as in "1 Minute" or "2 Sätze". */
+export function countText(translate: Lookup, value: number, key: UnitKey, decimals = 0): string {
+  return `${formatNumber(translate.currentLang, value, decimals)} ${unitWord(translate, value, key, decimals)}`;
+}
