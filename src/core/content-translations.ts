@@ -1,7 +1,7 @@
 // The content's texts in the UI language, laid over the stored texts by record id.
 // The stored lists keep the texts of the first start's document; this never writes them.
 import { observable, reaction, runInAction } from 'mobx';
-import type { DebugLog, FileReader, TranslationService } from './platform';
+import type { ContentTexts, DebugLog, FileReader, TranslationService } from './platform';
 
 /** Texts of one record in one language; a text that is missing keeps the stored one. */
 export interface ContentTranslation {
@@ -25,7 +25,7 @@ export const translationPath = (code: string) => `assets/json/tr/${code}.json`;
 // English needs no file.
 const STORED_LANGUAGE = 'en';
 
-export class ContentTranslations {
+export class ContentTranslations implements ContentTexts {
   private readonly files = observable.map<string, ContentTranslationFile>({}, { deep: false });
   private readonly loads = new Map<string, Promise<void>>();
 

@@ -62,7 +62,8 @@ export function singularKey(key: UnitKey): string {
   return SINGULAR_KEYS[key];
 }
 
-type Lookup = Pick<TranslationService, 'currentLang' | 'instant'>;
+/** What a counted text needs of the translation service. */
+export type Lookup = Pick<TranslationService, 'currentLang' | 'instant'>;
 
 /** The unit's word for `value` in the UI language: "Minute" for 1, "Minuten" for 2 and for 1,0. */
 export function unitWord(translate: Lookup, value: number, key: UnitKey, decimals = 0): string {

@@ -117,6 +117,16 @@ export interface NavigationStack {
 /** Makes a screen's element defined, loading its code on first use. */
 export type ScreenLoader = (name: ScreenName) => Promise<void>;
 
+/** The content's texts in the UI language by record id; the stored text where there is none. */
+export interface ContentTexts {
+  /** Resolves once the UI language's texts are in, or could not be read. */
+  ready(): Promise<void>;
+  exerciseName(exerciseId: unknown, stored: string): string;
+  exerciseDescription(exerciseId: unknown, stored: string): string;
+  workoutDescription(workoutId: unknown, stored: string): string;
+  programDescription(programId: unknown, stored: string): string;
+}
+
 export interface Services {
   store: KeyValueStore;
   files: FileReader;
@@ -132,4 +142,5 @@ export interface Services {
   random: RandomSource;
   log: DebugLog;
   platform: PlatformReady;
+  content: ContentTexts;
 }

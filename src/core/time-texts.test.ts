@@ -31,6 +31,23 @@ describe('getTime', () => {
     expect(getTime(seconds, en)).toBe(text);
   });
 
+  it.each([
+    ['de', 61, '1 Minute, 1 Sekunde'],
+    ['de', 121, '2 Minuten, 1 Sekunde'],
+    ['fr', 30, '30 secondes'],
+    // French and Portuguese take the singular for 0 too
+    ['fr', 0, '0 seconde'],
+    ['pt', 0, '0 segundo'],
+    ['pt', 60, '1 minuto'],
+  ])('%s: %i s reads %s by the language’s plural rules', (lang, seconds, text) => {
+    const words = {
+      de: { strMinute: 'Minute', strMinutes: 'Minuten', strSeconds: 'Sekunden', strSecond: 'Sekunde' },
+      fr: { strMinute: 'minute', strMinutes: 'minutes', strSeconds: 'secondes', strSecond: 'seconde' },
+      pt: { strMinute: 'minuto', strMinutes: 'minutos', strSeconds: 'segundos', strSecond: 'segundo' },
+    }[lang]!;
+    expect(getTime(seconds, { ...words, lang })).toBe(text);
+  });
+
   it('uses the words it is given', () => {
     expect(getTime(90, { strMinute: 'Minute', strMinutes: 'Minuten', strSeconds: 'Sekunden' })).toBe(
       '1 Minute, 30 Sekunden',

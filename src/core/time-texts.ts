@@ -1,3 +1,5 @@
+import { pluralCategory } from './formats';
+
 const pad = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 /** Clock text mm:ss of a number of seconds; minutes have no upper limit. */
@@ -11,14 +13,20 @@ export interface DurationWords {
   strMinute: string;
   strMinutes: string;
   strSeconds: string;
+  /** The singular of seconds, from the table of added strings. */
+  strSecond?: string;
+  /** The language whose plural rules pick the forms; without it only 1 is singular. */
+  lang?: string;
 }
 
-/** Worded duration such as "1 minute, 30 seconds"; seconds have no singular. */
+/** Worded duration such as "1 minute, 30 seconds"; seconds have a singular only where one is given. */
 export function getTime(seconds: number, words: DurationWords): string {
   const minutes = Math.floor(seconds / 60);
   const rest = seconds - minutes * 60;
-  const minuteWord = minutes === 1 ? words.strMinute : words.strMinutes;
+  const one = (n: number) => (words.lang ? pluralCategory(words.lang, n) === 'one' : n === 1);
+  const minuteWord = one(minutes) ? words.strMinute : words.strMinutes;
+  const secondWord = words.strSecond && one(rest) ? words.strSecond : words.strSeconds;
   if (minutes > 0 && rest === 0) return `${minutes} ${minuteWord}`;
-  if (minutes > 0) return `${minutes} ${minuteWord}, ${rest} ${words.strSeconds}`;
-  return `${rest} ${words.strSeconds}`;
+  if (minutes > 0) return `${minutes} ${minuteWord}, ${rest} ${secondWord}`;
+  return `${rest} ${secondWord}`;
 }

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { t } from '../core/i18n';
+import { count, percent, t } from '../core/i18n';
 import { veiled } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
@@ -41,9 +41,9 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
         <span class="home-banner__text">
           <span class="home-tag">${t('current')}</span>
           <span class="home-banner__name">${item.name}</span>
-          <span class="home-banner__weeks">${item.amount} ${t('weeks_program')}</span>
+          <span class="home-banner__weeks">${count(item.amount, 'weeks_program')}</span>
         </span>
-        <span class="home-banner__progress">${m.progress ?? item.progress}%</span>
+        <span class="home-banner__progress">${percent(m.progress ?? item.progress)}</span>
         <ion-ripple-effect></ion-ripple-effect>
       </button>
     `;
@@ -86,7 +86,7 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
                   @click=${() => m.toProgram(p)}
                 >
                   <span class="home-program__name">${p.name}</span>
-                  <span class="home-tag home-tag--light">${p.amount} ${t('weeks_program')}</span>
+                  <span class="home-tag home-tag--light">${count(p.amount, 'weeks_program')}</span>
                   <ion-ripple-effect></ion-ripple-effect>
                 </button>
               `,

@@ -1,6 +1,6 @@
 import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
-import { t } from '../core/i18n';
+import { num, t, unit } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { StatsPage } from './stats-page';
@@ -35,8 +35,8 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
       <ion-content class="stats-content">
         <img class="stats-picture" src="assets/imgs/stats.jpg" alt="" />
         <div class="stats-grid">
-          ${figure(m.minutes, t('minutes'))} ${figure(m.calories, t('calories'))} ${figure(m.total, t('workouts'))}
-          ${figure(m.exercises, t('exercises'))}
+          ${figure(num(m.minutes), unit(m.minutes, 'minutes'))} ${figure(num(m.calories), unit(m.calories, 'calories'))}
+          ${figure(num(m.total), unit(m.total, 'workouts'))} ${figure(num(m.exercises), unit(m.exercises, 'exercises'))}
         </div>
         ${
           m.total > 0
@@ -44,8 +44,9 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
                 <section class="stats-averages" aria-labelledby="stats-average">
                   <h2 class="stats-heading" id="stats-average">${t('average')}</h2>
                   <div class="stats-averages__row">
-                    ${figure(m.averageMinutes, t('minutes'))} ${figure(m.averageCalories, t('calories'))}
-                    ${figure(m.averageExercises, t('exercises'))}
+                    ${figure(num(m.averageMinutes, 1), unit(m.averageMinutes, 'minutes', 1))}
+                    ${figure(num(m.averageCalories, 1), unit(m.averageCalories, 'calories', 1))}
+                    ${figure(num(m.averageExercises, 1), unit(m.averageExercises, 'exercises', 1))}
                   </div>
                 </section>
               `

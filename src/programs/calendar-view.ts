@@ -3,7 +3,7 @@ import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { t } from '../core/i18n';
+import { count, percent, t } from '../core/i18n';
 import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
@@ -82,8 +82,9 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
               ${
                 rest
                   ? t('take_a_break_today')
-                  : html`<span>${d.minutes} ${t('minutes')}</span><span class="cal-day__dot" aria-hidden="true">·</span
-                      ><span>${d.calories} ${t('calories')}</span>`
+                  : html`<span>${count(d.minutes, 'minutes')}</span
+                      ><span class="cal-day__dot" aria-hidden="true">·</span
+                      ><span>${count(d.calories, 'calories')}</span>`
               }
             </p>
           </ion-label>
@@ -177,12 +178,12 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
           <ion-progress-bar
             class="cal-banner__bar"
             value=${(parseFloat(m.progress) || 0) / 100}
-            aria-label=${m.progress}
+            aria-label=${percent(m.progress)}
           ></ion-progress-bar>
         </div>
         <div class="cal-title">
           <h1 class="cal-title__name">${m.programName}</h1>
-          <span class="cal-title__progress">${m.progress}</span>
+          <span class="cal-title__progress">${percent(m.progress)}</span>
         </div>
         <div class="cal-days">
           ${this.weeks().map(

@@ -11,7 +11,7 @@ import { readList } from '../core/stored-list';
 import type { DayParams } from './screens';
 import { getTime, type DurationWords } from '../core/time-texts';
 
-type DayServices = Pick<Services, 'store' | 'translate' | 'device' | 'log'>;
+type DayServices = Pick<Services, 'store' | 'translate' | 'device' | 'log' | 'content'>;
 
 /** One training day of a program: its figures and exercises, and the start of its training. */
 export class DayPage {
@@ -62,15 +62,16 @@ export class DayPage {
 
   getExercises(): void {
     const read = readList<ProgramExercise>(this.svc.store, KEYS.programExercises, this.svc.log);
-    // The worded durations need the words, so the list is built once both are in.
-    void Promise.all([read, this.words]).then(([list, words]) => {
+    // The worded durations need the words and the names their translation, so the list
+    // is built once all are in.
+    void Promise.all([read, this.words, this.svc.content.ready()]).then(([list, words]) => {
       if (!list) return;
       const exercises: TrainingExercise[] = [];
       for (const record of list) {
         if (toNumber(record.program_id) !== this.program_id || toNumber(record.day) !== this.day) continue;
         exercises.push({
           key: exercises.length + 1,
-          name: record.name,
+          name: this.svc.content.exerciseName(record.exercise_id, record.name),
           image: record.image,
           realTime: toNumber(record.time),
           time: getTime(toNumber(record.time), words),
@@ -85,7 +86,7 @@ export class DayPage {
 
   /** The right end of an exercise row: its duration, or its repetitions and sets. */
   amount(exercise: TrainingExercise): string {
-    return exerciseAmount(exercise, (key) => this.svc.translate.instant(key));
+    return exerciseAmount(exercise, this.svc.translate);
   }
 
   start(): void {

@@ -2,7 +2,7 @@ import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { t } from '../core/i18n';
+import { num, t, unit } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
 import './floating-header.css';
@@ -11,7 +11,7 @@ import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { DayPage } from './day-page';
 import './day-view.css';
 
-const figure = (value: number, label: string) => html`
+const figure = (value: number | string, label: string) => html`
   <div class="day-figure">
     <span class="day-figure__value">${value}</span>
     <span class="day-figure__label">${label}</span>
@@ -44,7 +44,8 @@ export class DayView extends PageElement<DayPage, 'page-day'> {
             <ion-card-title class="day-card__title">${m.program_name}</ion-card-title>
           </ion-card-header>
           <div class="day-figures">
-            ${figure(m.day, t('day'))} ${figure(m.minutes, t('minutes'))} ${figure(m.calories, t('calories'))}
+            ${figure(m.day, t('day'))} ${figure(num(m.minutes), unit(m.minutes, 'minutes'))}
+            ${figure(num(m.calories), unit(m.calories, 'calories'))}
           </div>
           <ol class="day-exercises">
             ${repeat(

@@ -2,12 +2,12 @@ import type { Program } from '../core/content';
 import { makeModel } from '../core/model';
 import { nextDay, toNumber } from '../core/numbers';
 import { headerImage, pictureUrl, veiled } from '../core/pictures';
-import type { NavigationStack, Services } from '../core/platform';
+import type { ContentTexts, NavigationStack, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { readList } from '../core/stored-list';
 import type { ProgramParams } from './screens';
 
-type ProgramServices = Pick<Services, 'store' | 'events' | 'log'>;
+type ProgramServices = Pick<Services, 'store' | 'events' | 'log' | 'content'>;
 
 /** One tile of the strip of all programs, with everything the panel shows of it. */
 export interface ProgramStripEntry {
@@ -27,7 +27,7 @@ export interface ProgramStripEntry {
 
 const PANEL_VEIL = 0.5;
 
-function stripEntry(program: Program): ProgramStripEntry {
+function stripEntry(program: Program, content: ContentTexts): ProgramStripEntry {
   const totalDays = 7 * Number(program.amount);
   const progress = toNumber(program.progress);
   return {
@@ -35,7 +35,7 @@ function stripEntry(program: Program): ProgramStripEntry {
     name: program.name,
     amount: program.amount,
     progress,
-    description: program.description,
+    description: content.programDescription(program.id, program.description),
     image: veiled(headerImage(program.image), PANEL_VEIL),
     programImage: pictureUrl(program.image),
     progressLabel: progress === 0 ? `0/${totalDays}` : `${program.highestDay ?? 0}/${totalDays}`,
@@ -76,9 +76,10 @@ export class ProgramPage {
 
   getPrograms(): void {
     this.programs = [];
-    void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
+    const read = readList<Program>(this.svc.store, KEYS.programs, this.svc.log);
+    void Promise.all([read, this.svc.content.ready()]).then(([list]) => {
       if (!list) return;
-      const entries = list.map(stripEntry);
+      const entries = list.map((program) => stripEntry(program, this.svc.content));
       // The title stays the one handed over, even where the stored name differs.
       for (const entry of entries) if (entry.id === this.programID) this.show(entry);
       this.programs = entries;

@@ -3,7 +3,7 @@ import { html } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { t } from '../core/i18n';
+import { count, percent, t } from '../core/i18n';
 import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
@@ -52,7 +52,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
             <h1 class="program-panel__name" id="program-name">${m.programName}</h1>
             ${
               m.programAmount !== undefined
-                ? html`<span class="program-pill">${m.programAmount} ${t('weeks')}</span>`
+                ? html`<span class="program-pill">${count(m.programAmount, 'weeks')}</span>`
                 : null
             }
             <p class="program-panel__description">${richText(m.description)}</p>
@@ -60,7 +60,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
               <ion-progress-bar
                 class="program-progress__bar"
                 value=${m.progress / 100}
-                aria-label=${m.strProgramProgress || '0%'}
+                aria-label=${percent(m.strProgramProgress)}
               ></ion-progress-bar>
               <span class="program-progress__label">${m.progressLabel}</span>
             </div>
@@ -94,7 +94,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
                       : null
                   }
                   <span class="program-tile__name">${p.name}</span>
-                  <span class="program-tile__tag">${p.amount} ${t('weeks')}</span>
+                  <span class="program-tile__tag">${count(p.amount, 'weeks')}</span>
                   <ion-ripple-effect></ion-ripple-effect>
                 </button>
               `,

@@ -1,7 +1,7 @@
 import { TRAINING_TYPE } from '../core/content';
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { t } from '../core/i18n';
+import { num, t, unit } from '../core/i18n';
 import { picturePath } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
@@ -26,13 +26,13 @@ export class DoneView extends PageElement<DonePage, 'page-done'> {
         <div class="figures">
           <div class="figure">
             <ion-icon name="time" aria-hidden="true"></ion-icon>
-            <strong>${m.time}</strong>
-            <span>${t('minutes')}</span>
+            <strong>${num(m.time)}</strong>
+            <span>${unit(m.time, 'minutes')}</span>
           </div>
           <div class="figure">
             <ion-icon name="flame" aria-hidden="true"></ion-icon>
-            <strong>${m.calories}</strong>
-            <span>${t('calories')}</span>
+            <strong>${num(m.calories)}</strong>
+            <span>${unit(m.calories, 'calories')}</span>
           </div>
         </div>
         <div class="message">

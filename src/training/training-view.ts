@@ -84,7 +84,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
               m.useTimer
                 ? html`<div class="clock" role="timer">${m.strTimer}</div>`
                 : html`
-                    <div class="reps">${repsAndSets(exercise.reps, exercise.sets, t, true)}</div>
+                    <div class="reps">${repsAndSets(exercise.reps, exercise.sets, appServices().translate, true)}</div>
                     <ion-button class="done" shape="round" size="large" @click=${m.nextUp}>
                       <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>${t('done')}
                     </ion-button>

@@ -4,7 +4,7 @@ import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { readList } from '../core/stored-list';
 
-type ExercisesServices = Pick<Services, 'store' | 'log'>;
+type ExercisesServices = Pick<Services, 'store' | 'log' | 'translate' | 'content'>;
 
 /** The screen's scrollable area, as the view hands it over. */
 export interface ScrollArea {
@@ -16,7 +16,7 @@ export function byName(a: Pick<Exercise, 'name'>, b: Pick<Exercise, 'name'>): nu
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
 }
 
-/** The exercise library: every exercise by name, a tapped one shown in a panel on top. */
+/** The exercise library: every exercise by name in the UI language, a tapped one shown in a panel on top. */
 export class ExercisesPage {
   exercises: Exercise[] = [];
   activeExerciseId = 0;
@@ -38,9 +38,20 @@ export class ExercisesPage {
 
   getExercises(): void {
     this.exercises = [];
-    void readList<Exercise>(this.svc.store, KEYS.exercises, this.svc.log).then((list) => {
+    const read = readList<Exercise>(this.svc.store, KEYS.exercises, this.svc.log);
+    void Promise.all([read, this.svc.content.ready()]).then(([list]) => {
       if (!list) return;
-      this.exercises = [...list].sort(byName);
+      const { content, translate } = this.svc;
+      const shown = list.map((record) => ({
+        ...record,
+        name: content.exerciseName(record.id, record.name),
+        description: content.exerciseDescription(record.id, record.description),
+      }));
+      // stored names keep their stored order; translated ones follow the language's alphabet
+      const lang = translate.currentLang;
+      const translated = shown.some((record, i) => record.name !== list[i].name);
+      const collator = new Intl.Collator(lang);
+      this.exercises = shown.sort(translated ? (a, b) => collator.compare(a.name, b.name) : byName);
     });
   }
 

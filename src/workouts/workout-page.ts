@@ -1,6 +1,7 @@
 import { TRAINING_TYPE, type TrainingExercise, type Workout, type WorkoutExercise } from '../core/content';
 import { applyLanguageRule } from '../core/language';
 import { durationWords, exerciseAmount } from '../core/exercise-texts';
+import { countText } from '../core/formats';
 import { makeModel } from '../core/model';
 import { toNumber } from '../core/numbers';
 import { pictureUrl } from '../core/pictures';
@@ -10,7 +11,7 @@ import { readList } from '../core/stored-list';
 import { getTime } from '../core/time-texts';
 import type { WorkoutParams } from './screens';
 
-export type WorkoutServices = Pick<Services, 'store' | 'translate' | 'device' | 'log'>;
+export type WorkoutServices = Pick<Services, 'store' | 'translate' | 'device' | 'log' | 'content'>;
 
 /** One workout: its banner, figures, description and exercise list; starts its training. */
 export class WorkoutPage {
@@ -55,13 +56,14 @@ export class WorkoutPage {
 
   getWorkout(): void {
     this.workoutRead = false;
-    void readList<Workout>(this.svc.store, KEYS.workouts, this.svc.log).then((list) => {
+    const read = readList<Workout>(this.svc.store, KEYS.workouts, this.svc.log);
+    void Promise.all([read, this.svc.content.ready()]).then(([list]) => {
       const workout = list?.find((w) => w.id === this.workoutID);
       if (workout) {
         this.minutes = workout.minutes;
         this.calories = workout.calories;
         this.level = workout.level;
-        this.description = workout.description ?? '';
+        this.description = this.svc.content.workoutDescription(workout.id, workout.description ?? '');
         this.image = workout.image ?? '';
         this.workoutImage = pictureUrl(this.image);
       }
@@ -73,9 +75,10 @@ export class WorkoutPage {
     this.exercises = [];
     this.exercisesRead = false;
     void readList<WorkoutExercise>(this.svc.store, KEYS.workoutExercises, this.svc.log)
-      // the worded durations need the three words; they are in long before any list
+      // the worded durations need the words and the names their translation; they are
+      // in long before any list
       .then(async (list) => {
-        await this.words;
+        await Promise.all([this.words, this.svc.content.ready()]);
         return list;
       })
       .then((list) => {
@@ -83,7 +86,7 @@ export class WorkoutPage {
         for (const record of list ?? []) {
           if (record.workout_id !== this.workoutID) continue;
           entries.push({
-            name: record.name,
+            name: this.svc.content.exerciseName(record.exercise_id, record.name),
             image: record.image,
             realTime: record.time,
             time: this.getTime(record.time),
@@ -97,14 +100,14 @@ export class WorkoutPage {
       });
   }
 
-  /** The count line, as in "7 Exercises". */
+  /** The count line, as in "7 Exercises" or "1 Exercise". */
   get countLine(): string {
-    return `${this.exercises.length} ${this.svc.translate.instant('exercises')}`;
+    return countText(this.svc.translate, this.exercises.length, 'exercises');
   }
 
   /** The line under an exercise's name: its worded duration, or its repetitions and sets. */
   exerciseLine(entry: TrainingExercise): string {
-    return exerciseAmount(entry, (key) => this.svc.translate.instant(key));
+    return exerciseAmount(entry, this.svc.translate);
   }
 
   getTime(seconds: number): string {

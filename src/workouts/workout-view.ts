@@ -1,7 +1,7 @@
 import { controlLabel } from '../core/control-labels';
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { t } from '../core/i18n';
+import { num, t, unit } from '../core/i18n';
 import { levelKey } from '../core/levels';
 import { isPresent } from '../core/numbers';
 import { picturePath } from '../core/pictures';
@@ -39,12 +39,12 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
         ${levelPill(m.level)}
         <div class="cells">
           <div class="cell">
-            <strong>${isPresent(m.minutes) ? m.minutes : ''}</strong>
-            <span>${t('minutes')}</span>
+            <strong>${isPresent(m.minutes) ? num(m.minutes) : ''}</strong>
+            <span>${unit(m.minutes ?? 0, 'minutes')}</span>
           </div>
           <div class="cell">
-            <strong>${isPresent(m.calories) ? m.calories : ''}</strong>
-            <span>${t('calories')}</span>
+            <strong>${isPresent(m.calories) ? num(m.calories) : ''}</strong>
+            <span>${unit(m.calories ?? 0, 'calories')}</span>
           </div>
         </div>
         <p class="description">${richText(m.description)}</p>

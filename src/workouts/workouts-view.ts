@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { t } from '../core/i18n';
+import { num, t, unit } from '../core/i18n';
 import { levelKey } from '../core/levels';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
@@ -34,8 +34,12 @@ export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
                 ${cardLevel(workout.level)}
                 <span class="card-name">${workout.name}</span>
                 <span class="card-figures">
-                  <span class="card-figure"><strong>${workout.minutes}</strong><span>${t('minutes')}</span></span>
-                  <span class="card-figure"><strong>${workout.calories}</strong><span>${t('calories')}</span></span>
+                  <span class="card-figure"
+                    ><strong>${num(workout.minutes)}</strong><span>${unit(workout.minutes, 'minutes')}</span></span
+                  >
+                  <span class="card-figure"
+                    ><strong>${num(workout.calories)}</strong><span>${unit(workout.calories, 'calories')}</span></span
+                  >
                 </span>
                 <ion-ripple-effect></ion-ripple-effect>
               </button>

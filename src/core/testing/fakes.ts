@@ -1,5 +1,6 @@
 // Test doubles of the platform services: a store, a hand-driven timer, a keep-awake
 // confirmed by hand, recorded sounds and vibrations, and a recording navigation stack.
+import { ContentTranslations } from '../content-translations';
 import { SimpleEventBus } from '../event-bus';
 import type {
   DebugLog,
@@ -289,10 +290,13 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
       this.hidden += 1;
     },
   };
+  const files = overrides.files ?? new FakeFiles();
+  const translate = overrides.translate ?? new FakeTranslate({ en: { ...EN_WORDS } });
   return {
     store: new FakeStore(),
-    files: new FakeFiles(),
-    translate: new FakeTranslate({ en: { ...EN_WORDS } }),
+    files,
+    translate,
+    content: new ContentTranslations(files, translate, log),
     events: new RecordingEvents(log),
     timer: new FakeTimer(),
     sound: new RecordingSound(),

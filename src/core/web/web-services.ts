@@ -1,3 +1,4 @@
+import { ContentTranslations } from '../content-translations';
 import { SimpleEventBus } from '../event-bus';
 import type { DebugLog, Services } from '../platform';
 import { Translator } from '../translator';
@@ -18,10 +19,12 @@ class ConsoleLog implements DebugLog {
 export function webServices(): Services {
   const log = new ConsoleLog();
   const files = new FetchFiles();
+  const translate = new Translator(files, log);
   return {
     store: new IdbStore(),
     files,
-    translate: new Translator(files, log),
+    translate,
+    content: new ContentTranslations(files, translate, log),
     events: new SimpleEventBus(log),
     timer: new WebSecondTimer(),
     sound: new WebSound(log),
