@@ -51,7 +51,7 @@ async function startWorkout(page: Page, name: string): Promise<void> {
   await home(page).getByRole('button', { name }).click();
   const detail = page.locator('page-workout');
   await expect(detail).toBeVisible();
-  await detail.getByRole('button', { name: 'start', exact: true }).click();
+  await detail.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(page.locator('page-training')).toBeVisible();
 }
 
@@ -167,7 +167,7 @@ test.describe('Statistics', () => {
     await expect(stats.locator('.stats-grid .stats-figure')).toHaveText([
       /^\s*10\s*Minutes\s*$/,
       /^\s*120\s*Calories\s*$/,
-      /^\s*1\s*Workouts\s*$/,
+      /^\s*1\s*Workout\s*$/,
       /^\s*7\s*Exercises\s*$/,
     ]);
     await expect(stats.getByRole('heading', { name: 'Average per workout' })).toBeVisible();

@@ -84,7 +84,7 @@ test.describe('following a program', () => {
     await expect(currentRows(calendar)).toHaveCount(1);
     await expect(currentRows(calendar)).toContainText('Day 1');
     await expect(row(calendar, 6)).toContainText(words.take_a_break_today);
-    await expect(footerButton(calendar)).toHaveText('start Day 1');
+    await expect(footerButton(calendar)).toHaveText('Start Day 1');
     expect((await lists(page)).current).toBe(1);
 
     await footerButton(calendar).click();
@@ -97,7 +97,7 @@ test.describe('following a program', () => {
     await expect(day.getByRole('listitem')).toHaveText(
       new RegExp(`1\\.\\s*${firstExercise.name}\\s*${firstExercise.time} seconds`),
     );
-    await expect(day.locator('.day-figure')).toHaveText([/1\s*Day/i, /1\s*Minutes/i, /12\s*Calories/i]);
+    await expect(day.locator('.day-figure')).toHaveText([/1\s*Day/i, /^\s*1\s*Minute\s*$/i, /12\s*Calories/i]);
 
     await day.getByRole('button', { name: 'start' }).click();
     const training = page.locator('page-training');
@@ -131,7 +131,7 @@ test.describe('following a program', () => {
     await expect(row(calendar, 1)).toHaveClass(/cal-day--done/);
     await expect(row(calendar, 1).locator('ion-icon[name="checkmark-circle"]')).toBeVisible();
     await expect(currentRows(calendar)).toContainText('Day 2');
-    await expect(footerButton(calendar)).toHaveText('start Day 2');
+    await expect(footerButton(calendar)).toHaveText('Start Day 2');
   });
 
   test("a rest day's panel and its Continue move the progress", async ({ page }) => {
@@ -151,7 +151,7 @@ test.describe('following a program', () => {
     await expect(calendar.locator('.cal-title__progress')).toHaveText('21%');
     await expect(bar(calendar)).toHaveAttribute('value', '0.21');
     await expect(currentRows(calendar)).toContainText('Day 7');
-    await expect(footerButton(calendar)).toHaveText('start Day 7');
+    await expect(footerButton(calendar)).toHaveText('Start Day 7');
     await expect(calendar.locator('ion-item.cal-day--done')).toHaveCount(6);
 
     const stored = await lists(page);
@@ -195,7 +195,7 @@ test.describe('following a program', () => {
     await expect(bar(calendar)).toHaveAttribute('value', '0');
     await expect(calendar.locator('ion-item.cal-day--done')).toHaveCount(0);
     await expect(currentRows(calendar)).toContainText('Day 1');
-    await expect(footerButton(calendar)).toHaveText('start Day 1');
+    await expect(footerButton(calendar)).toHaveText('Start Day 1');
 
     const stored = await lists(page);
     expect(stored.programs.find((p) => p.id === 3)).toMatchObject({ progress: 0, highestDay: 0 });
@@ -217,7 +217,7 @@ test.describe('following a program', () => {
       await overview.getByRole('button', { name: words.start_now }).click();
       const calendar = calendarOf(page);
       await expect(calendar.locator('.cal-week').first()).toHaveText(`${words.week} 1`);
-      await expect(footerButton(calendar)).toHaveText(`start ${words.day} 1`);
+      await expect(footerButton(calendar)).toHaveText(`Start ${words.day} 1`);
       await footerButton(calendar).click();
       const day = page.locator('page-day');
       await expect(day.getByRole('listitem').first()).toContainText(words.seconds);

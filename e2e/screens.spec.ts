@@ -22,6 +22,11 @@ const PASSES = [
     locale: 'de-DE',
     fontSize: '200%',
   },
+  // each language the reviewers read, phone and tablet
+  ...(['de-DE', 'fr-FR', 'pt-BR', 'sv-SE'] as const).flatMap((locale) => [
+    { name: `phone-${locale}`, viewport: { width: 390, height: 844 }, colorScheme: 'light', locale } as const,
+    { name: `tablet-${locale}`, viewport: { width: 1024, height: 1366 }, colorScheme: 'light', locale } as const,
+  ]),
 ] as const;
 
 test.skip(!process.env.SCREENSHOTS, 'set SCREENSHOTS=1 to take the screenshots');

@@ -28,7 +28,9 @@ export async function context(page: Page): Promise<Context> {
     const tag = navigator.language.slice(0, 2);
     return ['da', 'de', 'en', 'es', 'fr', 'it', 'nl', 'no', 'pt', 'sv'].includes(tag) ? tag : 'en';
   });
-  const w = await (await page.request.get(`assets/i18n/${code}.json`)).json();
+  // the added strings under the specified table, as the app reads them
+  const added = await (await page.request.get(`assets/i18n/added/${code}.json`)).json();
+  const w = { ...added, ...(await (await page.request.get(`assets/i18n/${code}.json`)).json()) };
   const doc = (await (await page.request.get(`assets/json/${code}.json`)).json())[0];
   const named = (list: Array<{ id: number; name: string }>) => (id: number) =>
     list.find((entry) => entry.id === id)!.name;
@@ -75,7 +77,7 @@ async function workout(c: Context, id: number) {
 /** Starts the workout on show; the page clock stops at the start of the training. */
 async function train(c: Context, id: number) {
   await workout(c, id);
-  await startStopped(c.page, shown(c.page, 'page-workout'));
+  await startStopped(c.page, shown(c.page, 'page-workout'), c.w.start);
 }
 
 /**
@@ -83,9 +85,9 @@ async function train(c: Context, id: number) {
  * the training waits at its very start. The page transition runs on that clock as well:
  * it is stepped through until the detail screen is gone.
  */
-export async function startStopped(page: Page, detail: Locator): Promise<Locator> {
+export async function startStopped(page: Page, detail: Locator, start = 'Start'): Promise<Locator> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
-  await detail.getByRole('button', { name: /^start$/i }).click();
+  await detail.getByRole('button', { name: start, exact: true }).click();
   const training = page.locator('ion-tab:not(.tab-hidden) page-training');
   await expect(training).toBeAttached();
   for (let step = 0; step < 40 && (await detail.isVisible()); step++) await page.clock.runFor(16);
@@ -234,7 +236,7 @@ export const STOPS: Stop[] = [
     reach: async (c) => {
       await calendar(c);
       await shown(c.page, 'page-calendar')
-        .getByRole('button', { name: `start ${c.w.day} 1` })
+        .getByRole('button', { name: `${c.w.start} ${c.w.day} 1` })
         .click();
       await expect(shown(c.page, 'page-day').getByRole('listitem').first()).toBeVisible();
     },

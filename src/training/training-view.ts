@@ -1,10 +1,10 @@
 import { controlLabel } from '../core/control-labels';
-import { repsAndSets } from '../core/exercise-texts';
 import { html, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appServices } from '../core/app-context';
-import { t } from '../core/i18n';
+import { num, t, unit } from '../core/i18n';
+import type { UnitKey } from '../core/formats';
 import { picturePath, pictureUrl } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
@@ -12,6 +12,10 @@ import { TrainingPage, type TrainingPhase } from './training-page';
 import './training-view.css';
 
 const RING_RADIUS = 44;
+
+/** A count of the repetition line: the figure large, its word smaller, kept together. */
+const counted = (value: number, key: UnitKey) =>
+  html`<span class="reps-count"><strong>${num(value)}</strong> ${unit(value, key)}</span>`;
 
 /** The training screen: full screen, the clock and picture, the ring, rest panel and pause overlay. */
 export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
@@ -84,7 +88,9 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
               m.useTimer
                 ? html`<div class="clock" role="timer">${m.strTimer}</div>`
                 : html`
-                    <div class="reps">${repsAndSets(exercise.reps, exercise.sets, appServices().translate, true)}</div>
+                    <div class="reps">
+                      ${counted(exercise.reps, 'reps')}<span class="reps-gap">, </span>${counted(exercise.sets, 'sets')}
+                    </div>
                     <ion-button class="done" shape="round" size="large" @click=${m.nextUp}>
                       <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>${t('done')}
                     </ion-button>

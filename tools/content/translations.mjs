@@ -28,12 +28,15 @@ export const TRANSLATED = {
 
 // Names a trainer of that language says in English too; only names, never descriptions.
 export const KEPT_NAMES = {
+  da: [3, 6, 12, 26, 27],
   de: [2, 3, 6, 7, 8, 12, 17, 18, 22, 27],
   es: [3, 6, 27],
   fr: [3, 6, 12, 26, 27],
   it: [3, 6, 12, 18, 26, 27],
   nl: [3, 6, 12, 18, 26, 27],
+  no: [3, 6, 12, 27],
   pt: [3, 12, 27],
+  sv: [3, 6, 12, 27],
 };
 
 const BREAK_RUNS = /(?:<br \/>)+/g;
