@@ -52,8 +52,8 @@ describe.each([
   ['it', '0 Minuti', '1 Minuto', '2 Minuti', '1,0 Minuti', '1 serie', '3 serie', '1 secondo', '30 secondi'],
   ['nl', '0 Minuten', '1 Minuut', '2 Minuten', '1,0 Minuten', '1 set', '3 sets', '1 seconde', '30 seconden'],
   ['no', '0 Minutter', '1 Minutt', '2 Minutter', '1,0 Minutt', '1 sett', '3 sett', '1 sekund', '30 sekunder'],
-  // Portuguese (as in Brazil) counts 0 and 1 as singular
-  ['pt', '0 Minuto', '1 Minuto', '2 Minutos', '1,0 Minuto', '1 série', '3 séries', '1 segundo', '30 segundos'],
+  // Portuguese writes 0 with the plural, though its rules count it with 1
+  ['pt', '0 Minutos', '1 Minuto', '2 Minutos', '1,0 Minuto', '1 série', '3 séries', '1 segundo', '30 segundos'],
   ['sv', '0 Minuter', '1 Minut', '2 Minuter', '1,0 Minuter', '1 set', '3 set', '1 sekund', '30 sekunder'],
 ])('%s counts', (lang, zero, one, two, oneDecimal, oneSet, threeSets, oneSecond, seconds) => {
   const translate = inLanguage(lang);

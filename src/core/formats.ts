@@ -36,6 +36,16 @@ export function pluralCategory(lang: string, value: number, decimals = 0): Intl.
   return rules.select(Number(roundHalfUp(value, decimals)));
 }
 
+/**
+ * Whether a count takes the singular. The language's plural rules decide, but for a
+ * count of none: Portuguese writes "0 minutos" where the rules give the singular, while
+ * French writes "0 minute" as they say.
+ */
+export function takesSingular(lang: string, value: number, decimals = 0): boolean {
+  if (lang.startsWith('pt') && Number(roundHalfUp(value, decimals)) === 0) return false;
+  return pluralCategory(lang, value, decimals) === 'one';
+}
+
 // The ten languages tell only "one" from the rest (French, Italian, Spanish and
 // Portuguese also have "many" for millions, which takes the plural), so a unit needs
 // its plural, which the specified tables hold, and its singular, kept in the table
@@ -67,7 +77,7 @@ export type Lookup = Pick<TranslationService, 'currentLang' | 'instant'>;
 
 /** The unit's word for `value` in the UI language: "Minute" for 1, "Minuten" for 2 and for 1,0. */
 export function unitWord(translate: Lookup, value: number, key: UnitKey, decimals = 0): string {
-  const one = pluralCategory(translate.currentLang, value, decimals) === 'one';
+  const one = takesSingular(translate.currentLang, value, decimals);
   return translate.instant(one ? SINGULAR_KEYS[key] : key);
 }
 

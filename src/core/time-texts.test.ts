@@ -35,9 +35,9 @@ describe('getTime', () => {
     ['de', 61, '1 Minute, 1 Sekunde'],
     ['de', 121, '2 Minuten, 1 Sekunde'],
     ['fr', 30, '30 secondes'],
-    // French and Portuguese take the singular for 0 too
+    // French takes the singular for 0 too, Portuguese the plural
     ['fr', 0, '0 seconde'],
-    ['pt', 0, '0 segundo'],
+    ['pt', 0, '0 segundos'],
     ['pt', 60, '1 minuto'],
   ])('%s: %i s reads %s by the language’s plural rules', (lang, seconds, text) => {
     const words = {

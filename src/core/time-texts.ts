@@ -1,4 +1,4 @@
-import { pluralCategory } from './formats';
+import { takesSingular } from './formats';
 
 const pad = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
@@ -23,7 +23,7 @@ export interface DurationWords {
 export function getTime(seconds: number, words: DurationWords): string {
   const minutes = Math.floor(seconds / 60);
   const rest = seconds - minutes * 60;
-  const one = (n: number) => (words.lang ? pluralCategory(words.lang, n) === 'one' : n === 1);
+  const one = (n: number) => (words.lang ? takesSingular(words.lang, n) : n === 1);
   const minuteWord = one(minutes) ? words.strMinute : words.strMinutes;
   const secondWord = words.strSecond && one(rest) ? words.strSecond : words.strSeconds;
   if (minutes > 0 && rest === 0) return `${minutes} ${minuteWord}`;

@@ -64,7 +64,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
       done: t('well_done'),
       countdown: m.countdownString,
       go: t('go'),
-      rest: `${t('take_a_break')} ${t('next_exercise')}: ${exercise.name}`,
+      rest: `${t('take_a_break')} ${t('next_exercise')}${t('colon')} ${exercise.name}`,
     };
     const announcement = announcements[phase] ?? '';
 
@@ -168,7 +168,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
             </button>
             <div class="where">
               <div class="position">${m.currentExercise + 1} / ${n}</div>
-              ${following ? html`<div class="following">${t('next_exercise')}: ${following.name}</div>` : nothing}
+              ${following ? html`<div class="following">${t('next_exercise')}${t('colon')} ${following.name}</div>` : nothing}
             </div>
           </div>
         </div>
@@ -178,7 +178,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
             ? html`<div class="veil rest" role="dialog" aria-modal="true" aria-label=${t('take_a_break')}>
                 <p class="veil-title">${t('take_a_break')}</p>
                 <div class="break" role="timer">${m.breakAmount}</div>
-                <p class="veil-next">${t('next_exercise')}: ${exercise.name}</p>
+                <p class="veil-next">${t('next_exercise')}${t('colon')} ${exercise.name}</p>
                 <ion-button class="skip" shape="round" size="large" @click=${m.skip}>
                   ${t('skip')}<ion-icon slot="end" name="play-skip-forward" aria-hidden="true"></ion-icon>
                 </ion-button>

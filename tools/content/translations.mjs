@@ -45,6 +45,9 @@ const breakRuns = (text) => [...text.matchAll(BREAK_RUNS)].map((m) => m[0].lengt
 // any markup but the line-break element, or an entity
 const OTHER_MARKUP = /<(?!br \/>)|&[#a-z0-9]+;/i;
 
+// French sets a no-break space before these signs, so a line never starts with one
+const FRENCH_LOOSE_SIGN = / [:;!?»]|« /;
+
 export const fingerprint = (text) => createHash('sha256').update(text).digest('hex').slice(0, 12);
 
 /** The English texts by list, id and member, from the English content document. */
@@ -120,6 +123,8 @@ export function checkTranslations(english, files, prints, kept = KEPT_NAMES) {
           }
           if (OTHER_MARKUP.test(own.replace(BREAK_RUNS, ''))) problems.push(`${where}: markup other than <br />`);
           if (own !== own.trim()) problems.push(`${where}: space at an end`);
+          if (lang === 'fr' && FRENCH_LOOSE_SIGN.test(own)) problems.push(`${where}: a breaking space at a sign`);
+          if (/\w'\w/.test(own) && lang !== 'en') problems.push(`${where}: a straight apostrophe`);
         }
       }
     }

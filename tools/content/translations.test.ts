@@ -90,6 +90,16 @@ describe('checkTranslations', () => {
     expect(problems(file)).toEqual([problem]);
   });
 
+  it('fails on French without its no-break spaces, and on straight apostrophes', () => {
+    const french = german();
+    french.workouts['1'].description = 'Un début en douceur : lent.';
+    french.programs['1'].description = "Nouveau\u00a0?<br />Commence d'abord.";
+    expect(checkTranslations(english, { ...all(german()), fr: french }, prints, kept)).toEqual([
+      'fr workouts 1 description: a breaking space at a sign',
+      'fr programs 1 description: a straight apostrophe',
+    ]);
+  });
+
   it('fails for a language without a file, and for English changed since the translation', () => {
     expect(problems(undefined)).toEqual(['de: no translation file']);
     const older = sourcePrints({ ...english, workouts: { '1': { description: 'A soft start.' } } });
