@@ -28,15 +28,15 @@ export const TRANSLATED = {
 
 // Names a trainer of that language says in English too; only names, never descriptions.
 export const KEPT_NAMES = {
-  da: [3, 6, 12, 26, 27],
+  da: [2, 3, 6, 7, 8, 12, 22, 26, 27],
   de: [2, 3, 6, 7, 8, 12, 17, 18, 22, 27],
-  es: [3, 6, 27],
-  fr: [3, 6, 12, 26, 27],
-  it: [3, 6, 12, 18, 26, 27],
-  nl: [3, 6, 12, 18, 26, 27],
-  no: [3, 6, 12, 27],
-  pt: [3, 12, 27],
-  sv: [3, 6, 12, 27],
+  es: [2, 3, 6, 7, 14, 27],
+  fr: [2, 3, 6, 7, 8, 12, 14, 17, 22, 26, 27],
+  it: [2, 3, 6, 7, 8, 12, 17, 18, 22, 26, 27],
+  nl: [2, 3, 6, 7, 8, 12, 14, 17, 18, 20, 22, 26, 27, 29],
+  no: [2, 3, 6, 7, 8, 12, 22, 27],
+  pt: [2, 3, 7, 8, 12, 17, 22, 27],
+  sv: [2, 3, 6, 7, 8, 12, 14, 22, 27],
 };
 
 const BREAK_RUNS = /(?:<br \/>)+/g;
@@ -116,8 +116,10 @@ export function checkTranslations(english, files, prints, kept = KEPT_NAMES) {
             continue;
           }
           const keptOnPurpose = list === 'exercises' && member === 'name' && keptNames.has(id);
-          if (own === text && !keptOnPurpose) problems.push(`${where}: the English text`);
-          if (own !== text && keptOnPurpose) problems.push(`${where}: listed as kept in English but differs`);
+          // "Wall sit" is still English for "Wall Sit"
+          const english = own.toLocaleLowerCase('en') === text.toLocaleLowerCase('en');
+          if (english && !keptOnPurpose) problems.push(`${where}: the English text`);
+          if (!english && keptOnPurpose) problems.push(`${where}: listed as kept in English but differs`);
           if (breakRuns(own).join() !== breakRuns(text).join()) {
             problems.push(`${where}: line breaks [${breakRuns(own)}] where English has [${breakRuns(text)}]`);
           }

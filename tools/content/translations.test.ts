@@ -68,7 +68,7 @@ describe('checkTranslations', () => {
       (f: any) => (f.exercises['2'].description = 'Hold.'),
       'de exercises 2 description: the English text',
     ],
-    ['a name left in English', (f: any) => (f.exercises['1'].name = 'Squat'), 'de exercises 1 name: the English text'],
+    ['a name left in English', (f: any) => (f.exercises['1'].name = 'squat'), 'de exercises 1 name: the English text'],
     [
       'a kept name that no longer is',
       (f: any) => (f.exercises['2'].name = 'Unterarmstütz'),
