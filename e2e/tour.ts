@@ -86,6 +86,8 @@ async function train(c: Context, id: number) {
  * it is stepped through until the detail screen is gone.
  */
 export async function startStopped(page: Page, detail: Locator, start = 'Start'): Promise<Locator> {
+  // the detail screen's own entrance must be over: a stopped clock would hold it half way
+  await settled(page);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
   await detail.getByRole('button', { name: start, exact: true }).click();
   const training = page.locator('ion-tab:not(.tab-hidden) page-training');
@@ -126,7 +128,11 @@ export const STOPS: Stop[] = [
     tag: 'page-home',
     reach: async (c) => {
       await calendar(c);
+      // one step at a time: a back action during a transition is lost
+      await settled(c.page);
       await c.page.goBack();
+      await expect(shown(c.page, 'page-program')).toBeVisible();
+      await settled(c.page);
       await c.page.goBack();
       await expect(shown(c.page, 'page-programs')).toBeVisible();
       await settled(c.page);
