@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { stringTable } from './support';
 import { shown, STOPS, visit, type Context } from './tour';
 
 // Checks that wait on a fix in a screen's own files (each written up for its owner);
@@ -34,7 +35,7 @@ async function namedNodes(page: Page): Promise<Array<{ role: string; name: strin
 /** Names that would be English, or a bare key, on a page in another language. */
 async function foreignNames(c: Context, names: string[]): Promise<string[]> {
   if (c.code === 'en') return [];
-  const en: Record<string, string> = await (await c.page.request.get('assets/i18n/en.json')).json();
+  const en = await stringTable(c.page);
   const english = new Set(
     Object.entries(en)
       .filter(([key, text]) => c.w[key] !== text)

@@ -1,11 +1,20 @@
 import { expect, test } from './fixtures';
-import { LIST_KEYS, readStore, tabBar, waitForSeeding, writeStore } from './support';
+import {
+  contentDocument,
+  KEYS,
+  LIST_KEYS,
+  readStore,
+  stringTable,
+  tabBar,
+  waitForSeeding,
+  writeStore,
+} from './support';
 
 const TITLES = ['dashboard', 'workouts', 'programs', 'exercises', 'more'];
 
 async function tableTitles(page: import('@playwright/test').Page, code: string) {
-  const table = await (await page.request.get(`assets/i18n/${code}.json`)).json();
-  return TITLES.map((key) => table[key] as string);
+  const table = await stringTable(page, code);
+  return TITLES.map((key) => table[key]);
 }
 
 test.describe('start-up and shell', () => {
@@ -20,7 +29,7 @@ test.describe('start-up and shell', () => {
         await page.goto('./');
         const expected = await tableTitles(page, code);
         await expect(page.locator('ion-tab-button')).toHaveText(expected);
-        expect((await readStore(page, ['language'])).language).toBe(code);
+        expect((await readStore(page, [KEYS.language]))[KEYS.language]).toBe(code);
       });
     });
   }
@@ -30,7 +39,7 @@ test.describe('start-up and shell', () => {
     await expect(page.locator('#splash')).toHaveCount(0);
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#e66a6a');
     await waitForSeeding(page);
-    const doc = (await (await page.request.get('assets/json/en.json')).json())[0];
+    const doc = await contentDocument(page);
     const stored = await readStore(page, Object.keys(LIST_KEYS));
     for (const [key, list] of Object.entries(LIST_KEYS)) {
       expect(typeof stored[key]).toBe('string');
@@ -42,11 +51,11 @@ test.describe('start-up and shell', () => {
     await page.goto('./');
     await waitForSeeding(page);
     const changed = JSON.stringify([{ id: 1, name: 'Mine', image: 'workout1.jpg', minutes: 1, calories: 1 }]);
-    await writeStore(page, { korvo_workout: changed });
+    await writeStore(page, { [KEYS.workouts]: changed });
     await page.reload();
     await expect(page.locator('#splash')).toHaveCount(0);
     await page.waitForTimeout(1000);
-    expect((await readStore(page, ['korvo_workout'])).korvo_workout).toBe(changed);
+    expect((await readStore(page, [KEYS.workouts]))[KEYS.workouts]).toBe(changed);
   });
 
   test('a pushed screen hides the tab bar; back, in the app or the system, shows it again', async ({ page }) => {

@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { readStore, tabBar, waitForSeeding } from './support';
-
-interface Doc {
-  exercises: Array<{ name: string; description: string }>;
-  workouts: Array<{ name: string }>;
-  programs: Array<{ id: number; name: string; amount: number }>;
-}
-
-async function contentDocument(page: Page): Promise<Doc> {
-  return (await (await page.request.get('assets/json/en.json')).json())[0] as Doc;
-}
+import { contentDocument, KEYS, readStore, tabBar, waitForSeeding } from './support';
 
 const home = (page: Page) => page.locator('page-home');
 
@@ -106,7 +96,7 @@ test.describe('Home', () => {
     await expect(page.locator('page-calendar')).toBeVisible();
     // Already while the calendar is on top, Home beneath shows the program.
     await expect(home(page).locator('.home-banner--featured')).toContainText(program.name);
-    expect((await readStore(page, ['korvo_current_program'])).korvo_current_program).toBe(program.id);
+    expect((await readStore(page, [KEYS.currentProgram]))[KEYS.currentProgram]).toBe(program.id);
 
     for (let left = (await depth(page)) - 1; left > 0; left--) {
       await page.locator('ion-tab:not(.tab-hidden) > ion-nav > .ion-page:last-child ion-back-button').click();
@@ -173,13 +163,8 @@ test.describe('Statistics', () => {
     await expect(stats.getByRole('heading', { name: 'Average per workout' })).toBeVisible();
     await expect(stats.locator('.stats-averages .stats-figure__value')).toHaveText(['10.0', '120.0', '7.0']);
     expect(
-      await readStore(page, [
-        'korvo_stats_total',
-        'korvo_stats_minutes',
-        'korvo_stats_calories',
-        'korvo_stats_exercises',
-      ]),
-    ).toEqual({ korvo_stats_total: 1, korvo_stats_minutes: 10, korvo_stats_calories: 120, korvo_stats_exercises: 7 });
+      await readStore(page, [KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises]),
+    ).toEqual({ [KEYS.statsTotal]: 1, [KEYS.statsMinutes]: 10, [KEYS.statsCalories]: 120, [KEYS.statsExercises]: 7 });
   });
 });
 
@@ -195,7 +180,7 @@ test.describe('Workout settings', () => {
     await expect(settings.getByText('Workout settings')).toBeVisible();
     await expect(switchOf(page, 'Play music')).toBeChecked();
     await expect(switchOf(page, 'Use vibration')).not.toBeChecked();
-    expect(await readStore(page, ['korvo_music', 'korvo_vibration'])).toEqual({});
+    expect(await readStore(page, [KEYS.music, KEYS.vibration])).toEqual({});
   });
 
   test('with the defaults a training sounds its cues and does not vibrate', async ({ page }) => {
@@ -222,8 +207,8 @@ test.describe('Workout settings', () => {
     await expect(switchOf(page, 'Play music')).not.toBeChecked();
     await expect(switchOf(page, 'Use vibration')).toBeChecked();
     await expect
-      .poll(() => readStore(page, ['korvo_music', 'korvo_vibration']))
-      .toEqual({ korvo_music: '0', korvo_vibration: '1' });
+      .poll(() => readStore(page, [KEYS.music, KEYS.vibration]))
+      .toEqual({ [KEYS.music]: '0', [KEYS.vibration]: '1' });
 
     await page.reload();
     await page.getByRole('tab', { name: 'More' }).click();

@@ -4,7 +4,7 @@ import { cpSync, readdirSync, readFileSync, writeFileSync, type Dirent } from 'n
 import { createServer, type AddressInfo } from 'node:net';
 import { join, relative, sep } from 'node:path';
 import { expect, test } from './fixtures';
-import { readStore, waitForSeeding } from './support';
+import { KEYS, readStore, waitForSeeding } from './support';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -101,7 +101,7 @@ test.describe('offline and installable', () => {
       await done.click();
     }
     await expect(page.locator('page-done').getByRole('heading', { name: 'Full Body Basics' })).toBeVisible();
-    await expect.poll(async () => (await readStore(page, ['korvo_stats_total'])).korvo_stats_total).toBe(1);
+    await expect.poll(async () => (await readStore(page, [KEYS.statsTotal]))[KEYS.statsTotal]).toBe(1);
     // the string table, the content document and all three sounds came from the cache
     expect(logged.filter((line) => /not loaded|could not be read|failed/.test(line))).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { readStore, tabBar, waitForSeeding, writeStore } from './support';
+import { contentDocument, KEYS, readStore, stringTable as table, tabBar, waitForSeeding, writeStore } from './support';
 
 interface StoredProgram {
   id: number;
@@ -15,16 +15,12 @@ interface StoredDay {
   done: number;
 }
 
-async function table(page: Page, code = 'en'): Promise<Record<string, string>> {
-  return (await page.request.get(`assets/i18n/${code}.json`)).json();
-}
-
 async function lists(page: Page) {
-  const stored = await readStore(page, ['korvo_allprograms', 'korvos_program_days', 'korvo_current_program']);
+  const stored = await readStore(page, [KEYS.programs, KEYS.programDays, KEYS.currentProgram]);
   return {
-    programs: JSON.parse(stored.korvo_allprograms as string) as StoredProgram[],
-    days: JSON.parse(stored.korvos_program_days as string) as StoredDay[],
-    current: stored.korvo_current_program,
+    programs: JSON.parse(stored[KEYS.programs] as string) as StoredProgram[],
+    days: JSON.parse(stored[KEYS.programDays] as string) as StoredDay[],
+    current: stored[KEYS.currentProgram],
   };
 }
 
@@ -62,8 +58,8 @@ test.describe('following a program', () => {
     const words = await table(page);
     await page.clock.install();
     const list = await openProgramsTab(page);
-    const doc = (await (await page.request.get('assets/json/en.json')).json())[0];
-    await expect(list.locator('.programs-tile__name')).toHaveText(doc.programs.map((p: StoredProgram) => p.name));
+    const doc = await contentDocument(page);
+    await expect(list.locator('.programs-tile__name')).toHaveText(doc.programs.map((p) => p.name));
     await expect(list.locator('.programs-tile__weeks')).toHaveText(
       ['4', '4', '4', '4', '8'].map((n) => `${n} ${words.weeks_program}`),
     );
@@ -90,9 +86,7 @@ test.describe('following a program', () => {
     await footerButton(calendar).click();
     const day = page.locator('page-day');
     await expect(day.getByRole('heading', { name: 'First Steps' })).toBeVisible();
-    const firstExercise = doc.program_exercises.find(
-      (e: { program_id: number; day: number }) => e.program_id === 1 && e.day === 1,
-    );
+    const firstExercise = doc.program_exercises.find((e) => e.program_id === 1 && e.day === 1)!;
     await expect(day.getByRole('listitem')).toHaveCount(1);
     await expect(day.getByRole('listitem')).toHaveText(
       new RegExp(`1\\.\\s*${firstExercise.name}\\s*${firstExercise.time} seconds`),
@@ -173,8 +167,8 @@ test.describe('following a program', () => {
       for (const p of programs) if (p.id === 3) Object.assign(p, { progress: '100', highestDay: 28 });
       for (const d of days) if (d.program_id === 3 || (d.program_id === 1 && d.day <= 3)) d.done = 1;
       await writeStore(page, {
-        korvo_allprograms: JSON.stringify(programs),
-        korvos_program_days: JSON.stringify(days),
+        [KEYS.programs]: JSON.stringify(programs),
+        [KEYS.programDays]: JSON.stringify(days),
       });
     });
     const overview = await openOverview(page, list, 'Strength Builder');
@@ -209,8 +203,7 @@ test.describe('following a program', () => {
     test('the overview, calendar and day screen speak German', async ({ page }) => {
       const words = await table(page, 'de');
       const list = await openProgramsTab(page);
-      const doc = (await (await page.request.get('assets/json/de.json')).json())[0];
-      const name = doc.programs[0].name as string;
+      const name = (await contentDocument(page, 'de')).programs[0].name;
       await expect(list.locator('.programs-tile__weeks').first()).toHaveText(`4 ${words.weeks_program}`);
       const overview = await openOverview(page, list, name);
       await expect(overview.getByText(`4 ${words.weeks}`).first()).toBeVisible();

@@ -1,16 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { LIST_KEYS, readStore, tabBar, waitForSeeding } from './support';
+import {
+  COUNTER_KEYS,
+  KEYS,
+  LIST_KEYS,
+  openWorkout,
+  readStore,
+  stringTable as words,
+  tabBar,
+  waitForSeeding,
+  type Words,
+} from './support';
 import { startStopped } from './tour';
 
-const COUNTERS = ['korvo_stats_total', 'korvo_stats_minutes', 'korvo_stats_calories', 'korvo_stats_exercises'];
-const STORED = [...Object.keys(LIST_KEYS), ...COUNTERS, 'korvo_current_program'];
-
-type Words = Record<string, string>;
-
-async function words(page: Page, code = 'en'): Promise<Words> {
-  return (await page.request.get(`assets/i18n/${code}.json`)).json();
-}
+const STORED = [...Object.keys(LIST_KEYS), ...COUNTER_KEYS, KEYS.currentProgram];
 
 /** The navigation stack of the tab on show, as the user sees it: the tags of its screens. */
 function stack(page: Page): Promise<string[]> {
@@ -27,17 +30,6 @@ async function expectStack(page: Page, tags: string[]): Promise<void> {
   await expect.poll(() => stack(page)).toEqual(tags);
   await expect(page.locator(`ion-tab:not(.tab-hidden) ${tags[tags.length - 1]}`)).toBeVisible();
   await expect(page.locator('ion-tab:not(.tab-hidden) .ion-page-invisible')).toHaveCount(0);
-}
-
-/** Opens a workout from the Workouts tab once the store is seeded. */
-async function openWorkout(page: Page, name: string): Promise<Locator> {
-  await waitForSeeding(page);
-  await page.getByRole('tab').nth(1).click();
-  await page.locator('page-workouts').getByRole('button').filter({ hasText: name }).click();
-  const detail = page.locator('page-workout');
-  await expect(detail.getByRole('heading', { name, exact: true })).toBeVisible();
-  await expect(detail.getByRole('listitem').first()).toBeVisible();
-  return detail;
 }
 
 /** Starts the training of the detail on show, the page clock stopped at its start. */
@@ -360,7 +352,7 @@ test.describe('a reload in the middle of a training', () => {
     await page.clock.runFor(20_000);
     await expect(training.getByRole('timer')).toHaveText('00:15');
     const before = await snapshot(page);
-    expect(before.korvo_current_program).toBe(1);
+    expect(before[KEYS.currentProgram]).toBe(1);
     await page.reload();
     await expect(page.locator('page-home')).toBeVisible();
     await page.clock.runFor(5 * 60_000);
@@ -584,7 +576,7 @@ test.describe('two quick taps push once, and the system back action pops', () =>
     await expectStack(page, ['page-workouts', 'page-workout']);
     await expect(training).toHaveCount(0);
     await page.clock.runFor(20 * 60_000);
-    expect(await readStore(page, COUNTERS)).toEqual({});
+    expect(await readStore(page, COUNTER_KEYS)).toEqual({});
   });
 
   test('the system back action on the done screen shows the finished training, no timer running', async ({ page }) => {

@@ -1,4 +1,8 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { ContentDocument, ContentLists } from '../src/core/content';
+import { KEYS, SEEDED_LISTS } from '../src/core/store-keys';
+
+export { KEYS };
 
 // idb-keyval's default database and object store
 const DB = 'keyval-store';
@@ -51,25 +55,53 @@ export function writeStore(page: Page, values: Record<string, unknown>): Promise
   );
 }
 
-export const LIST_KEYS = {
-  korvo_xercises: 'exercises',
-  korvo_workout: 'workouts',
-  korvo_workout_exercises: 'workout_exercises',
-  korvo_allprograms: 'programs',
-  korvos_program_days: 'program_days',
-  korvo_programexercises: 'program_exercises',
-} as const;
+/** Each seeded list's store key and the content document's list it is copied from. */
+export const LIST_KEYS: Readonly<Record<string, keyof ContentLists>> = Object.fromEntries(SEEDED_LISTS);
 
-/** Waits until first-run seeding has stored all six lists. */
+/** The four counters a finished training adds to. */
+export const COUNTER_KEYS = [KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises];
+
+/** Waits until first-run seeding has stored every seeded list. */
 export async function waitForSeeding(page: Page): Promise<void> {
   await expect
     .poll(async () => Object.values(await readStore(page, Object.keys(LIST_KEYS))).filter(Boolean).length, {
       timeout: 15_000,
     })
-    .toBe(6);
+    .toBe(SEEDED_LISTS.length);
 }
 
 /** The tab bar as the user sees it. */
 export function tabBar(page: Page) {
   return page.locator('ion-tab-bar');
+}
+
+export type Words = Record<string, string>;
+
+/** The specified string table of a language, as the app fetches it. */
+export async function stringTable(page: Page, code = 'en'): Promise<Words> {
+  return (await page.request.get(`assets/i18n/${code}.json`)).json() as Promise<Words>;
+}
+
+/** The content document of a language (its single entry). */
+export async function contentDocument(page: Page, code = 'en'): Promise<ContentLists> {
+  const doc = (await (await page.request.get(`assets/json/${code}.json`)).json()) as ContentDocument;
+  return doc[0];
+}
+
+/**
+ * Opens a workout from the Workouts tab once the store is seeded; the cards must first
+ * show the content document's workouts in its order.
+ */
+export async function openWorkout(page: Page, name: string): Promise<Locator> {
+  await waitForSeeding(page);
+  await page.getByRole('tab').nth(1).click();
+  const cards = page.locator('page-workouts').getByRole('button');
+  const code = await page.evaluate(() => navigator.language.slice(0, 2));
+  const doc = await contentDocument(page, code);
+  await expect(cards.locator('.card-name')).toHaveText(doc.workouts.map((w) => w.name));
+  await cards.filter({ hasText: name }).click();
+  const detail = page.locator('page-workout');
+  await expect(detail.getByRole('heading', { name, exact: true })).toBeVisible();
+  await expect(detail.getByRole('listitem').first()).toBeVisible();
+  return detail;
 }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { waitForSeeding } from './support';
+import { contentDocument, stringTable, waitForSeeding, type Words } from './support';
 
 /** What a stop of the tour needs: the UI strings and the content of the page's language. */
 export interface Context {
@@ -29,9 +29,9 @@ export async function context(page: Page): Promise<Context> {
     return ['da', 'de', 'en', 'es', 'fr', 'it', 'nl', 'no', 'pt', 'sv'].includes(tag) ? tag : 'en';
   });
   // the added strings under the specified table, as the app reads them
-  const added = await (await page.request.get(`assets/i18n/added/${code}.json`)).json();
-  const w = { ...added, ...(await (await page.request.get(`assets/i18n/${code}.json`)).json()) };
-  const doc = (await (await page.request.get(`assets/json/${code}.json`)).json())[0];
+  const added = (await (await page.request.get(`assets/i18n/added/${code}.json`)).json()) as Words;
+  const w = { ...added, ...(await stringTable(page, code)) };
+  const doc = await contentDocument(page, code);
   const named = (list: Array<{ id: number; name: string }>) => (id: number) =>
     list.find((entry) => entry.id === id)!.name;
   return { page, code, w, workout: named(doc.workouts), program: named(doc.programs) };

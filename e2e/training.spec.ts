@@ -1,29 +1,21 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { readStore, tabBar, waitForSeeding } from './support';
+import {
+  contentDocument,
+  COUNTER_KEYS,
+  KEYS,
+  openWorkout as openSeeded,
+  readStore,
+  stringTable as table,
+  tabBar,
+} from './support';
 
-const COUNTERS = ['korvo_stats_total', 'korvo_stats_minutes', 'korvo_stats_calories', 'korvo_stats_exercises'];
-
-async function table(page: Page, code = 'en'): Promise<Record<string, string>> {
-  return (await page.request.get(`assets/i18n/${code}.json`)).json();
-}
-
-/** Opens the Workouts tab once the store is seeded and picks a workout by its name. */
+/** Loads the app on a page clock the test drives, then opens a workout by its name. */
 async function openWorkout(page: Page, name: string) {
   await page.clock.install();
   await page.goto('./');
-  await waitForSeeding(page);
-  await page.getByRole('tab').nth(1).click();
-  const cards = page.locator('page-workouts').getByRole('button');
-  const doc = await (
-    await page.request.get(`assets/json/${await page.evaluate(() => navigator.language.slice(0, 2))}.json`)
-  ).json();
-  await expect(cards.locator('.card-name')).toHaveText(doc[0].workouts.map((w: { name: string }) => w.name));
-  await cards.filter({ hasText: name }).click();
-  const detail = page.locator('page-workout');
-  await expect(detail.getByRole('heading', { name, exact: true })).toBeVisible();
-  return detail;
+  return openSeeded(page, name);
 }
 
 /** Starts the training and stops the page's clock, so the test moves time itself. */
@@ -128,12 +120,12 @@ test.describe('training a workout', () => {
     await expect(done.getByText('120', { exact: true })).toBeVisible();
     await expect(done.getByText(words.well_done)).toBeVisible();
     await expect
-      .poll(() => readStore(page, COUNTERS))
+      .poll(() => readStore(page, COUNTER_KEYS))
       .toEqual({
-        korvo_stats_total: 1,
-        korvo_stats_minutes: 10,
-        korvo_stats_calories: 120,
-        korvo_stats_exercises: 7,
+        [KEYS.statsTotal]: 1,
+        [KEYS.statsMinutes]: 10,
+        [KEYS.statsCalories]: 120,
+        [KEYS.statsExercises]: 7,
       });
 
     await done.getByRole('button', { name: new RegExp(words.continue, 'i') }).click();
@@ -173,12 +165,12 @@ test.describe('training a workout', () => {
     await expect(done.getByText('24', { exact: true })).toBeVisible();
     await expect(done.getByText('288', { exact: true })).toBeVisible();
     await expect
-      .poll(() => readStore(page, COUNTERS))
+      .poll(() => readStore(page, COUNTER_KEYS))
       .toEqual({
-        korvo_stats_total: 1,
-        korvo_stats_minutes: 24,
-        korvo_stats_calories: 288,
-        korvo_stats_exercises: 4,
+        [KEYS.statsTotal]: 1,
+        [KEYS.statsMinutes]: 24,
+        [KEYS.statsCalories]: 288,
+        [KEYS.statsExercises]: 4,
       });
   });
 
@@ -194,7 +186,7 @@ test.describe('training a workout', () => {
     await expect(detail.getByRole('heading', { name: 'Cardio Circuit' })).toBeVisible();
     await page.clock.runFor(10 * 60_000);
     await expect(page.locator('page-done')).toHaveCount(0);
-    expect(await readStore(page, COUNTERS)).toEqual({});
+    expect(await readStore(page, COUNTER_KEYS)).toEqual({});
   });
 
   test.describe('in German', () => {
@@ -211,6 +203,5 @@ test.describe('training a workout', () => {
 
 /** The name of the timed workout in the German content. */
 async function deName(page: Page): Promise<string | undefined> {
-  const doc = await (await page.request.get('assets/json/de.json')).json();
-  return doc[0].workouts.find((w: { id: number }) => w.id === 3)?.name;
+  return (await contentDocument(page, 'de')).workouts.find((w) => w.id === 3)?.name;
 }
