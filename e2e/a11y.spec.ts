@@ -27,7 +27,7 @@ async function namedNodes(page: Page): Promise<Array<{ role: string; name: strin
       /^\s*- (button|tab|link|switch|checkbox|img|progressbar|dialog|timer|slider)(?: "((?:[^"\\]|\\.)*)")?(?=[\s:]|$)/.exec(
         line,
       );
-    if (match) nodes.push({ role: match[1], name: (match[2] ?? '').replace(/\\"/g, '"') });
+    if (match) nodes.push({ role: match[1], name: (match.at(2) ?? '').replace(/\\"/g, '"') });
   }
   return nodes;
 }
@@ -80,7 +80,7 @@ for (const { locale, code, colorScheme } of AXE_PASSES) {
         const results = await new AxeBuilder({ page })
           .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
           .analyze();
-        const byImpact: Record<string, string[]> = {};
+        const byImpact: Partial<Record<string, string[]>> = {};
         for (const violation of results.violations) {
           (byImpact[violation.impact ?? 'unknown'] ??= []).push(
             `${violation.id} (${violation.nodes.length}): ${violation.nodes
@@ -146,7 +146,7 @@ test.describe('the training told through a live region', () => {
           }
         }
         for (const region of regions) {
-          const text = region.textContent?.trim() ?? '';
+          const text = region.textContent.trim();
           const last = heard.filter((entry) => entry.text !== '').at(-1);
           if (text && text !== last?.text) heard.push({ text, shown: region.checkVisibility() });
         }
@@ -226,7 +226,7 @@ test.describe('reduced motion', () => {
           );
           const target = effect.target;
           return {
-            what: `${(animation as CSSAnimation).animationName ?? 'script'} on ${target?.localName}.${(target as Element | null)?.className ?? ''}`,
+            what: `${animation instanceof CSSAnimation ? animation.animationName : 'script'} on ${target?.localName}.${target?.getAttribute('class') ?? ''}`,
             properties,
             duration: Number(effect.getComputedTiming().duration) || 0,
           };
@@ -239,20 +239,14 @@ test.describe('reduced motion', () => {
     );
 
   const scenes: Array<[string, (page: Page, c: Context) => Promise<void>]> = [
-    ['the countdown digit', async (page) => void (await page.clock.runFor(1000))],
-    ['the go sign', async (page) => void (await page.clock.runFor(4000))],
-    [
-      'the pause overlay',
-      async (page, c) =>
-        shown(page, 'page-training')
-          .getByRole('button', { name: c.w.pause ?? 'pause' })
-          .click(),
-    ],
+    ['the countdown digit', (page) => page.clock.runFor(1000)],
+    ['the go sign', (page) => page.clock.runFor(4000)],
+    ['the pause overlay', (page) => shown(page, 'page-training').getByRole('button', { name: 'pause' }).click()],
     [
       'the countdown after a pause',
       async (page, c) => shown(page, 'page-training').getByRole('button', { name: c.w.continue }).click(),
     ],
-    ['the rest panel', async (page) => void (await page.clock.runFor(50_000))],
+    ['the rest panel', (page) => page.clock.runFor(50_000)],
   ];
 
   for (const reduce of [false, true]) {
@@ -344,9 +338,9 @@ function controls(page: Page, tag: string) {
         .map((element) => {
           const box = element.getBoundingClientRect();
           const name =
-            element.getAttribute('aria-label') ?? element.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40) ?? '';
+            element.getAttribute('aria-label') ?? element.textContent.trim().replace(/\s+/g, ' ').slice(0, 40);
           return {
-            control: `${element.localName}${element.className ? `.${String(element.className).split(' ')[0]}` : ''} "${name}"`,
+            control: `${element.localName}${element.getAttribute('class') ? `.${(element.getAttribute('class') ?? '').split(' ')[0]}` : ''} "${name}"`,
             width: Math.round(box.width * 10) / 10,
             height: Math.round(box.height * 10) / 10,
           };
@@ -442,7 +436,9 @@ function overlappingTexts(page: Page, tag: string) {
         const cutX = style.overflowX !== 'visible' && (rect.left < edge.left - 2 || rect.right > edge.right + 2);
         const cutY = style.overflowY !== 'visible' && (rect.top < edge.top - 2 || rect.bottom > edge.bottom + 2);
         if (cutX || cutY) {
-          found.push(`"${text.slice(0, 30)}" cut off by ${box.localName}.${String(box.className).split(' ')[0]}`);
+          found.push(
+            `"${text.slice(0, 30)}" cut off by ${box.localName}.${(box.getAttribute('class') ?? '').split(' ')[0]}`,
+          );
           break;
         }
       }
@@ -502,7 +498,7 @@ test.describe('text at twice the user font size', () => {
           const after = await textSizes(page, stop.tag);
           // display type already sized to the screen (the training clock) need not grow
           const fixed = Object.keys(before).filter(
-            (text) => before[text] < 32 && after[text] !== undefined && after[text] < before[text] * 1.5,
+            (text) => before[text] < 32 && text in after && after[text] < before[text] * 1.5,
           );
           expect.soft(fixed, 'texts that keep their size').toEqual([]);
           expect(await overlappingTexts(page, stop.tag)).toEqual([]);

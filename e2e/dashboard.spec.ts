@@ -17,12 +17,13 @@ async function countCues(page: Page): Promise<void> {
     const w = window as unknown as { __sources: number; __vibrations: number };
     w.__sources = 0;
     w.__vibrations = 0;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- wrapped below and called with its own this
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<typeof start>) {
       w.__sources += 1;
-      return start.apply(this, args);
+      start.apply(this, args);
     };
-    const vibrate = navigator.vibrate?.bind(navigator);
+    const vibrate = 'vibrate' in navigator ? navigator.vibrate.bind(navigator) : undefined;
     navigator.vibrate = ((pattern: VibratePattern) => {
       w.__vibrations += 1;
       return vibrate ? vibrate(pattern) : true;

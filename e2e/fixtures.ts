@@ -4,7 +4,7 @@ import { test as base, expect } from '@playwright/test';
  * Every browser test runs with a guard: a Content-Security-Policy violation or an
  * uncaught page error fails the test that caused it.
  */
-export const test = base.extend<{ guard: void }>({
+export const test = base.extend<{ guard: undefined }>({
   guard: [
     async ({ page }, use) => {
       const problems: string[] = [];
@@ -19,7 +19,7 @@ export const test = base.extend<{ guard: void }>({
         if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
           problems.push(`csp: ${message.text()}`);
       });
-      await use();
+      await use(undefined);
       const violations = await page
         .evaluate(() => (window as unknown as { __cspViolations?: string[] }).__cspViolations ?? [])
         .catch(() => [] as string[]);

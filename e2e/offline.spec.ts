@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { cpSync, readdirSync, readFileSync, writeFileSync, type Dirent } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { join, relative, sep } from 'node:path';
 import { expect, test } from './fixtures';
@@ -48,7 +48,7 @@ test.describe('offline and installable', () => {
     expect(new Set(list).size).toBe(list.length);
     // everything the build holds but the worker and its library
     const root = process.env.PW_DIST ?? 'dist';
-    const shipped = (readdirSync(root, { recursive: true, withFileTypes: true }) as Dirent[])
+    const shipped = readdirSync(root, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile())
       .map((entry) => relative(root, join(entry.parentPath, entry.name)).split(sep).join('/'))
       .filter((path) => path !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(path));
@@ -78,7 +78,9 @@ test.describe('offline and installable', () => {
     page.on('console', (message) => logged.push(message.text()));
     await page.reload();
     await expect(page.locator('#splash')).toHaveCount(0);
-    const words = await page.evaluate(async () => (await fetch('assets/i18n/en.json')).json());
+    const words = await page.evaluate(
+      async () => (await fetch('assets/i18n/en.json')).json() as Promise<Record<string, string>>,
+    );
     await expect(page.getByRole('tab', { name: words.workouts })).toBeVisible();
 
     await page.getByRole('tab', { name: words.workouts }).click();
@@ -123,9 +125,9 @@ test.describe('offline and installable', () => {
       const cdp = await context.newCDPSession(page);
       const manifest = await cdp.send('Page.getAppManifest');
       expect(manifest.errors).toEqual([]);
-      const parsed = JSON.parse(manifest.data ?? '{}');
+      const parsed = JSON.parse(manifest.data ?? '{}') as { icons: Array<{ sizes: string; purpose: string }> };
       expect(parsed).toMatchObject({ name: 'Korvo Workouts', display: 'standalone', theme_color: '#e66a6a' });
-      expect(parsed.icons.map((icon: { sizes: string; purpose: string }) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+      expect(parsed.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
         expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
       );
       await expect
@@ -265,7 +267,7 @@ test.describe('Content-Security-Policy', () => {
       const page = await context.newPage();
       await page.addInitScript(() =>
         document.addEventListener('securitypolicyviolation', (event) => {
-          ((window as unknown as { __refused: string[] }).__refused ??= []).push(event.violatedDirective);
+          ((window as unknown as { __refused?: string[] }).__refused ??= []).push(event.violatedDirective);
         }),
       );
       const response = await page.goto('./');

@@ -21,7 +21,7 @@ function stack(page: Page): Promise<string[]> {
     const nav = document.querySelector<HTMLIonNavElement>('ion-tab:not(.tab-hidden) > ion-nav');
     if (!nav) return [];
     const views = await Promise.all(Array.from({ length: await nav.getLength() }, (_, i) => nav.getByIndex(i)));
-    return views.map((view) => (view?.element as HTMLElement | undefined)?.tagName.toLowerCase() ?? '?');
+    return views.map((view) => view?.element?.tagName.toLowerCase() ?? '?');
   });
 }
 
@@ -197,10 +197,11 @@ test.describe('sounds that cannot be loaded', () => {
       await page.addInitScript(() => {
         const w = window as unknown as { __played: number };
         w.__played = 0;
+        // eslint-disable-next-line @typescript-eslint/unbound-method -- wrapped below and called with its own this
         const start = AudioBufferSourceNode.prototype.start;
         AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
           w.__played += 1;
-          return start.apply(this, args);
+          start.apply(this, args);
         };
       });
       const logged: string[] = [];
@@ -222,10 +223,11 @@ test.describe('sounds that cannot be loaded', () => {
     await page.addInitScript(() => {
       const w = window as unknown as { __played: number };
       w.__played = 0;
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- wrapped below and called with its own this
       const start = AudioBufferSourceNode.prototype.start;
       AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
         w.__played += 1;
-        return start.apply(this, args);
+        start.apply(this, args);
       };
     });
     const training = await cardioToGo(page, await words(page));
@@ -254,7 +256,9 @@ test.describe('IndexedDB failing to open', () => {
             error: new DOMException('Internal error opening backing store', 'UnknownError'),
             result: undefined,
           } as unknown as IDBOpenDBRequest;
-          setTimeout(() => request.onerror?.(new Event('error')));
+          setTimeout(() => {
+            request.onerror?.(new Event('error'));
+          });
           return request;
         };
       },

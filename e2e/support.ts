@@ -14,15 +14,20 @@ export function readStore(page: Page, keys: string[]): Promise<Record<string, un
     ({ keys, DB, STORE }) =>
       new Promise<Record<string, unknown>>((resolve, reject) => {
         const open = indexedDB.open(DB);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error(`${DB} could not be opened`));
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains(STORE)) return resolve({});
+          if (!db.objectStoreNames.contains(STORE)) {
+            resolve({});
+            return;
+          }
           const tx = db.transaction(STORE, 'readonly');
           const out: Record<string, unknown> = {};
           for (const key of keys) {
             const request = tx.objectStore(STORE).get(key);
-            request.onsuccess = () => (out[key] = request.result);
+            request.onsuccess = () => {
+              out[key] = request.result as unknown;
+            };
           }
           tx.oncomplete = () => {
             db.close();
@@ -41,7 +46,7 @@ export function writeStore(page: Page, values: Record<string, unknown>): Promise
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(DB);
         open.onupgradeneeded = () => open.result.createObjectStore(STORE);
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error(`${DB} could not be opened`));
         open.onsuccess = () => {
           const tx = open.result.transaction(STORE, 'readwrite');
           for (const [key, value] of Object.entries(values)) tx.objectStore(STORE).put(value, key);

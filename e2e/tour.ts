@@ -188,9 +188,7 @@ export const STOPS: Stop[] = [
     reach: async (c) => {
       await train(c, 3);
       await c.page.clock.runFor(12_000);
-      await shown(c.page, 'page-training')
-        .getByRole('button', { name: c.w.pause ?? 'pause' })
-        .click();
+      await shown(c.page, 'page-training').getByRole('button', { name: 'pause' }).click();
       await expect(shown(c.page, 'page-training').getByRole('dialog')).toBeVisible();
     },
   },

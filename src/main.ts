@@ -29,7 +29,8 @@ installBackBridge();
 autorun(() => document.documentElement.setAttribute('lang', services.translate.currentLang));
 registerServiceWorker((message, detail) => services.log.log(message, detail));
 // ask the browser not to evict the user's progress
-void navigator.storage?.persist?.().catch(() => undefined);
+// not every browser has a storage manager, whatever the DOM types say
+if ('storage' in navigator) void navigator.storage.persist().catch(() => undefined);
 document.body.append(document.createElement('app-root'));
 // the other screens load once start-up is over: when seeding has settled every list
 // (Home then shows them), or after a while if it never does
@@ -37,8 +38,8 @@ let preloaded = false;
 const preloadWhenIdle = () => {
   if (preloaded) return;
   preloaded = true;
-  const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
-  idle(() => preloadScreens(), { timeout: 3000 });
+  if ('requestIdleCallback' in window) requestIdleCallback(() => preloadScreens(), { timeout: 3000 });
+  else setTimeout(() => preloadScreens(), 200);
 };
 services.events.subscribe('database:updated', (count) => count === SEEDED_LIST_COUNT && preloadWhenIdle());
 setTimeout(preloadWhenIdle, 5000);

@@ -50,14 +50,16 @@ export class AppRoot {
 
   translateConfig(): void {
     const code = applyLanguageRule(this.svc.translate, this.svc.device.languageTag());
-    this.svc.store.set(KEYS.language, code).catch((error) => this.svc.log.log('writing language failed', error));
+    this.svc.store
+      .set(KEYS.language, code)
+      .catch((error: unknown) => this.svc.log.log('writing language failed', error));
     this.lang = code;
     this.initJSON();
   }
 
   preLoadAudio(): void {
     for (const [id, path] of SOUNDS) {
-      this.svc.sound.preload(id, path).catch((error) => this.svc.log.log(`preloading ${id} failed`, error));
+      this.svc.sound.preload(id, path).catch((error: unknown) => this.svc.log.log(`preloading ${id} failed`, error));
     }
   }
 
@@ -80,7 +82,10 @@ export class AppRoot {
           store
             .get(key)
             .then((value) => {
-              if (hasValue(value)) return settle();
+              if (hasValue(value)) {
+                settle();
+                return;
+              }
               const records = source[list];
               if (!Array.isArray(records)) {
                 log.log(`content document lacks ${list}`);
@@ -88,10 +93,10 @@ export class AppRoot {
               }
               return store.set(key, JSON.stringify(records)).then(settle);
             })
-            .catch((error) => log.log(`seeding ${key} failed`, error));
+            .catch((error: unknown) => log.log(`seeding ${key} failed`, error));
         }
       },
-      (error) => log.log(`content document ${this.lang} could not be read`, error),
+      (error: unknown) => log.log(`content document ${this.lang} could not be read`, error),
     );
   }
 }

@@ -19,7 +19,7 @@ export class SimpleEventBus implements EventBus {
 
   subscribe<T extends Topic>(topic: T, handler: (value: Topics[T]) => void): void {
     const list = this.handlers.get(topic) ?? [];
-    list.push(handler as (value: never) => void);
+    list.push(handler);
     this.handlers.set(topic, list);
   }
 }

@@ -27,9 +27,9 @@ export abstract class PageElement<M extends object, S extends ScreenName> extend
   override connectedCallback(): void {
     // eslint-disable-next-line @typescript-eslint/no-unnecessary-condition -- unset until the first connection
     if (!this.model) {
-      const { services, stackFor } = appContext();
+      const context = appContext();
       // a tab's root screen is made by ion-nav with no record: those screens take none
-      this.model = this.createModel(services, stackFor(this), this.params ?? ({} as ScreenParams[S]));
+      this.model = this.createModel(context.services, context.stackFor(this), this.params ?? ({} as ScreenParams[S]));
       this.addEventListener('ionViewDidEnter', () => (this.model as ScreenLifecycle).onVisible?.());
       this.addEventListener('ionViewDidLeave', () => (this.model as ScreenLifecycle).onLeave?.());
     }

@@ -100,7 +100,7 @@ export interface ScreenParams {}
 export type ScreenName = keyof ScreenParams;
 
 /** The record of a screen that takes no parameters. */
-export type NoParams = Record<never, never>;
+export type NoParams = Record<string, never>;
 
 /** The parameter argument of a push: optional where the screen takes none. */
 export type ParamsArg<S extends ScreenName> = NoParams extends ScreenParams[S]

@@ -192,11 +192,17 @@ describe('HomePage refreshes', () => {
     ['creation and "database:updated" 6', (svc: FakeServices) => svc.events.publish('database:updated', 6)],
     [
       '"home:updated" twice',
-      (svc: FakeServices) => (svc.events.publish('home:updated', 1), svc.events.publish('home:updated', 1)),
+      (svc: FakeServices) => {
+        svc.events.publish('home:updated', 1);
+        svc.events.publish('home:updated', 1);
+      },
     ],
     [
       '"hometraining:updated" and "home:updated"',
-      (svc: FakeServices) => (svc.events.publish('hometraining:updated'), svc.events.publish('home:updated', 1)),
+      (svc: FakeServices) => {
+        svc.events.publish('hometraining:updated');
+        svc.events.publish('home:updated', 1);
+      },
     ],
   ])('overlapping refreshes (%s) never show a program or workout twice', async (_label, refresh) => {
     const svc = fakeServices();

@@ -1,6 +1,6 @@
 import type { Program, Workout } from '../core/content';
 import { makeModel } from '../core/model';
-import { nextDay, storedNumber } from '../core/numbers';
+import { nextDay, storedNumber, toNumber } from '../core/numbers';
 import { pictureUrl, veiled } from '../core/pictures';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS, SEEDED_LIST_COUNT } from '../core/store-keys';
@@ -68,7 +68,7 @@ export class HomePage {
   }
 
   initB(id: number): void {
-    this.currentProgram = Number(id);
+    this.currentProgram = id;
     this.getWorkouts();
     this.getPrograms();
   }
@@ -91,7 +91,7 @@ export class HomePage {
       const cards: ProgramItem[] = [];
       for (const program of list) {
         const { id, name, image, amount } = program;
-        if (Number(id) === this.currentProgram) {
+        if (toNumber(id) === this.currentProgram) {
           banner.push({
             id,
             name,

@@ -5,7 +5,7 @@ import { count, percent, t } from '../core/i18n';
 import { veiled } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
-import { HomePage, type BannerItem } from './home-page';
+import { HomePage } from './home-page';
 import './home-view.css';
 
 // A heavier veil than the cards': the app's name stands over busy figures.
@@ -23,7 +23,7 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
 
   private banner() {
     const m = this.model;
-    const item: BannerItem | undefined = m.featuredProgram[0];
+    const item = m.featuredProgram.at(0);
     if (!item) {
       return html`
         <div class="home-banner home-banner--standard" style=${styleMap({ backgroundImage: STANDARD_BANNER })}>

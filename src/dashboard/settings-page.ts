@@ -43,7 +43,7 @@ export class SettingsPage {
     else this.useVibration = on;
     this.svc.store
       .set(which === 'music' ? KEYS.music : KEYS.vibration, on ? '1' : '0')
-      .catch((error) => this.svc.log.log(`writing ${which} setting failed`, error));
+      .catch((error: unknown) => this.svc.log.log(`writing ${which} setting failed`, error));
   }
 
   private read(which: 'music' | 'vibration'): void {

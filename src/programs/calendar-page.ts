@@ -45,10 +45,10 @@ export class CalendarPage {
     this.svc = svc;
     this.nav = nav;
     this.programID = toNumber(params.id);
-    this.programName = String(params.name ?? '');
-    this.image = String(params.image ?? '');
-    this.progress = String(params.progress ?? '');
-    this.currentDay = toNumber(params.highestDay ?? 1);
+    this.programName = params.name;
+    this.image = params.image;
+    this.progress = params.progress;
+    this.currentDay = toNumber(params.highestDay);
     // The working copies are only written back whole, never shown: no need to observe them.
     makeModel(this, 'programs', 'programDays', 'dayReads');
     this.getProgramData();
@@ -86,7 +86,7 @@ export class CalendarPage {
     void readList<ProgramDay>(this.svc.store, KEYS.programDays, this.svc.log).then((list) => {
       const days: CalendarDay[] = [];
       for (const record of list ?? []) {
-        if (Number(record.program_id) !== this.programID) continue;
+        if (toNumber(record.program_id) !== this.programID) continue;
         days.push(record.start_week === 1 ? { ...record, week: Math.floor((record.day - 1) / 7) + 1 } : { ...record });
       }
       // Replaced as a whole: the list of the read that answered last stands.
@@ -97,8 +97,8 @@ export class CalendarPage {
   }
 
   startDay(record: CalendarDay): void {
-    if (Number(record.done) !== 0) return;
-    if (Number(record.minutes) === 0) {
+    if (toNumber(record.done) !== 0) return;
+    if (toNumber(record.minutes) === 0) {
       this.selectedDay = record.day;
       this.overlay = true;
       return;
@@ -118,7 +118,7 @@ export class CalendarPage {
     const day = this.selectedDay;
     advanceProgramEntry(programs, this.programID, day, this.totalDays);
     this.setCurrentDay(day + 1);
-    const record = programs.find((program) => Number(program.id) === this.programID);
+    const record = programs.find((program) => toNumber(program.id) === this.programID);
     const progress = record ? `${record.progress}%` : this.progress;
     void this.chain(async () => {
       await storeProgramAdvance(this.svc.store, programs, programDays, this.programID, day);
@@ -132,7 +132,7 @@ export class CalendarPage {
     const { programs, programDays } = this;
     if (!programs || !programDays) return;
     for (const program of programs) {
-      if (Number(program.id) === this.programID) {
+      if (toNumber(program.id) === this.programID) {
         program.progress = 0;
         program.highestDay = 0;
       }
@@ -140,7 +140,7 @@ export class CalendarPage {
     this.setCurrentDay(1);
     void this.chain(async () => {
       await writeList(this.svc.store, KEYS.programs, programs);
-      for (const day of programDays) if (Number(day.program_id) === this.programID) day.done = 0;
+      for (const day of programDays) if (toNumber(day.program_id) === this.programID) day.done = 0;
       await writeList(this.svc.store, KEYS.programDays, programDays);
       this.progress = '0%';
     });
@@ -179,8 +179,8 @@ export class CalendarPage {
   /** The current day's figures and rest flag always belong to `currentDay`. */
   private followCurrentDay(): void {
     const record = this.days.find((entry) => entry.day === this.currentDay);
-    this.minutes = record ? Number(record.minutes) : 0;
-    this.calories = record ? Number(record.calories) : 0;
-    this.isRestDay = record ? Number(record.minutes) === 0 : false;
+    this.minutes = record ? toNumber(record.minutes) : 0;
+    this.calories = record ? toNumber(record.calories) : 0;
+    this.isRestDay = record ? toNumber(record.minutes) === 0 : false;
   }
 }

@@ -4,6 +4,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { count, percent, t } from '../core/i18n';
+import { toNumber } from '../core/numbers';
 import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
@@ -62,8 +63,8 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
 
   private row(d: CalendarDay) {
     const m = this.model;
-    const done = Number(d.done) !== 0;
-    const rest = Number(d.minutes) === 0;
+    const done = toNumber(d.done) !== 0;
+    const rest = toNumber(d.minutes) === 0;
     const current = m.isCurrent(d);
     return html`
       <li>

@@ -42,7 +42,7 @@ export class DayPage {
     this.words = this.getWords();
     this.day = toNumber(params.day);
     this.program_id = toNumber(params.program_id);
-    this.program_name = String(params.program_name ?? '');
+    this.program_name = params.program_name;
     this.days = toNumber(params.days);
     this.minutes = toNumber(params.minutes);
     this.calories = toNumber(params.calories);

@@ -28,10 +28,10 @@ export interface ProgramStripEntry {
 const PANEL_VEIL = 0.5;
 
 function stripEntry(program: Program, content: ContentTexts): ProgramStripEntry {
-  const totalDays = 7 * Number(program.amount);
+  const totalDays = 7 * toNumber(program.amount);
   const progress = toNumber(program.progress);
   return {
-    id: Number(program.id),
+    id: toNumber(program.id),
     name: program.name,
     amount: program.amount,
     progress,
@@ -64,7 +64,7 @@ export class ProgramPage {
     this.svc = svc;
     this.nav = nav;
     this.programID = toNumber(params.id);
-    this.programName = String(params.name ?? '');
+    this.programName = params.name;
     makeModel(this);
     this.getPrograms();
   }
@@ -94,7 +94,7 @@ export class ProgramPage {
 
   start(): void {
     // Not awaited: subscribers take the id from the payload, not from the store.
-    this.svc.store.set(KEYS.currentProgram, this.programID).catch((error) => {
+    this.svc.store.set(KEYS.currentProgram, this.programID).catch((error: unknown) => {
       this.svc.log.log('writing the current program failed', error);
     });
     this.svc.events.publish('program:updated');

@@ -25,8 +25,8 @@ export class DonePage {
     this.type = params.type;
     this.time = toNumber(params.time);
     this.calories = toNumber(params.calories);
-    this.name = String(params.name ?? '');
-    this.image = String(params.image ?? '');
+    this.name = params.name;
+    this.image = params.image;
     this.day = toNumber(params.day);
     this.workoutImage = picturePath(this.image);
     makeModel(this);
@@ -34,6 +34,6 @@ export class DonePage {
 
   /** Replaces this tab's whole stack, training included, by a new Home screen. */
   continue(): void {
-    void this.nav.setRoot('page-home').catch((error) => this.svc.log.log('returning home failed', error));
+    void this.nav.setRoot('page-home').catch((error: unknown) => this.svc.log.log('returning home failed', error));
   }
 }

@@ -273,7 +273,14 @@ describe('TrainingPage in timer mode', () => {
 
   it.each([
     ['at the opening', async () => undefined, 'count 5'],
-    ['after a pause and continue', async (page: TrainingPage) => (page.pause(), page.continueTraining()), 'count 3'],
+    [
+      'after a pause and continue',
+      async (page: TrainingPage) => {
+        page.pause();
+        page.continueTraining();
+      },
+      'count 3',
+    ],
   ])('next %s counts down from the current countdown length', async (_, before, expected) => {
     const run = open([timed('A', 30), timed('B', 40), timed('C', 50)]);
     await settle();
@@ -469,7 +476,8 @@ describe('TrainingPage quitting', () => {
   ])('%s: Quit pops the screen and records nothing', async (_, list) => {
     const run = open(list);
     await toFirstGo(run);
-    run.page.useTimer ? await tick(run, 1 + 25 + 5 + 29) : run.page.nextUp();
+    if (run.page.useTimer) await tick(run, 1 + 25 + 5 + 29);
+    else run.page.nextUp();
     expect(run.page.isLast).toBe(true);
     run.page.pause();
     run.page.stopTraining();
@@ -603,11 +611,24 @@ describe('TrainingPage superseded countdowns', () => {
   it.each([
     ['pause', (page: TrainingPage) => page.pause(), 0, 0],
     ['next', (page: TrainingPage) => page.next(), 1, 1],
-    ['next, then previous', (page: TrainingPage) => (page.next(), page.previous()), 1, 0],
+    [
+      'next, then previous',
+      (page: TrainingPage) => {
+        page.next();
+        page.previous();
+      },
+      1,
+      0,
+    ],
     ['leaving the screen', (page: TrainingPage) => page.onLeave(), 0, 0],
     [
       'quitting from the pause overlay',
-      (page: TrainingPage) => (page.pause(), page.continueTraining(), page.stopTraining(), page.onLeave()),
+      (page: TrainingPage) => {
+        page.pause();
+        page.continueTraining();
+        page.stopTraining();
+        page.onLeave();
+      },
       0,
       0,
     ],
@@ -637,7 +658,14 @@ describe('TrainingPage superseded countdowns', () => {
 
 describe('TrainingPage completes once', () => {
   it.each([
-    ['a second "Done" tap', [repeated('A')], async (run: Run) => (run.page.nextUp(), run.page.nextUp())],
+    [
+      'a second "Done" tap',
+      [repeated('A')],
+      async (run: Run) => {
+        run.page.nextUp();
+        run.page.nextUp();
+      },
+    ],
     [
       'the last tick racing a "Done" tap',
       [timed('A', 1)],

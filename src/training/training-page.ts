@@ -100,7 +100,7 @@ export class TrainingPage {
     this.image = params.image;
     this.name = params.name;
 
-    const first = this.exercises[0];
+    const first = this.exercises.at(0);
     this.timer = toNumber(first?.realTime);
     this.strTimer = this.getTimer(this.timer);
     this.exerciseTimer = this.timer;
@@ -159,7 +159,7 @@ export class TrainingPage {
       confirmation = Promise.reject(error);
     }
     // a refused keep-awake must not stall the training
-    confirmation.then(go, (error) => {
+    confirmation.then(go, (error: unknown) => {
       this.svc.log.log('keep-awake request failed', error);
       go();
     });
@@ -276,7 +276,7 @@ export class TrainingPage {
 
   stopTraining(): void {
     this.supersede();
-    void this.nav.pop().catch((error) => this.svc.log.log('leaving the training failed', error));
+    void this.nav.pop().catch((error: unknown) => this.svc.log.log('leaving the training failed', error));
   }
 
   playSound(id: string): void {
@@ -300,7 +300,7 @@ export class TrainingPage {
   onLeave(): void {
     this.generation += 1;
     try {
-      void this.svc.keepAwake.release().catch((error) => this.svc.log.log('keep-awake release failed', error));
+      void this.svc.keepAwake.release().catch((error: unknown) => this.svc.log.log('keep-awake release failed', error));
     } catch (error) {
       this.svc.log.log('keep-awake release failed', error);
     }
@@ -362,7 +362,7 @@ export class TrainingPage {
     }
     storeProgramAdvance(this.svc.store, this.programs, this.programDays, this.program_id, this.day).then(
       () => this.doneNavigation(),
-      (error) => {
+      (error: unknown) => {
         // progress could not be stored; the counters and the done screen still follow
         this.svc.log.log('storing program progress failed', error);
         this.doneNavigation();
@@ -379,7 +379,7 @@ export class TrainingPage {
       [KEYS.statsExercises, this.statExercises],
     ];
     for (const [key, value] of counters) {
-      store.set(key, value).catch((error) => log.log(`writing ${key} failed`, error));
+      store.set(key, value).catch((error: unknown) => log.log(`writing ${key} failed`, error));
     }
     events.publish('training:updated');
     events.publish('hometraining:updated');
@@ -392,7 +392,7 @@ export class TrainingPage {
         image: this.image,
         day: this.type === TRAINING_TYPE.programDay ? this.day : 0,
       })
-      .catch((error) => log.log('showing the done screen failed', error));
+      .catch((error: unknown) => log.log('showing the done screen failed', error));
   }
 
   // helpers

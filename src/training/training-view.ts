@@ -17,6 +17,11 @@ const RING_RADIUS = 44;
 const counted = (value: number, key: UnitKey) =>
   html`<span class="reps-count"><strong>${num(value)}</strong> ${unit(value, key)}</span>`;
 
+/** The letters a reader sees in a text (a letter and its accents count once). */
+function graphemes(text: string): number {
+  return [...new Intl.Segmenter().segment(text)].length;
+}
+
 /** The training screen: full screen, the clock and picture, the ring, rest panel and pause overlay. */
 export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
   /** The go sign outlives the engine's one second: it grows and fades over two. */
@@ -53,9 +58,9 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
   protected override render() {
     const m = this.model;
     const n = m.exercises.length;
-    const exercise = m.exercises[m.currentExercise];
+    const exercise = m.exercises.at(m.currentExercise);
     if (!exercise) return html`<ion-content></ion-content>`;
-    const following = m.exercises[m.currentExercise + 1];
+    const following = m.exercises.at(m.currentExercise + 1);
     const percent = Math.max(0, Math.min(100, Number(m.progressLabel.slice(1)) || 0));
     const phase = m.phase;
     const overlay = phase === 'rest' || phase === 'paused';
@@ -114,7 +119,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
                 ? keyed(
                     this.goKey,
                     html`<div class="go" aria-hidden="true" @animationend=${this.goEnded}>
-                      <span style=${styleMap({ '--len': String([...t('go')].length) })}>${t('go')}</span>
+                      <span style=${styleMap({ '--len': String(graphemes(t('go'))) })}>${t('go')}</span>
                     </div>`,
                   )
                 : nothing

@@ -45,7 +45,7 @@ export class WorkoutPage {
     this.words = durationWords(svc.translate, svc.log).then((words) => Object.assign(this, words));
 
     this.workoutID = toNumber(params.id);
-    this.workoutName = String(params.name ?? '');
+    this.workoutName = params.name;
     this.getWorkout();
     this.getWorkoutExercises();
   }
@@ -63,8 +63,8 @@ export class WorkoutPage {
         this.minutes = workout.minutes;
         this.calories = workout.calories;
         this.level = workout.level;
-        this.description = this.svc.content.workoutDescription(workout.id, workout.description ?? '');
-        this.image = workout.image ?? '';
+        this.description = this.svc.content.workoutDescription(workout.id, workout.description);
+        this.image = workout.image;
         this.workoutImage = pictureUrl(this.image);
       }
       this.workoutRead = true;
@@ -126,6 +126,6 @@ export class WorkoutPage {
         name: this.workoutName,
         image: this.image,
       })
-      .catch((error) => this.svc.log.log('starting the training failed', error));
+      .catch((error: unknown) => this.svc.log.log('starting the training failed', error));
   }
 }

@@ -31,6 +31,6 @@ export class WorkoutsPage {
   toWorkout(workout: Workout): void {
     void this.nav
       .push('page-workout', { id: workout.id, name: workout.name })
-      .catch((error) => this.svc.log.log('opening the workout failed', error));
+      .catch((error: unknown) => this.svc.log.log('opening the workout failed', error));
   }
 }

@@ -137,7 +137,7 @@ describe('pictures named by the content document', () => {
     const [doc] = JSON.parse(readFileSync(contentDoc, 'utf8')) as [Record<string, Array<{ image?: string }>>];
     const names = new Set<string>();
     for (const list of Object.values(doc)) for (const rec of list) if (rec.image) names.add(rec.image);
-    for (const rec of doc.programs ?? []) if (rec.image) names.add(rec.image.replace('.jpg', '__b.jpg'));
+    for (const rec of doc.programs) if (rec.image) names.add(rec.image.replace('.jpg', '__b.jpg'));
     expect(names.size).toBeGreaterThan(0);
     const missing = [...names].filter((n) => !existsSync(IMGS + n));
     expect(missing).toEqual([]);

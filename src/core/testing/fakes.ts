@@ -78,6 +78,7 @@ export class FakeStore implements KeyValueStore {
     for (const run of queue) run();
   }
 
+  // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the shape it stored
   json<T = unknown>(key: string): T {
     return JSON.parse(String(this.data.get(key))) as T;
   }
@@ -231,7 +232,7 @@ export class FakeTranslate implements TranslationService {
   currentLang = 'en';
   defaultLang = 'en';
   readonly uses: string[] = [];
-  constructor(public tables: Record<string, Record<string, string>> = {}) {}
+  constructor(public tables: Partial<Record<string, Partial<Record<string, string>>>> = {}) {}
   setDefaultLang(code: string): void {
     this.defaultLang = code;
   }

@@ -62,7 +62,8 @@ class FakeNav {
           try {
             begin();
           } catch (error) {
-            return reject(error);
+            reject(error);
+            return;
           }
           setTimeout(() => {
             end();

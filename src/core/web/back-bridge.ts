@@ -35,7 +35,8 @@ export function installBackBridge(win: Window = window): void {
     const pages = staying(nav);
     if (dropping || !nav || pages.length <= 1) {
       dropping = false;
-      return sync();
+      sync();
+      return;
     }
     leaving.add(pages[pages.length - 1]);
     // a pushed screen stays under this one: guard again at once, not when the pop's

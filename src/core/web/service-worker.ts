@@ -4,6 +4,6 @@ export function registerServiceWorker(log: (message: string, detail?: unknown) =
   addEventListener('load', () => {
     navigator.serviceWorker
       .register('./sw.js', { scope: './' })
-      .catch((error) => log('service worker not registered', error));
+      .catch((error: unknown) => log('service worker not registered', error));
   });
 }

@@ -16,8 +16,9 @@ export class WebKeepAwake implements KeepAwakeService {
 
   constructor(
     private readonly log: DebugLog,
-    private readonly nav: Navigator | undefined = globalThis.navigator,
-    private readonly doc: Document | undefined = globalThis.document,
+    // absent where no browser runs (Node tests), whatever the DOM types say
+    private readonly nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator,
+    private readonly doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
   ) {
     doc?.addEventListener('visibilitychange', () => {
       if (this.held && doc.visibilityState === 'visible') this.acquire();
@@ -47,9 +48,9 @@ export class WebKeepAwake implements KeepAwakeService {
         (sentinel) => {
           this.asking = false;
           if (this.held) this.sentinel = sentinel;
-          else void sentinel.release().catch((error) => this.log.log('wake lock not released', error));
+          else void sentinel.release().catch((error: unknown) => this.log.log('wake lock not released', error));
         },
-        (error) => {
+        (error: unknown) => {
           this.asking = false;
           this.log.log('wake lock refused', error);
         },

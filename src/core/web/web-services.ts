@@ -31,7 +31,7 @@ export function webServices(): Services {
     vibration: {
       vibrate(ms) {
         try {
-          navigator.vibrate?.(ms);
+          if ('vibrate' in navigator) navigator.vibrate(ms);
         } catch {
           /* no vibration motor */
         }

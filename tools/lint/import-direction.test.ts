@@ -1,0 +1,62 @@
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The project's own configuration, type information left out: the rule needs none, and a
+// fixture need not exist on disk nor belong to a TypeScript project.
+async function problems(filePath: string, code: string): Promise<string[]> {
+  const eslint = new ESLint({
+    overrideConfig: [
+      {
+        files: ['**/*.ts'],
+        languageOptions: { parserOptions: { projectService: false, project: null } },
+      },
+    ],
+    ruleFilter: ({ ruleId }) => ruleId === 'local/import-direction',
+  });
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((message) => `${message.ruleId ?? 'parse'}: ${message.message}`);
+}
+
+describe('import direction', () => {
+  it.each([
+    ['src/core/bad-shell.ts', "import { loadScreen } from '../app/screens';", /core imports only core.*src\/app/],
+    ['src/core/web/bad-feature.ts', "import { TrainingPage } from '../../training/training-page';", /src\/training/],
+    ['src/core/bad-new-feature.ts', "export { x } from '../history/history-page';", /src\/history/],
+    ['src/core/bad-root.ts', "import '../main';", /the composition root/],
+    ['src/core/bad-lazy.ts', "const view = () => import('../programs/day-view');", /src\/programs/],
+    [
+      'src/programs/bad-view.ts',
+      "import { TrainingView } from '../training/training-view';",
+      /training feature's view/,
+    ],
+    ['src/history/bad-view.ts', "import '../workouts/workout-view.ts';", /workouts feature's view/],
+    ['src/dashboard/bad-shell.ts', "import { loadScreen } from '../app/screens';", /imports the shell/],
+  ])('%s is reported', async (file, code, message) => {
+    const found = await problems(file, code);
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^local\/import-direction: /);
+    expect(found[0]).toMatch(message);
+  });
+
+  it.each([
+    ['src/core/web/good.ts', "import { KEYS } from '../store-keys';\nimport { html } from 'lit';"],
+    [
+      'src/programs/good.ts',
+      "import type { TrainingParams } from '../training/screens';\nimport { t } from '../core/i18n';",
+    ],
+    ['src/programs/good-own-view.ts', "import { DayView } from './day-view';"],
+    ['src/app/good.ts', "import '../training/training-view';\nimport '../core/page-element';"],
+    ['src/main.ts', "import { loadScreen } from './app/screens';"],
+    ['e2e/good.ts', "import { KEYS } from '../src/core/store-keys';"],
+  ])('%s passes', async (file, code) => {
+    expect(await problems(file, code)).toEqual([]);
+  });
+
+  it('is on for every file of src', async () => {
+    const eslint = new ESLint();
+    for (const file of ['src/core/i18n.ts', 'src/training/training-page.ts', 'src/history/any.ts']) {
+      const config = (await eslint.calculateConfigForFile(file)) as { rules: Record<string, unknown> };
+      expect(config.rules['local/import-direction'], file).toEqual([2]);
+    }
+  });
+});
