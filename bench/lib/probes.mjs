@@ -9,6 +9,7 @@
  */
 export function initProbes(cfg) {
   if (!/^https?:$/.test(location.protocol)) return;
+  /** @type {BenchProbes} */
   const bench = (window.__bench = { marks: {} });
   // announced on the console, so the bench waits without evaluating anything in the page
   const mark = (name) => {
@@ -65,7 +66,7 @@ export function initProbes(cfg) {
     };
     const open = () => {
       const request = indexedDB.open(cfg.dbName);
-      request.onupgradeneeded = () => request.transaction.abort();
+      request.onupgradeneeded = () => request.transaction?.abort();
       request.onsuccess = () => {
         const db = request.result;
         if (db.objectStoreNames.contains(cfg.storeName)) return poll(db);
@@ -78,17 +79,29 @@ export function initProbes(cfg) {
   }
 }
 
+/** Asks the probes to mark `name` once `tag` holds all of `texts`. */
+export function watchFor({ name, tag, texts }) {
+  const bench = window.__bench;
+  if (!bench?.watch) throw new Error('the bench probes are not installed');
+  bench.watch(name, tag, texts);
+}
+
 /** Paint entries and the marks of this document. */
 export function readTimes() {
   const paint = Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime]));
-  const doc = performance.getEntriesByType('resource').find((e) => /assets\/json\/[a-z]+\.json$/.test(e.name));
+  const doc = /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find((e) =>
+    /assets\/json\/[a-z]+\.json$/.test(e.name),
+  );
   return {
     marks: { ...(window.__bench?.marks ?? {}) },
     firstPaint: paint['first-paint'],
     firstContentfulPaint: paint['first-contentful-paint'],
     documentReceived: doc?.responseEnd,
     lastTap: window.__bench?.lastTap,
-    resources: performance.getEntriesByType('resource').map((e) => ({ url: e.name, end: e.responseEnd })),
+    resources: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).map((e) => ({
+      url: e.name,
+      end: e.responseEnd,
+    })),
   };
 }
 
@@ -96,7 +109,7 @@ export function readTimes() {
 export async function readStore({ dbName, storeName, keys }) {
   const db = await new Promise((resolve) => {
     const request = indexedDB.open(dbName);
-    request.onupgradeneeded = () => request.transaction.abort();
+    request.onupgradeneeded = () => request.transaction?.abort();
     request.onerror = () => resolve(undefined);
     request.onsuccess = () => {
       if (request.result.objectStoreNames.contains(storeName)) return resolve(request.result);

@@ -23,7 +23,7 @@ export function row(label, runs, figure, floorLabel, floor, { unit = 'ms', goal 
   const values = runs.map(figure);
   const floors = floor ? runs.map(floor) : [];
   const ratios = floor
-    ? runs.map((r, i) => (values[i] !== undefined && floors[i] ? values[i] / floors[i] : undefined))
+    ? runs.map((_, i) => (values[i] !== undefined && floors[i] ? values[i] / floors[i] : undefined))
     : [];
   const m = median(values);
   const f = floor ? median(floors) : undefined;

@@ -2,7 +2,7 @@
 // undefined for a figure whose screen did not appear.
 import { gzipSync } from 'node:zlib';
 import { freshContext } from './setup.mjs';
-import { bareParse, initProbes, rawPuts, rawReads, readStore, readTimes, writeStore } from './probes.mjs';
+import { bareParse, initProbes, rawPuts, rawReads, readStore, readTimes, watchFor, writeStore } from './probes.mjs';
 
 export const DB = { dbName: 'keyval-store', storeName: 'keyval' };
 export const LIST_KEYS = [
@@ -172,7 +172,7 @@ async function screenCosts(page, base, texts, homeShown, timeout) {
   if (homeShown) {
     const button = tapTarget(page.locator('page-home'), texts.statsButton);
     if (await visible(button, timeout)) {
-      await page.evaluate((t) => window.__bench.watch('stats', 'page-stats', t), texts.stats);
+      await page.evaluate(watchFor, { name: 'stats', tag: 'page-stats', texts: texts.stats });
       const shown = waitMark(page, 'stats', timeout);
       await button.click();
       if (await shown) {
@@ -195,7 +195,7 @@ async function screenCosts(page, base, texts, homeShown, timeout) {
   if (!(await visible(row.or(page.locator('page-calendar').getByText(texts.longest.dayLabel)).first(), timeout)))
     return out;
   await row.scrollIntoViewIfNeeded();
-  await page.evaluate((t) => window.__bench.watch('day', 'page-day', t), texts.dayRows);
+  await page.evaluate(watchFor, { name: 'day', tag: 'page-day', texts: texts.dayRows });
   const shown = waitMark(page, 'day', timeout);
   await row.click();
   if (await shown) {

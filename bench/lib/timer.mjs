@@ -21,7 +21,13 @@ export async function timerRun(browser, url, { seconds, workers, jankEvery = 100
   try {
     await page.goto(url);
     await page.waitForFunction(() => typeof window.runTimers === 'function');
-    const result = await page.evaluate((o) => window.runTimers(o), { seconds, workers, jankEvery, jankMax });
+    const result = await page.evaluate(
+      (o) => {
+        if (!window.runTimers) throw new Error('the timer page did not load');
+        return window.runTimers(o);
+      },
+      { seconds, workers, jankEvery, jankMax },
+    );
     return { app: tickFigures(result.app), plain: tickFigures(result.plain), seconds, workers, jankEvery, jankMax };
   } finally {
     await context.close();

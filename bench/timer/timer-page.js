@@ -18,8 +18,10 @@ window.runTimers = ({ seconds, workers, jankEvery, jankMax }) =>
     const random = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
     const jank = setInterval(() => spin(random() * jankMax), jankEvery);
 
+    /** @type {TimerTicks} */
     const app = { start: performance.now(), ticks: [] };
     const handle = new WebSecondTimer().start(() => app.ticks.push(performance.now()));
+    /** @type {TimerTicks} */
     const plain = { start: performance.now(), ticks: [] };
     const interval = setInterval(() => plain.ticks.push(performance.now()), 1000);
 

@@ -31,6 +31,12 @@ export const WIDTH = {
   outline: 3.2,
 };
 
+/**
+ * Colours of a figure; a palette without hair draws none.
+ * @typedef {{ near: string, far: string, outline: string, hair: string | null, shoe: string, outlineWidth?: number }} Palette
+ */
+
+/** @type {Palette} */
 export const CORAL = {
   near: '#e66a6a',
   far: '#c95252',
@@ -71,6 +77,11 @@ function limb(root, def, a, b, joints) {
 }
 
 // Joint positions of a pose, before it is set on the floor.
+/**
+ * Joint positions of a pose, by joint name.
+ * @param {any} pose
+ * @returns {Record<string, number[]>}
+ */
 export function skeleton(pose) {
   const front = pose.view === 'front';
   const hip = pose.hip ?? [0, 100];
@@ -162,6 +173,11 @@ function hair(j, pose, palette) {
 
 // SVG markup of the figure in figure units (y up); wrap it in a transform
 // that flips y. `thick` widens every limb (small icons).
+/**
+ * @param {any} pose
+ * @param {Palette} [palette]
+ * @param {{ thick?: number }} [options]
+ */
 export function figureSvg(pose, palette = CORAL, { thick = 1 } = {}) {
   const j = skeleton(pose);
   const front = pose.view === 'front';

@@ -10,7 +10,11 @@
 import { figureSvg, skeleton, extent, CORAL } from './figure.mjs';
 import { EXERCISES } from './poses.mjs';
 
-const poseOf = (id) => EXERCISES[id - 1].figures.at(-1).pose;
+const poseOf = (id) => {
+  const last = EXERCISES[id - 1].figures.at(-1);
+  if (!last) throw new Error(`exercise ${id} has no figure`);
+  return last.pose;
+};
 const byName = (name) => {
   const i = EXERCISES.findIndex((e) => e.name === name);
   if (i < 0) throw new Error(`no pose named ${name}`);
@@ -35,6 +39,11 @@ function seeded(seed) {
 }
 
 // A figure standing on `floor` with its centre at x, `height` pixels tall.
+/**
+ * @param {any} pose
+ * @param {{ x: number, floor: number, height: number, scale?: number, palette?: import('./figure.mjs').Palette,
+ *   mirror?: boolean, opacity?: number, thick?: number }} placing
+ */
 export function figureAt(pose, { x, floor, height, scale, palette = CORAL, mirror = false, opacity = 1, thick = 1 }) {
   const j = skeleton(pose);
   const box = extent(j);
@@ -101,6 +110,12 @@ function people(list, floor, palette) {
 
 // Places figures from each edge inward (`left` from the left margin,
 // `right` from the right margin), side by side with a gap.
+/**
+ * @param {number} W
+ * @param {number} margin
+ * @param {number} gap
+ * @param {{ left?: any[], right?: any[] }} sides
+ */
 function layout(W, margin, gap, { left = [], right = [] }) {
   const width = (p) => figureAt(poseFor(p.pose), { x: 0, floor: 0, height: p.height }).width;
   const out = [];
@@ -394,7 +409,7 @@ function themedSvg(kind, id, W, H, wide) {
   if (key === 'program5') return transformationSvg(W, H, wide, margin);
   const d = (kind === 'program' ? PROGRAMS : WORKOUTS)[id];
   const group = wide ? d.wide : d.narrow;
-  const scaled = (list = []) => list.map((p) => ({ ...p, height: p.height * H }));
+  const scaled = (/** @type {any[]} */ list = []) => list.map((p) => ({ ...p, height: p.height * H }));
   const figures = layout(W, margin, W * 0.025, { left: scaled(group.left), right: scaled(group.right) });
   return composition(key, W, H, { floor: H * (kind === 'program' ? 0.76 : 0.78), figures, motif: d.motif(W, H, wide) });
 }
