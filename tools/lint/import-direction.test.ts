@@ -1,21 +1,25 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // The project's own configuration, type information left out: the rule needs none, and a
 // fixture need not exist on disk nor belong to a TypeScript project.
+const eslint = new ESLint({
+  overrideConfig: [
+    {
+      files: ['**/*.ts'],
+      languageOptions: { parserOptions: { projectService: false, project: null } },
+    },
+  ],
+  ruleFilter: ({ ruleId }) => ruleId === 'local/import-direction',
+});
+
 async function problems(filePath: string, code: string): Promise<string[]> {
-  const eslint = new ESLint({
-    overrideConfig: [
-      {
-        files: ['**/*.ts'],
-        languageOptions: { parserOptions: { projectService: false, project: null } },
-      },
-    ],
-    ruleFilter: ({ ruleId }) => ruleId === 'local/import-direction',
-  });
   const [result] = await eslint.lintText(code, { filePath });
   return result.messages.map((message) => `${message.ruleId ?? 'parse'}: ${message.message}`);
 }
+
+// Loading the configuration and its plugins takes seconds on a busy machine.
+beforeAll(() => problems('src/core/warm-up.ts', ''), 60_000);
 
 describe('import direction', () => {
   it.each([
@@ -53,10 +57,10 @@ describe('import direction', () => {
   });
 
   it('is on for every file of src', async () => {
-    const eslint = new ESLint();
+    const project = new ESLint();
     for (const file of ['src/core/i18n.ts', 'src/training/training-page.ts', 'src/history/any.ts']) {
-      const config = (await eslint.calculateConfigForFile(file)) as { rules: Record<string, unknown> };
+      const config = (await project.calculateConfigForFile(file)) as { rules: Record<string, unknown> };
       expect(config.rules['local/import-direction'], file).toEqual([2]);
     }
-  });
+  }, 30_000);
 });
