@@ -97,7 +97,7 @@ async function measure(page: Page, root: string, selector: string): Promise<Meas
         rgb,
         size: parseFloat(style.fontSize),
         weight: Number(style.fontWeight),
-        text: (el.textContent ?? '').trim().slice(0, 40),
+        text: el.textContent.trim().slice(0, 40),
       };
     });
     if (!Number.isFinite(info.box.left)) continue;
@@ -116,14 +116,14 @@ async function measure(page: Page, root: string, selector: string): Promise<Meas
     const ratios: number[] = [];
     for (let p = 0; p < raw.width * raw.height; p++) {
       const at = p * raw.channels;
-      ratios.push(contrast(info.rgb as Rgb, [data[at]!, data[at + 1]!, data[at + 2]!]));
+      ratios.push(contrast(info.rgb as Rgb, [data[at], data[at + 1], data[at + 2]]));
     }
     ratios.sort((a, b) => a - b);
     const large = info.size >= 24 || (info.size >= 18.66 && info.weight >= 700);
     found.push({
       selector,
       text: info.text,
-      ratio: ratios[Math.floor(ratios.length * 0.02)]!,
+      ratio: ratios[Math.floor(ratios.length * 0.02)],
       required: large ? 3 : 4.5,
     });
   }
@@ -143,7 +143,7 @@ for (const pass of PASSES) {
       test(stop.name, async ({ page }) => {
         await visit(page, stop);
         const measured: Measured[] = [];
-        for (const selector of OVER_PICTURES[stop.name]!) measured.push(...(await measure(page, stop.tag, selector)));
+        for (const selector of OVER_PICTURES[stop.name]) measured.push(...(await measure(page, stop.tag, selector)));
         expect(measured.length).toBeGreaterThan(0);
         if (process.env.CONTRAST_REPORT)
           for (const m of measured)
