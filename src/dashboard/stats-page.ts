@@ -61,7 +61,7 @@ export class StatsPage {
   }
 
   getAverages(load: StatsLoad): void {
-    if (this.total <= 0 || load.done !== 4) return;
+    if (this.total <= 0 || load.done !== COUNTERS.length) return;
     this.averageCalories = roundHalfUp(this.calories / this.total, 1);
     this.averageMinutes = roundHalfUp(this.minutes / this.total, 1);
     this.averageExercises = roundHalfUp(this.exercises / this.total, 1);

@@ -7,6 +7,9 @@ import { readList } from '../core/stored-list';
 
 export type WorkoutCard = Workout & { background: string };
 
+// grey over a card's picture, under its white text
+const CARD_VEIL = 0.5;
+
 /** The Workouts tab: every single workout as a picture card, in stored order. */
 export class WorkoutsPage {
   workouts: WorkoutCard[] = [];
@@ -24,7 +27,7 @@ export class WorkoutsPage {
   getWorkouts(): void {
     this.workouts = [];
     void readList<Workout>(this.svc.store, KEYS.workouts, this.svc.log).then((list) => {
-      if (list) this.workouts = list.map((workout) => ({ ...workout, background: veiled(workout.image, 0.5) }));
+      if (list) this.workouts = list.map((workout) => ({ ...workout, background: veiled(workout.image, CARD_VEIL) }));
     });
   }
 
