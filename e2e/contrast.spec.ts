@@ -142,6 +142,8 @@ for (const pass of PASSES) {
     for (const stop of STOPS.filter((s) => s.name in OVER_PICTURES)) {
       test(stop.name, async ({ page }) => {
         await visit(page, stop);
+        // the screen shows before its store read has answered: wait for its first texts
+        await expect(shown(page, stop.tag).locator(OVER_PICTURES[stop.name][0]).first()).toBeVisible();
         const measured: Measured[] = [];
         for (const selector of OVER_PICTURES[stop.name]) measured.push(...(await measure(page, stop.tag, selector)));
         expect(measured.length).toBeGreaterThan(0);
