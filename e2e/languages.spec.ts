@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { readStore, writeStore } from './support';
+import { contentDocument, contentTranslation, KEYS, readStore, writeStore } from './support';
 import { context, shown, startStopped, STOPS, visit } from './tour';
 
 const stop = (name: string) => STOPS.find((s) => s.name === name)!;
@@ -17,12 +17,12 @@ for (const lang of CASES) {
 
     test('a workout and its training show the content and the counts in the language', async ({ page }) => {
       const c = await visit(page, stop('workout'));
-      const tr = await (await page.request.get(`assets/json/tr/${lang.code}.json`)).json();
-      const en = (await (await page.request.get('assets/json/en.json')).json())[0];
+      const tr = await contentTranslation(page, lang.code);
+      const en = await contentDocument(page);
       const detail = shown(page, 'page-workout');
       // workout 3's description and first exercise, then workout 1 for its repetitions
       await expect(detail.locator('.description')).toHaveText(tr.workouts['3'].description.replace(/<br \/>/g, ''));
-      const first = en.workout_exercises.find((e: { workout_id: number }) => e.workout_id === 3);
+      const first = en.workout_exercises.find((e) => e.workout_id === 3)!;
       await expect(detail.locator('.row-name').first()).toHaveText(tr.exercises[first.exercise_id].name);
       expect(tr.exercises[first.exercise_id].name).not.toBe(first.name);
 
@@ -33,7 +33,7 @@ for (const lang of CASES) {
         .click();
       const one = shown(page, 'page-workout');
       await expect(one.getByRole('heading', { name: c.workout(1), exact: true })).toBeVisible();
-      const squat = en.exercises.find((e: { name: string }) => e.name === 'Squat');
+      const squat = en.exercises.find((e) => e.name === 'Squat')!;
       await expect(one.locator('.rows li').first()).toContainText(tr.exercises[squat.id].name);
       await expect(one.locator('.rows li').first()).toContainText(lang.reps);
 
@@ -55,12 +55,12 @@ for (const lang of CASES) {
       await page.goto('./');
       await context(page);
       await writeStore(page, {
-        korvo_stats_total: 2,
-        korvo_stats_minutes: 60,
-        korvo_stats_calories: 720,
-        korvo_stats_exercises: 13,
+        [KEYS.statsTotal]: 2,
+        [KEYS.statsMinutes]: 60,
+        [KEYS.statsCalories]: 720,
+        [KEYS.statsExercises]: 13,
       });
-      expect(await readStore(page, ['korvo_stats_minutes'])).toEqual({ korvo_stats_minutes: 60 });
+      expect(await readStore(page, [KEYS.statsMinutes])).toEqual({ [KEYS.statsMinutes]: 60 });
       await visit(page, stop('statistics'));
       const averages = shown(page, 'page-stats').locator('.stats-averages');
       await expect(averages).toContainText(lang.thirty);

@@ -93,6 +93,16 @@ export async function contentDocument(page: Page, code = 'en'): Promise<ContentL
   return doc[0];
 }
 
+/** A shipped content translation: per list, the texts of each record by id. */
+export type ContentTranslation = Record<
+  'exercises' | 'workouts' | 'programs',
+  Record<string, { name: string; description: string }>
+>;
+
+export async function contentTranslation(page: Page, code: string): Promise<ContentTranslation> {
+  return (await (await page.request.get(`assets/json/tr/${code}.json`)).json()) as ContentTranslation;
+}
+
 /**
  * Opens a workout from the Workouts tab once the store is seeded; the cards must first
  * show the content document's workouts in its order.

@@ -80,7 +80,7 @@ export class ContentTranslations implements ContentTexts {
       loading = this.reader.readJson(translationPath(code)).then(
         (file) => {
           if (file && typeof file === 'object' && !Array.isArray(file)) {
-            runInAction(() => this.files.set(code, file as ContentTranslationFile));
+            runInAction(() => this.files.set(code, file));
           } else {
             this.log.log(`content translation ${code} is not an object`);
           }

@@ -8,6 +8,9 @@ import {
   TRANSLATED,
 } from './translations.mjs';
 
+/** A translation file as shipped: per list, the texts of each record by id. */
+type Shipped = Record<'exercises' | 'workouts' | 'programs', Record<string, { name?: string; description?: string }>>;
+
 describe('the shipped content translations', () => {
   const { english, files, prints } = shippedTranslations();
 
@@ -32,7 +35,7 @@ describe('checkTranslations', () => {
     workouts: { '1': { description: 'A gentle start.' } },
     programs: { '1': { description: 'New?<br />Start here.' } },
   };
-  const german = () => ({
+  const german = (): Shipped => ({
     exercises: {
       '1': { name: 'Kniebeuge', description: 'Steh aufrecht.<br /><br />Setz dich nach hinten.' },
       '2': { name: 'Plank', description: 'Halten.' },
@@ -51,37 +54,41 @@ describe('checkTranslations', () => {
   });
 
   it.each([
-    ['a missing record', (f: any) => delete f.workouts['1'], 'de workouts 1 description: missing'],
-    ['an empty text', (f: any) => (f.exercises['1'].name = ' '), 'de exercises 1 name: missing'],
+    ['a missing record', (f: Shipped) => delete f.workouts['1'], 'de workouts 1 description: missing'],
+    ['an empty text', (f: Shipped) => (f.exercises['1'].name = ' '), 'de exercises 1 name: missing'],
     [
       'a lost line break',
-      (f: any) => (f.exercises['1'].description = 'Steh aufrecht.<br />Setz dich nach hinten.'),
+      (f: Shipped) => (f.exercises['1'].description = 'Steh aufrecht.<br />Setz dich nach hinten.'),
       'de exercises 1 description: line breaks [1] where English has [2]',
     ],
     [
       'a paragraph more',
-      (f: any) => (f.programs['1'].description = 'Neu?<br />Fang<br />hier an.'),
+      (f: Shipped) => (f.programs['1'].description = 'Neu?<br />Fang<br />hier an.'),
       'de programs 1 description: line breaks [1,1] where English has [1]',
     ],
     [
       'a description left in English',
-      (f: any) => (f.exercises['2'].description = 'Hold.'),
+      (f: Shipped) => (f.exercises['2'].description = 'Hold.'),
       'de exercises 2 description: the English text',
     ],
-    ['a name left in English', (f: any) => (f.exercises['1'].name = 'squat'), 'de exercises 1 name: the English text'],
+    [
+      'a name left in English',
+      (f: Shipped) => (f.exercises['1'].name = 'squat'),
+      'de exercises 1 name: the English text',
+    ],
     [
       'a kept name that no longer is',
-      (f: any) => (f.exercises['2'].name = 'Unterarmstütz'),
+      (f: Shipped) => (f.exercises['2'].name = 'Unterarmstütz'),
       'de exercises 2 name: listed as kept in English but differs',
     ],
     [
       'a record the document lacks',
-      (f: any) => (f.programs['9'] = { description: 'x' }),
+      (f: Shipped) => (f.programs['9'] = { description: 'x' }),
       'de programs 9: no such record',
     ],
     [
       'markup',
-      (f: any) => (f.workouts['1'].description = 'Ein <b>sanfter</b> Einstieg.'),
+      (f: Shipped) => (f.workouts['1'].description = 'Ein <b>sanfter</b> Einstieg.'),
       'de workouts 1 description: markup other than <br />',
     ],
   ])('fails on %s', (_, spoil, problem) => {
