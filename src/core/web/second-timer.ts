@@ -1,36 +1,34 @@
-import type { SecondTimer, TimerHandle } from '../platform';
+import type { Clock, SecondTimer, TimerHandle } from '../platform';
+
+/** The page's monotonic clock: it runs on whatever the user does to the device's time. */
+export const monotonicClock: Clock = { now: () => performance.now() };
 
 /**
  * Each tick is scheduled against the start time, not chained, so long runs do not drift.
  * When the page comes back from being hidden or suspended, the missed ticks are delivered
  * at once. A timer started from inside a tick starts at that tick's time, so a chain of
- * timers (exercise, rest, countdown) catches up as a whole after a suspension.
+ * timers (exercise, rest, countdown) catches up as a whole after a suspension. Time comes
+ * from a monotonic clock, never the wall clock, so a device clock set forward or back (by
+ * hand, a time zone, a network correction) neither skips nor holds a second.
  */
 export class WebSecondTimer implements SecondTimer {
   private tickTime: number | undefined;
 
   constructor(
-    private readonly now: () => number = () => Date.now(),
+    private readonly clock: Clock = monotonicClock,
     private readonly doc: Document | undefined = typeof document === 'undefined' ? undefined : document,
   ) {}
 
   start(onTick: () => void): TimerHandle {
-    let origin = this.tickTime ?? this.now();
-    let seen = this.now();
+    const origin = this.tickTime ?? this.clock.now();
     let delivered = 0;
     let cancelled = false;
     let timeout: ReturnType<typeof setTimeout> | undefined;
 
-    /** `onTime`: called by the timeout set for the next tick, so that tick is due now. */
-    const pump = (onTime: boolean) => {
+    const pump = () => {
       if (timeout !== undefined) clearTimeout(timeout);
       timeout = undefined;
-      const now = this.now();
-      // the device clock was set back (a network time correction): time has not run
-      // backwards for the training, so count on from here rather than stand still
-      if (now < seen) origin = now - (delivered + (onTime ? 1 : 0)) * 1000;
-      seen = now;
-      const due = Math.floor((now - origin) / 1000);
+      const due = Math.floor((this.clock.now() - origin) / 1000);
       while (!cancelled && delivered < due) {
         delivered += 1;
         this.deliver(origin + delivered * 1000, onTick);
@@ -38,11 +36,11 @@ export class WebSecondTimer implements SecondTimer {
       if (!cancelled) schedule();
     };
     const schedule = () => {
-      const wait = origin + (delivered + 1) * 1000 - this.now();
-      timeout = setTimeout(() => pump(true), Math.max(0, wait));
+      const wait = origin + (delivered + 1) * 1000 - this.clock.now();
+      timeout = setTimeout(pump, Math.max(0, wait));
     };
     const onVisibility = () => {
-      if (this.doc?.visibilityState === 'visible') pump(false);
+      if (this.doc?.visibilityState === 'visible') pump();
     };
 
     this.doc?.addEventListener('visibilitychange', onVisibility);
