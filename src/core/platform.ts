@@ -3,10 +3,45 @@
 
 export type StoredValue = string | number;
 
-/** Persistent key-value store; operations are served in the order they were issued. */
+/** Values read inside one transaction, by key; a key never written reads as undefined. */
+export type StoredValues = ReadonlyMap<string, StoredValue | undefined>;
+
+/** One write of a transaction: a key and the value to store under it. */
+export type StoreWrite = readonly [key: string, value: StoredValue];
+
+/** Persistent key-value store; get and set are served in the order they were issued. */
 export interface KeyValueStore {
   get(key: string): Promise<StoredValue | undefined>;
   set(key: string, value: StoredValue): Promise<void>;
+  /**
+   * Writes that belong together: reads `keys` afresh, hands them to `change` and stores the
+   * writes it returns, in that order, all in one transaction and one tab at a time. Either
+   * every write is stored or none is (the promise then rejects). `change` runs inside the
+   * transaction, so it must not wait for anything. Resolves with the writes stored.
+   */
+  update(
+    keys: readonly string[],
+    change: (values: StoredValues) => readonly StoreWrite[],
+  ): Promise<readonly StoreWrite[]>;
+}
+
+/**
+ * Tells the app's other open tabs which stored keys changed, and hears of theirs, so a
+ * screen showing one of those keys reads it again instead of keeping (or writing back) an
+ * old copy. Changes made in this tab are not heard here: the topics tell this tab's screens.
+ */
+export interface StoreChanges {
+  announce(keys: readonly string[]): void;
+  /** `handler` gets the keys another tab changed; the returned function unsubscribes. */
+  subscribe(handler: (keys: readonly string[]) => void): () => void;
+}
+
+/**
+ * The training's time base in milliseconds: monotonic, so moving the device clock or its
+ * time zone moves no training. The wall clock only dates records.
+ */
+export interface Clock {
+  now(): number;
 }
 
 /** Reads a file shipped with the app and returns its parsed JSON. */
@@ -129,6 +164,8 @@ export interface ContentTexts {
 
 export interface Services {
   store: KeyValueStore;
+  changes: StoreChanges;
+  clock: Clock;
   files: FileReader;
   translate: TranslationService;
   events: EventBus;

@@ -42,6 +42,9 @@ class SteppedStore implements KeyValueStore {
     this.data.set(key, value);
     return Promise.resolve();
   }
+  update(): Promise<never> {
+    return Promise.reject(new Error('the statistics screen only reads'));
+  }
   async answer(n = Infinity): Promise<void> {
     for (let i = 0; i < n && this.pending.length; i++) {
       this.pending.shift()!();

@@ -19,6 +19,10 @@ import type {
   SplashScreenService,
   StatusBarService,
   StoredValue,
+  StoredValues,
+  StoreChanges,
+  StoreWrite,
+  Clock,
   TimerHandle,
   Topic,
   TranslationService,
@@ -30,11 +34,13 @@ export async function flush(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
 }
 
-type StoreOp = { kind: 'get' | 'set'; key: string; value?: StoredValue };
+/** `tx` numbers the reads and writes of one `update`, in the order they ran. */
+type StoreOp = { kind: 'get' | 'set'; key: string; value?: StoredValue; tx?: number };
 
 /**
  * In-memory store answering in issue order. `hold()` queues answers until `release()`,
- * to test what happens while reads are outstanding; keys can be made to fail.
+ * to test what happens while reads are outstanding; keys can be made to fail. An `update`
+ * that would write a key of `failSets` stores nothing at all, as an aborted transaction.
  */
 export class FakeStore implements KeyValueStore {
   readonly data = new Map<string, StoredValue>();
@@ -63,6 +69,30 @@ export class FakeStore implements KeyValueStore {
       this.data.set(key, value);
     });
   }
+
+  update(
+    keys: readonly string[],
+    change: (values: StoredValues) => readonly StoreWrite[],
+  ): Promise<readonly StoreWrite[]> {
+    return this.answer(() => {
+      const tx = ++this.transactions;
+      const values = new Map<string, StoredValue | undefined>();
+      for (const key of keys) {
+        this.ops.push({ kind: 'get', key, tx });
+        if (this.failGets.has(key)) throw new Error(`get ${key} failed`);
+        values.set(key, this.data.get(key));
+      }
+      const writes = change(values);
+      for (const [key, value] of writes) this.ops.push({ kind: 'set', key, value, tx });
+      const failing = writes.find(([key]) => this.failSets.has(key));
+      if (failing) throw new Error(`set ${failing[0]} failed; the transaction stored nothing`);
+      for (const [key, value] of writes) this.data.set(key, value);
+      return writes;
+    });
+  }
+
+  /** Updates run so far, failed ones included. */
+  transactions = 0;
 
   sets(key?: string): StoreOp[] {
     return this.ops.filter((op) => op.kind === 'set' && (key === undefined || op.key === key));
@@ -124,6 +154,41 @@ export class FakeTimer implements SecondTimer {
     for (let i = 0; i < n; i++) {
       for (const entry of [...this.active]) if (!entry.cancelled) entry.onTick();
     }
+  }
+}
+
+/** A monotonic clock that moves only when the test says so. */
+export class FakeClock implements Clock {
+  constructor(public ms = 0) {}
+  now(): number {
+    return this.ms;
+  }
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
+/** The other tabs, played by the test: what this tab announced, and changes delivered by hand. */
+export class FakeChanges implements StoreChanges {
+  readonly announced: string[][] = [];
+  private handlers: Array<(keys: readonly string[]) => void> = [];
+
+  announce(keys: readonly string[]): void {
+    this.announced.push([...keys]);
+  }
+
+  subscribe(handler: (keys: readonly string[]) => void): () => void {
+    this.handlers.push(handler);
+    return () => (this.handlers = this.handlers.filter((h) => h !== handler));
+  }
+
+  get listeners(): number {
+    return this.handlers.length;
+  }
+
+  /** Another tab changed `keys`. */
+  receive(...keys: string[]): void {
+    for (const handler of [...this.handlers]) handler(keys);
   }
 }
 
@@ -258,6 +323,8 @@ export class FixedRandom implements RandomSource {
 
 export interface FakeServices extends Services {
   store: FakeStore;
+  changes: FakeChanges;
+  clock: FakeClock;
   files: FakeFiles;
   translate: FakeTranslate;
   events: RecordingEvents;
@@ -295,6 +362,8 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
   const translate = overrides.translate ?? new FakeTranslate({ en: { ...EN_WORDS } });
   return {
     store: new FakeStore(),
+    changes: new FakeChanges(),
+    clock: new FakeClock(),
     files,
     translate,
     content: new ContentTranslations(files, translate, log),

@@ -1,9 +1,19 @@
 import { createStore, get, set, type UseStore } from 'idb-keyval';
-import type { KeyValueStore, StoredValue } from '../platform';
+import type { KeyValueStore, StoredValue, StoredValues, StoreWrite } from '../platform';
 
 // idb-keyval's default database and object store names
 let shared: UseStore | undefined;
 const sharedStore = (): UseStore => (shared ??= createStore('keyval-store', 'keyval'));
+
+/** The Web Lock that lets one tab at a time run writes that belong together. */
+export const STORE_LOCK = 'korvo-store';
+
+/** The part of the Web Locks API used here: run `callback` once the named lock is ours. */
+interface Locks {
+  request<T>(name: string, callback: () => Promise<T>): Promise<T>;
+}
+const browserLocks = (): Locks | undefined =>
+  typeof navigator === 'undefined' ? undefined : (navigator as { locks?: Locks }).locks;
 
 /**
  * IndexedDB through one idb-keyval store. Its single shared DB promise makes
@@ -15,7 +25,10 @@ const sharedStore = (): UseStore => (shared ??= createStore('keyval-store', 'key
  * tries again.
  */
 export class IdbStore implements KeyValueStore {
-  constructor(private readonly open: () => UseStore = sharedStore) {}
+  constructor(
+    private readonly open: () => UseStore = sharedStore,
+    private readonly locks: () => Locks | undefined = browserLocks,
+  ) {}
 
   get(key: string): Promise<StoredValue | undefined> {
     return this.settled((store) => get<StoredValue>(key, store));
@@ -25,6 +38,20 @@ export class IdbStore implements KeyValueStore {
     return this.settled((store) => set(key, value, store));
   }
 
+  /**
+   * One read-write transaction: the reads, then the writes, committed together or not at all.
+   * The Web Lock keeps a second tab from starting its own reads of the same lists before this
+   * one has written; where the API is missing the transaction alone still orders the tabs.
+   */
+  update(
+    keys: readonly string[],
+    change: (values: StoredValues) => readonly StoreWrite[],
+  ): Promise<readonly StoreWrite[]> {
+    const run = () => this.settled((store) => store('readwrite', (objects) => transact(objects, keys, change)));
+    const locks = this.locks();
+    return locks ? locks.request(STORE_LOCK, run) : run();
+  }
+
   private settled<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {
     try {
       return operation(this.open());
@@ -32,4 +59,51 @@ export class IdbStore implements KeyValueStore {
       return Promise.reject(error);
     }
   }
+}
+
+function transact(
+  objects: IDBObjectStore,
+  keys: readonly string[],
+  change: (values: StoredValues) => readonly StoreWrite[],
+): Promise<readonly StoreWrite[]> {
+  const tx = objects.transaction;
+  return new Promise((resolve, reject) => {
+    let writes: readonly StoreWrite[] = [];
+    let failure: unknown;
+    const abort = (error: unknown) => {
+      failure ??= error;
+      try {
+        tx.abort();
+      } catch {
+        // already finished or aborting
+      }
+    };
+    tx.oncomplete = () => resolve(writes);
+    tx.onabort = () => reject(failure ?? tx.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
+
+    const values = new Map<string, StoredValue | undefined>();
+    const write = () => {
+      try {
+        writes = change(values);
+        // a put that throws (a quota, a value it cannot clone) must take the earlier ones with it
+        for (const [key, value] of writes) objects.put(value, key);
+      } catch (error) {
+        abort(error);
+      }
+    };
+    let pending = keys.length;
+    if (pending === 0) write();
+    for (const key of keys) {
+      try {
+        const request = objects.get(key);
+        request.onsuccess = () => {
+          values.set(key, request.result as StoredValue | undefined);
+          if (--pending === 0) write();
+        };
+      } catch (error) {
+        abort(error);
+        return;
+      }
+    }
+  });
 }

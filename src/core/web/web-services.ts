@@ -1,11 +1,13 @@
+import { AnnouncingStore } from '../announcing-store';
 import { ContentTranslations } from '../content-translations';
 import { SimpleEventBus } from '../event-bus';
 import type { DebugLog, Services } from '../platform';
 import { Translator } from '../translator';
 import { FetchFiles } from './fetch-files';
 import { IdbStore } from './idb-store';
+import { BroadcastChanges } from './broadcast-changes';
 import { WebKeepAwake } from './web-keep-awake';
-import { WebSecondTimer } from './second-timer';
+import { monotonicClock, WebSecondTimer } from './second-timer';
 import { WebSound } from './web-sound';
 
 class ConsoleLog implements DebugLog {
@@ -20,13 +22,17 @@ export function webServices(): Services {
   const log = new ConsoleLog();
   const files = new FetchFiles();
   const translate = new Translator(files, log);
+  const changes = new BroadcastChanges();
+  const clock = monotonicClock;
   return {
-    store: new IdbStore(),
+    store: new AnnouncingStore(new IdbStore(), changes),
+    changes,
+    clock,
     files,
     translate,
     content: new ContentTranslations(files, translate, log),
     events: new SimpleEventBus(log),
-    timer: new WebSecondTimer(),
+    timer: new WebSecondTimer(clock),
     sound: new WebSound(log),
     vibration: {
       vibrate(ms) {
