@@ -41,6 +41,7 @@ import {
   pause,
   play,
   playSkipForward,
+  refresh,
   stopwatch,
   time,
   timer,
@@ -94,6 +95,7 @@ export function setUpIonic(): void {
     pause,
     play,
     'play-skip-forward': playSkipForward,
+    refresh,
     stopwatch,
     time,
   });

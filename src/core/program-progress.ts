@@ -1,8 +1,8 @@
 import type { Program, ProgramDay } from './content';
 import { roundHalfUp } from './numbers';
-import type { KeyValueStore } from './platform';
+import type { KeyValueStore, StoredValues, StoreWrite } from './platform';
 import { KEYS } from './store-keys';
-import { writeList } from './stored-list';
+import { parseList } from './stored-list';
 
 // The advance rule shared by the end of a training and the calendar's rest day:
 // program P recorded as done up to day N of its D day entries.
@@ -22,18 +22,61 @@ export function markDaysDone(days: ProgramDay[], programId: number, day: number)
   for (const entry of days) if (entry.program_id === programId && entry.day <= day) entry.done = 1;
 }
 
+/** The two progress lists as read inside one transaction; a list absent or unreadable is undefined. */
+export interface ProgramLists {
+  programs: Program[] | undefined;
+  programDays: ProgramDay[] | undefined;
+}
+
+/** The keys a change of program progress reads and writes, in the order they are written. */
+export const PROGRAM_LIST_KEYS: readonly string[] = [KEYS.programs, KEYS.programDays];
+
+export function programLists(values: StoredValues): ProgramLists {
+  return {
+    programs: parseList<Program>(KEYS.programs, values.get(KEYS.programs)),
+    programDays: parseList<ProgramDay>(KEYS.programDays, values.get(KEYS.programDays)),
+  };
+}
+
+/** Step 3's writes: the programs list, then the days list; a list that was not there stays unwritten. */
+export function programListWrites(lists: ProgramLists): StoreWrite[] {
+  const writes: StoreWrite[] = [];
+  if (lists.programs) writes.push([KEYS.programs, JSON.stringify(lists.programs)]);
+  if (lists.programDays) writes.push([KEYS.programDays, JSON.stringify(lists.programDays)]);
+  return writes;
+}
+
+/** Steps 1 and 2 on lists read afresh. */
+export function advanceProgram(lists: ProgramLists, programId: number, day: number, totalDays: number): void {
+  if (lists.programs) advanceProgramEntry(lists.programs, programId, day, totalDays);
+  if (lists.programDays) markDaysDone(lists.programDays, programId, day);
+}
+
+/** Back to day 1: progress 0, highestDay 0 and no done mark for this program; nothing else touched. */
+export function resetProgram(lists: ProgramLists, programId: number): void {
+  for (const program of lists.programs ?? []) {
+    if (Number(program.id) === programId) {
+      program.progress = 0;
+      program.highestDay = 0;
+    }
+  }
+  for (const day of lists.programDays ?? []) if (Number(day.program_id) === programId) day.done = 0;
+}
+
 /**
- * Steps 2 and 3: writes the programs list, then marks and writes the days list.
- * Resolves when both writes have completed; a failed write rejects and ends the chain.
+ * Reads both lists afresh, applies `change` and writes them back, programs list first, in one
+ * transaction: another tab's progress is never overwritten, and either both lists are stored
+ * or neither is. Resolves with the lists as stored; rejects when nothing was stored.
  */
-export async function storeProgramAdvance(
+export async function storeProgramChange(
   store: KeyValueStore,
-  programs: Program[],
-  days: ProgramDay[],
-  programId: number,
-  day: number,
-): Promise<void> {
-  await writeList(store, KEYS.programs, programs);
-  markDaysDone(days, programId, day);
-  await writeList(store, KEYS.programDays, days);
+  change: (lists: ProgramLists) => void,
+): Promise<ProgramLists> {
+  let lists: ProgramLists = { programs: undefined, programDays: undefined };
+  await store.update(PROGRAM_LIST_KEYS, (values) => {
+    lists = programLists(values);
+    change(lists);
+    return programListWrites(lists);
+  });
+  return lists;
 }

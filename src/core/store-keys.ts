@@ -17,6 +17,12 @@ export const KEYS = {
   language: 'language',
 } as const;
 
+/** Keys added beside the specified ones. */
+export const ADDED_KEYS = {
+  /** JSON list of the ids of the last trainings recorded, so a retried recording counts once. */
+  recordedTrainings: 'korvo_recorded_trainings',
+} as const;
+
 /** The lists first-run seeding copies from the content document, each under its key. */
 export const SEEDED_LISTS: ReadonlyArray<readonly [key: string, list: keyof ContentLists]> = [
   [KEYS.exercises, 'exercises'],

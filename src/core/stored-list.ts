@@ -13,13 +13,18 @@ export async function readList<T>(store: KeyValueStore, key: string, log: DebugL
     log.log(`reading ${key} failed`, error);
     return undefined;
   }
+  return parseList<T>(key, value, log);
+}
+
+/** A stored value as a list: absent, malformed or not a list gives undefined (logged when `log` is given). */
+export function parseList<T>(key: string, value: StoredValue | undefined, log?: DebugLog): T[] | undefined {
   if (!isPresent(value)) return undefined;
   try {
     const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : value;
     if (Array.isArray(parsed)) return parsed as T[];
-    log.log(`${key} does not hold a list`);
+    log?.log(`${key} does not hold a list`);
   } catch (error) {
-    log.log(`${key} is not valid JSON`, error);
+    log?.log(`${key} is not valid JSON`, error);
   }
   return undefined;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Program, ProgramDay } from '../core/content';
 import { KEYS } from '../core/store-keys';
-import { fakeServices, flush, RecordingNav } from '../core/testing/fakes';
+import { fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
 import { CalendarPage } from './calendar-page';
 import { allDays, PROGRAMS, program, storeLists, upTo } from './test-fixtures';
 
@@ -261,44 +261,48 @@ describe('CalendarPage chains', () => {
     expect([svc.store.sets().length, svc.events.published.length, page.currentDay]).toEqual([0, 0, 29]);
   });
 
-  it.each([
-    ['the programs list', KEYS.programs, [KEYS.programs]],
-    ['the days list', KEYS.programDays, [KEYS.programs, KEYS.programDays]],
-  ])('a failing write of %s ends the rest-day chain with the panel open', async (_case, failing, writes) => {
-    const { svc, page } = await open({ id: 1, highestDay: 6 });
-    svc.store.failSets.add(failing);
-    page.startDay(row(page, 6));
-    page.done();
-    await flush();
-    expect([page.overlay, page.progress]).toEqual([true, '0%']);
-    expect(svc.store.sets().map((op) => op.key)).toEqual(writes);
-    expect(svc.events.published).toEqual([]);
-  });
+  const stored = (svc: FakeServices) => [svc.store.data.get(KEYS.programs), svc.store.data.get(KEYS.programDays)];
 
   it.each([
-    ['the programs list', KEYS.programs, [KEYS.programs]],
-    ['the days list', KEYS.programDays, [KEYS.programs, KEYS.programDays]],
+    ['the programs list', KEYS.programs],
+    ['the days list', KEYS.programDays],
   ])(
-    'a failing write of %s ends the reset chain before the progress and the rebuild',
-    async (_case, failing, writes) => {
-      const { svc, page } = await open({ id: 3, highestDay: 29, progress: '100%', days: allDays({ 3: upTo(28) }) });
+    'a failing write of %s stores neither list and ends the rest-day chain with the panel open',
+    async (_, failing) => {
+      const { svc, page } = await open({ id: 1, highestDay: 6 });
+      const before = stored(svc);
       svc.store.failSets.add(failing);
-      page.reset();
+      page.startDay(row(page, 6));
+      page.done();
       await flush();
-      expect([page.progress, doneDays(page.days)]).toEqual(['100%', upTo(28)]);
-      expect(svc.store.sets().map((op) => op.key)).toEqual(writes);
+      expect([page.overlay, page.progress]).toEqual([true, '0%']);
+      expect(svc.store.sets().map((op) => op.key)).toEqual([KEYS.programs, KEYS.programDays]);
+      expect(stored(svc)).toEqual(before);
       expect(svc.events.published).toEqual([]);
     },
   );
 
+  it.each([
+    ['the programs list', KEYS.programs],
+    ['the days list', KEYS.programDays],
+  ])('a failing write of %s stores neither list and ends the reset chain before the rebuild', async (_, failing) => {
+    const { svc, page } = await open({ id: 3, highestDay: 29, progress: '100%', days: allDays({ 3: upTo(28) }) });
+    const before = stored(svc);
+    svc.store.failSets.add(failing);
+    page.reset();
+    await flush();
+    expect([page.progress, doneDays(page.days)]).toEqual(['100%', upTo(28)]);
+    expect(stored(svc)).toEqual(before);
+    expect(svc.events.published).toEqual([]);
+  });
+
   it('the rebuild after the writes reads the lists again before publishing', async () => {
     const { svc, page } = await open({ id: 1, highestDay: 6 });
-    const readsBefore = svc.store.ops.filter((op) => op.kind === 'get').length;
+    // the transaction's own reads aside
+    const reads = () => svc.store.ops.filter((op) => op.kind === 'get' && op.tx === undefined).length;
+    const readsBefore = reads();
     let readsAtPublish = -1;
-    svc.events.subscribe(
-      'program:updated',
-      () => (readsAtPublish = svc.store.ops.filter((op) => op.kind === 'get').length),
-    );
+    svc.events.subscribe('program:updated', () => (readsAtPublish = reads()));
     page.startDay(row(page, 6));
     page.done();
     await flush();

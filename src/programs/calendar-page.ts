@@ -3,9 +3,9 @@ import { makeModel } from '../core/model';
 import { toNumber } from '../core/numbers';
 import type { NavigationStack, Services } from '../core/platform';
 import type { CalendarParams } from './screens';
-import { advanceProgramEntry, storeProgramAdvance } from '../core/program-progress';
+import { advanceProgram, resetProgram, storeProgramChange, type ProgramLists } from '../core/program-progress';
 import { KEYS } from '../core/store-keys';
-import { readList, writeList } from '../core/stored-list';
+import { readList } from '../core/stored-list';
 
 type CalendarServices = Pick<Services, 'store' | 'events' | 'log'>;
 
@@ -111,53 +111,50 @@ export class CalendarPage {
     this.openDay(this.currentDay, this.minutes, this.calories);
   }
 
-  /** The rest-day panel's button: this program done up to the selected day. */
+  /**
+   * The rest-day panel's button: this program done up to the selected day. The lists are
+   * read afresh in the transaction that writes them, never taken from this screen's copies,
+   * which another tab may have overtaken since.
+   */
   done(): void {
-    const { programs, programDays } = this;
-    if (!programs || !programDays) return;
+    if (!this.programs || !this.programDays) return;
     const day = this.selectedDay;
-    advanceProgramEntry(programs, this.programID, day, this.totalDays);
+    const totalDays = this.totalDays;
     this.setCurrentDay(day + 1);
-    const record = programs.find((program) => toNumber(program.id) === this.programID);
-    const progress = record ? `${record.progress}%` : this.progress;
-    void this.chain(async () => {
-      await storeProgramAdvance(this.svc.store, programs, programDays, this.programID, day);
+    void this.chain((lists) => advanceProgram(lists, this.programID, day, totalDays)).then((stored) => {
+      if (!stored) return;
       this.overlay = false;
-      this.progress = progress;
+      const record = stored.programs?.find((program) => toNumber(program.id) === this.programID);
+      if (record) this.progress = `${record.progress}%`;
     });
   }
 
   /** Back to day 1: this program's progress and done marks cleared, nothing else touched. */
   reset(): void {
-    const { programs, programDays } = this;
-    if (!programs || !programDays) return;
-    for (const program of programs) {
-      if (toNumber(program.id) === this.programID) {
-        program.progress = 0;
-        program.highestDay = 0;
-      }
-    }
+    if (!this.programs || !this.programDays) return;
     this.setCurrentDay(1);
-    void this.chain(async () => {
-      await writeList(this.svc.store, KEYS.programs, programs);
-      for (const day of programDays) if (toNumber(day.program_id) === this.programID) day.done = 0;
-      await writeList(this.svc.store, KEYS.programDays, programDays);
-      this.progress = '0%';
+    void this.chain((lists) => resetProgram(lists, this.programID)).then((stored) => {
+      if (stored) this.progress = '0%';
     });
   }
 
-  /** Runs the writes of a chain; only when they all completed, rebuilds and tells the others. */
-  private async chain(writes: () => Promise<void>): Promise<void> {
+  /**
+   * Stores a change of both lists in one transaction; only when it was stored, rebuilds and
+   * tells the others. Resolves with the lists as stored, or undefined when nothing was.
+   */
+  private async chain(change: (lists: ProgramLists) => void): Promise<ProgramLists | undefined> {
+    let stored: ProgramLists;
     try {
-      await writes();
+      stored = await storeProgramChange(this.svc.store, change);
     } catch (error) {
-      // A failed write ends the chain; the user sees no message.
+      // Nothing was stored; the user sees no message.
       this.svc.log.log('writing the program progress failed', error);
-      return;
+      return undefined;
     }
     this.getProgramData();
     this.getProgramDays();
     this.svc.events.publish('program:updated');
+    return stored;
   }
 
   private openDay(day: number, minutes: number, calories: number): void {

@@ -3,7 +3,14 @@ import { makeModel } from '../core/model';
 import { toNumber } from '../core/numbers';
 import { picturePath } from '../core/pictures';
 import type { NavigationStack, Services } from '../core/platform';
+import { done, type TrainingRecord } from './completion';
 import type { DoneParams } from './screens';
+
+/**
+ * Where the recording of the training stands: stored (the usual case), failed (nothing was
+ * stored; the user may try again), saving (a retry runs) or saved (a retry stored it).
+ */
+export type Recording = 'stored' | 'failed' | 'saving' | 'saved';
 
 /** The result of a finished training; leads back to a fresh Home screen. */
 export class DonePage {
@@ -15,11 +22,14 @@ export class DonePage {
   day = 0;
   /** Path of the banner picture. */
   workoutImage = '';
+  recording: Recording = 'stored';
+  /** The training not yet stored, kept for a retry. */
+  private unsaved: TrainingRecord | undefined;
 
-  readonly svc: Pick<Services, 'log'>;
+  readonly svc: Pick<Services, 'store' | 'events' | 'log'>;
   readonly nav: NavigationStack;
 
-  constructor(svc: Pick<Services, 'log'>, nav: NavigationStack, params: DoneParams) {
+  constructor(svc: Pick<Services, 'store' | 'events' | 'log'>, nav: NavigationStack, params: DoneParams) {
     this.svc = svc;
     this.nav = nav;
     this.type = params.type;
@@ -29,7 +39,26 @@ export class DonePage {
     this.image = params.image;
     this.day = toNumber(params.day);
     this.workoutImage = picturePath(this.image);
-    makeModel(this);
+    this.unsaved = params.unsaved;
+    if (this.unsaved) this.recording = 'failed';
+    makeModel(this, 'unsaved');
+  }
+
+  /** Records the training again; its id makes sure it counts once however often this runs. */
+  retry(): void {
+    const record = this.unsaved;
+    if (!record || this.recording !== 'failed') return;
+    this.recording = 'saving';
+    done(this.svc, record).then(
+      () => {
+        this.unsaved = undefined;
+        this.recording = 'saved';
+      },
+      (error) => {
+        this.svc.log.log('recording the training again failed', error);
+        this.recording = 'failed';
+      },
+    );
   }
 
   /** Replaces this tab's whole stack, training included, by a new Home screen. */

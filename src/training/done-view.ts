@@ -38,6 +38,7 @@ export class DoneView extends PageElement<DonePage, 'page-done'> {
         <div class="message">
           <img src=${picturePath('trophy.png')} alt="" />
           <p>${t('well_done')}</p>
+          <div class="recording" role="status">${this.recordingLine(m)}</div>
         </div>
       </ion-content>
       <ion-footer class="ion-no-border">
@@ -47,6 +48,18 @@ export class DoneView extends PageElement<DonePage, 'page-done'> {
           </ion-button>
         </ion-toolbar>
       </ion-footer>
+    `;
+  }
+
+  /** One calm line when the training could not be stored, with the way to store it again. */
+  private recordingLine(m: DonePage) {
+    if (m.recording === 'stored') return nothing;
+    if (m.recording === 'saved') return html`<p>${t('training_saved')}</p>`;
+    return html`
+      <p>${t('training_not_saved')}</p>
+      <ion-button fill="outline" shape="round" ?disabled=${m.recording === 'saving'} @click=${m.retry}>
+        <ion-icon slot="start" name="refresh" aria-hidden="true"></ion-icon>${t('training_save_again')}
+      </ion-button>
     `;
   }
 }

@@ -1,5 +1,6 @@
 // The training feature's screens and topics, merged into the app-wide maps.
 import type { TRAINING_TYPE, TrainingExercise, TrainingType } from '../core/content';
+import type { TrainingRecord } from './completion';
 
 interface TrainingBase {
   exercises: TrainingExercise[];
@@ -33,6 +34,8 @@ export interface DoneParams {
   image: string;
   /** The program day trained, 0 after a workout. */
   day: number;
+  /** Present when the training could not be stored: the record to store on a retry. */
+  unsaved?: TrainingRecord;
 }
 
 declare module '../core/platform' {

@@ -9,7 +9,7 @@ import type {
   WorkoutExercise,
 } from '../core/content';
 import type { StoredValue } from '../core/platform';
-import { KEYS } from '../core/store-keys';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { FakeKeepAwake, fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
 import { TrainingPage } from './training-page';
 import type { ProgramDayTrainingParams, TrainingParams } from './screens';
@@ -512,6 +512,7 @@ describe('TrainingPage statistics counters', () => {
       [KEYS.statsMinutes, expected[1]],
       [KEYS.statsCalories, expected[2]],
       [KEYS.statsExercises, expected[3]],
+      [ADDED_KEYS.recordedTrainings, JSON.stringify([run.page.trainingId])],
     ]);
     expect(run.svc.events.published.map(([topic]) => topic)).toEqual(['training:updated', 'hometraining:updated']);
   });
@@ -579,29 +580,27 @@ describe('TrainingPage completion of a program day', () => {
     },
   );
 
-  it('writes the programs list, then the days list, then the counters, then publishes', async () => {
+  it('writes the programs list, then the days list, then the counters in one transaction, then publishes', async () => {
     const run = openDay(3, []);
     await flush();
     const published = () => run.svc.events.published.map(([topic]) => topic);
-    const written = () => run.svc.store.sets().map((op) => op.key);
     run.svc.store.hold();
     run.page.nextUp();
     await flush();
-    expect([written(), published()]).toEqual([[KEYS.programs], []]);
-    run.svc.store.release();
-    run.svc.store.hold();
-    await flush();
-    expect([written(), published()]).toEqual([[KEYS.programs, KEYS.programDays], []]);
+    expect([run.svc.store.sets(), published(), run.nav.pushes]).toEqual([[], [], []]);
     run.svc.store.release();
     await flush();
-    expect(written()).toEqual([
+    const sets = run.svc.store.sets();
+    expect(sets.map((op) => op.key)).toEqual([
       KEYS.programs,
       KEYS.programDays,
       KEYS.statsTotal,
       KEYS.statsMinutes,
       KEYS.statsCalories,
       KEYS.statsExercises,
+      ADDED_KEYS.recordedTrainings,
     ]);
+    expect(new Set(sets.map((op) => op.tx))).toEqual(new Set([1]));
     expect(published()).toEqual(['training:updated', 'hometraining:updated']);
     expect(run.nav.pushes).toHaveLength(1);
   });
@@ -705,6 +704,7 @@ describe('TrainingPage completes once', () => {
       KEYS.statsMinutes,
       KEYS.statsCalories,
       KEYS.statsExercises,
+      ADDED_KEYS.recordedTrainings,
     ]);
     expect(run.svc.events.published).toHaveLength(2);
   });

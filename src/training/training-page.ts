@@ -8,10 +8,11 @@ import {
 import { makeModel } from '../core/model';
 import { roundHalfUp, storedNumber, switchState, toNumber } from '../core/numbers';
 import type { NavigationStack, Services, TimerHandle } from '../core/platform';
-import { advanceProgramEntry, storeProgramAdvance } from '../core/program-progress';
+import { advanceProgramEntry } from '../core/program-progress';
 import { KEYS } from '../core/store-keys';
 import { readList, readValue } from '../core/stored-list';
 import { getTimer } from '../core/time-texts';
+import { done, newTrainingId, type TrainingRecord } from './completion';
 import type { TrainingParams } from './screens';
 
 export type TrainingServices = Pick<
@@ -75,9 +76,8 @@ export class TrainingPage {
   private generation = 0;
   /** Completion has begun: nothing is recorded or pushed a second time. */
   completed = false;
-  /** The opening reads completion builds on; it waits for them if a fast tap comes first. */
-  private openingReads: Promise<unknown> = Promise.resolve();
-  private openingReadsDone = false;
+  /** Names this training in the store once recorded, so it is never counted twice. */
+  readonly trainingId = newTrainingId();
 
   readonly svc: TrainingServices;
   readonly nav: NavigationStack;
@@ -106,12 +106,10 @@ export class TrainingPage {
     this.exerciseTimer = this.timer;
     if ((first?.reps ?? 0) > 0) this.useTimer = false;
 
-    makeModel(this, 'exercises', 'programs', 'programDays', 'generation', 'openingReads', 'openingReadsDone');
+    makeModel(this, 'exercises', 'programs', 'programDays', 'generation', 'trainingId');
 
-    const reads: Promise<unknown>[] = [];
-    if (this.type === TRAINING_TYPE.programDay) reads.push(this.getProgramData());
-    reads.push(this.getStats());
-    this.openingReads = Promise.all(reads).then(() => (this.openingReadsDone = true));
+    if (this.type === TRAINING_TYPE.programDay) void this.getProgramData();
+    void this.getStats();
     this.basicSettings();
   }
 
@@ -346,43 +344,50 @@ export class TrainingPage {
     if (this.completed) return;
     this.completed = true;
     this.supersede();
-    if (this.openingReadsDone) this.record();
-    else void this.openingReads.then(() => this.record());
+    void this.record();
   }
 
-  private record(): void {
-    if (this.type !== TRAINING_TYPE.programDay) {
-      this.doneNavigation();
-      return;
-    }
-    if (!this.programs || !this.programDays) {
-      this.svc.log.log('program lists missing at the end of a program day');
-      this.doneNavigation();
-      return;
-    }
-    storeProgramAdvance(this.svc.store, this.programs, this.programDays, this.program_id, this.day).then(
-      () => this.doneNavigation(),
-      (error: unknown) => {
-        // progress could not be stored; the counters and the done screen still follow
-        this.svc.log.log('storing program progress failed', error);
-        this.doneNavigation();
-      },
-    );
+  /** What this training records, with the id that keeps a second recording of it from counting. */
+  get trainingRecord(): TrainingRecord {
+    return {
+      id: this.trainingId,
+      type: this.type,
+      program_id: this.program_id,
+      day: this.day,
+      totalDays: this.totalDays,
+      minutes: this.minutes,
+      calories: this.calories,
+      exercises: this.exercises.length,
+      endedAt: Date.now(),
+    };
   }
 
-  doneNavigation(): void {
-    const { store, events, log } = this.svc;
-    const counters: Array<[string, number]> = [
-      [KEYS.statsTotal, this.statTotal],
-      [KEYS.statsMinutes, this.statMinutes],
-      [KEYS.statsCalories, this.statCalories],
-      [KEYS.statsExercises, this.statExercises],
-    ];
-    for (const [key, value] of counters) {
-      store.set(key, value).catch((error: unknown) => log.log(`writing ${key} failed`, error));
+  /**
+   * Everything the end records goes into one transaction with values read afresh, not the
+   * ones read at the opening: a training of another tab in between is kept. When nothing
+   * could be stored the done screen gets the record, to say so and to record it again.
+   */
+  private async record(): Promise<void> {
+    const record = this.trainingRecord;
+    try {
+      const values = await done(this.svc, record);
+      if (values) {
+        this.statTotal = values.statTotal;
+        this.statMinutes = values.statMinutes;
+        this.statCalories = values.statCalories;
+        this.statExercises = values.statExercises;
+        this.programs = values.programs;
+        this.programDays = values.programDays;
+      }
+      this.doneNavigation();
+    } catch (error) {
+      this.svc.log.log('recording the training failed', error);
+      this.doneNavigation(record);
     }
-    events.publish('training:updated');
-    events.publish('hometraining:updated');
+  }
+
+  /** Pushes the done screen; `unsaved` is the record that could not be stored. */
+  doneNavigation(unsaved?: TrainingRecord): void {
     void this.nav
       .push('page-done', {
         type: this.type,
@@ -391,8 +396,9 @@ export class TrainingPage {
         name: this.name,
         image: this.image,
         day: this.type === TRAINING_TYPE.programDay ? this.day : 0,
+        ...(unsaved ? { unsaved } : {}),
       })
-      .catch((error: unknown) => log.log('showing the done screen failed', error));
+      .catch((error) => this.svc.log.log('showing the done screen failed', error));
   }
 
   // helpers

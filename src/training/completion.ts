@@ -1,0 +1,134 @@
+import { TRAINING_TYPE, type TrainingType } from '../core/content';
+import { storedNumber } from '../core/numbers';
+import type { Services, StoredValues, StoreWrite } from '../core/platform';
+import {
+  advanceProgram,
+  PROGRAM_LIST_KEYS,
+  programLists,
+  programListWrites,
+  type ProgramLists,
+} from '../core/program-progress';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
+import { parseList } from '../core/stored-list';
+
+/** What one finished training records. Plain data, so the done screen can record it again. */
+export interface TrainingRecord {
+  /** Unique per training: a recording tried again counts once. */
+  id: string;
+  type: TrainingType;
+  program_id: number;
+  day: number;
+  totalDays: number;
+  minutes: number;
+  calories: number;
+  /** The number of entries in the training's exercise list, whatever the user skipped. */
+  exercises: number;
+  /** Wall-clock time of the end; only for dating records. */
+  endedAt: number;
+}
+
+/** The values a completion stores, worked out from what the store held inside its transaction. */
+export interface CompletionValues extends ProgramLists {
+  record: TrainingRecord;
+  statTotal: number;
+  statMinutes: number;
+  statCalories: number;
+  statExercises: number;
+}
+
+/** More writes of a completion, stored in its transaction after the counters. */
+export interface CompletionExtra {
+  /** Keys read in the transaction and handed to `writes` in `stored`. */
+  keys: readonly string[];
+  writes(values: CompletionValues, stored: StoredValues): readonly StoreWrite[];
+}
+
+/** Extra writes every completion makes; a feature that keeps more per training adds itself here. */
+export const completionExtras: CompletionExtra[] = [];
+
+/** Counter keys in the order they are written. */
+const COUNTER_KEYS = [KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises] as const;
+
+/** How many recorded training ids are kept; a retry comes long before this many more trainings. */
+const REMEMBERED_TRAININGS = 50;
+
+/** A fresh id for a training that has just opened. */
+export function newTrainingId(random: () => number = Math.random): string {
+  const uuid = globalThis.crypto?.randomUUID?.();
+  return uuid ?? `${Date.now().toString(36)}-${random().toString(36).slice(2)}`;
+}
+
+/** The four counters as stored plus this training's share; an absent counter counts as 0. */
+export function getStats(
+  stored: StoredValues,
+  record: TrainingRecord,
+): Omit<CompletionValues, keyof ProgramLists | 'record'> {
+  const counter = (key: string) => storedNumber(stored.get(key)) ?? 0;
+  return {
+    statTotal: counter(KEYS.statsTotal) + 1,
+    statMinutes: counter(KEYS.statsMinutes) + record.minutes,
+    statCalories: counter(KEYS.statsCalories) + record.calories,
+    statExercises: counter(KEYS.statsExercises) + record.exercises,
+  };
+}
+
+/** Type 2: both program lists as stored, this program advanced to the training's day. */
+export function getProgramData(stored: StoredValues, record: TrainingRecord): ProgramLists {
+  if (record.type !== TRAINING_TYPE.programDay) return { programs: undefined, programDays: undefined };
+  const lists = programLists(stored);
+  advanceProgram(lists, record.program_id, record.day, record.totalDays);
+  return lists;
+}
+
+/**
+ * The writes of a completion, in the order of the specified steps: programs list, days list
+ * (type 2 only), the four counters, then the id of this training and any extra writes.
+ * Undefined when this training has already been recorded.
+ */
+export function completionWrites(
+  stored: StoredValues,
+  record: TrainingRecord,
+  extras: readonly CompletionExtra[] = completionExtras,
+): { values: CompletionValues; writes: StoreWrite[] } | undefined {
+  const recorded = parseList<string>(ADDED_KEYS.recordedTrainings, stored.get(ADDED_KEYS.recordedTrainings)) ?? [];
+  if (recorded.includes(record.id)) return undefined;
+  const values: CompletionValues = { record, ...getProgramData(stored, record), ...getStats(stored, record) };
+  const writes: StoreWrite[] = [
+    ...programListWrites(values),
+    [KEYS.statsTotal, values.statTotal],
+    [KEYS.statsMinutes, values.statMinutes],
+    [KEYS.statsCalories, values.statCalories],
+    [KEYS.statsExercises, values.statExercises],
+    [ADDED_KEYS.recordedTrainings, JSON.stringify([...recorded, record.id].slice(-REMEMBERED_TRAININGS))],
+  ];
+  for (const extra of extras) writes.push(...extra.writes(values, stored));
+  return { values, writes };
+}
+
+/**
+ * Records a finished training: reads what it changes afresh and writes it all in one
+ * transaction, so another tab's trainings are kept and a failure stores nothing. Then tells
+ * the statistics and Home. Resolves with the values stored, or undefined when this training
+ * had been recorded before (nothing is written or told again); rejects when nothing was stored.
+ */
+export async function done(
+  svc: Pick<Services, 'store' | 'events'>,
+  record: TrainingRecord,
+  extras: readonly CompletionExtra[] = completionExtras,
+): Promise<CompletionValues | undefined> {
+  const keys = [
+    ...(record.type === TRAINING_TYPE.programDay ? PROGRAM_LIST_KEYS : []),
+    ...COUNTER_KEYS,
+    ADDED_KEYS.recordedTrainings,
+    ...extras.flatMap((extra) => extra.keys),
+  ];
+  let result: ReturnType<typeof completionWrites>;
+  await svc.store.update([...new Set(keys)], (stored) => {
+    result = completionWrites(stored, record, extras);
+    return result?.writes ?? [];
+  });
+  if (!result) return undefined;
+  svc.events.publish('training:updated');
+  svc.events.publish('hometraining:updated');
+  return result.values;
+}
