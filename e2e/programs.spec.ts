@@ -1,19 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { contentDocument, KEYS, readStore, stringTable as table, tabBar, waitForSeeding, writeStore } from './support';
-
-interface StoredProgram {
-  id: number;
-  name: string;
-  amount: number;
-  progress: number | string;
-  highestDay?: number;
-}
-interface StoredDay {
-  program_id: number;
-  day: number;
-  done: number;
-}
+import {
+  contentDocument,
+  KEYS,
+  readStore,
+  stringTable as table,
+  tabBar,
+  waitForSeeding,
+  writeStore,
+  type StoredDay,
+  type StoredProgram,
+} from './support';
 
 async function lists(page: Page) {
   const stored = await readStore(page, [KEYS.programs, KEYS.programDays, KEYS.currentProgram]);

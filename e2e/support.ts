@@ -60,6 +60,20 @@ export function writeStore(page: Page, values: Record<string, unknown>): Promise
   );
 }
 
+/** The members of the stored progress lists the tests look at. */
+export interface StoredProgram {
+  id: number;
+  name: string;
+  amount: number;
+  progress: number | string;
+  highestDay?: number;
+}
+export interface StoredDay {
+  program_id: number;
+  day: number;
+  done: number;
+}
+
 /** Each seeded list's store key and the content document's list it is copied from. */
 export const LIST_KEYS: Readonly<Record<string, keyof ContentLists>> = Object.fromEntries(SEEDED_LISTS);
 

@@ -7,6 +7,11 @@ export interface ScreenLifecycle {
   onVisible?(): void;
   /** The screen was left. */
   onLeave?(): void;
+  /**
+   * Another open tab of the app stored these keys: a screen showing one of them reads it
+   * again, so it neither shows nor writes back an old copy.
+   */
+  onStoreChanged?(keys: readonly string[]): void;
 }
 
 /**
@@ -17,6 +22,7 @@ export abstract class PageElement<M extends object, S extends ScreenName> extend
   static override properties = { params: { attribute: false } };
   declare params: ScreenParams[S] | undefined;
   model!: M;
+  private stopHearing: (() => void) | undefined;
 
   protected abstract createModel(services: Services, nav: NavigationStack, params: ScreenParams[S]): M;
 
@@ -33,6 +39,17 @@ export abstract class PageElement<M extends object, S extends ScreenName> extend
       this.addEventListener('ionViewDidEnter', () => (this.model as ScreenLifecycle).onVisible?.());
       this.addEventListener('ionViewDidLeave', () => (this.model as ScreenLifecycle).onLeave?.());
     }
+    const model = this.model as ScreenLifecycle;
+    if (model.onStoreChanged && !this.stopHearing) {
+      this.stopHearing = appContext().services.changes.subscribe((keys) => model.onStoreChanged?.(keys));
+    }
     super.connectedCallback();
+  }
+
+  override disconnectedCallback(): void {
+    // a screen popped or replaced is gone for good: it hears no more changes
+    this.stopHearing?.();
+    this.stopHearing = undefined;
+    super.disconnectedCallback();
   }
 }

@@ -165,7 +165,6 @@ export interface ContentTexts {
 export interface Services {
   store: KeyValueStore;
   changes: StoreChanges;
-  clock: Clock;
   files: FileReader;
   translate: TranslationService;
   events: EventBus;

@@ -35,3 +35,8 @@ export const SEEDED_LISTS: ReadonlyArray<readonly [key: string, list: keyof Cont
 
 /** Seeding has settled every list once `database:updated` counts this many. */
 export const SEEDED_LIST_COUNT = SEEDED_LISTS.length;
+
+/** Whether a change of the keys `changed` touches any of the keys a screen shows. */
+export function touches(changed: readonly string[], ...shown: string[]): boolean {
+  return changed.some((key) => shown.includes(key));
+}

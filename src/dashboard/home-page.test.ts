@@ -247,3 +247,24 @@ describe('HomePage navigation', () => {
     expect(nav.calls).toEqual([{ op: 'push', page, params }]);
   });
 });
+
+describe('HomePage and changes elsewhere', () => {
+  it("another tab's new current program and progress show in the banner", async () => {
+    const { svc, home } = setUp({ [KEYS.currentProgram]: 1 });
+    await flush();
+    svc.store.data.set(KEYS.currentProgram, 3);
+    svc.store.data.set(KEYS.programs, JSON.stringify(programs({ 3: { progress: '2', highestDay: 1 } })));
+    home.onStoreChanged([KEYS.currentProgram, KEYS.programs]);
+    await flush();
+    expect(home.featuredProgram.map((b) => [b.id, b.progress, b.highestDay])).toEqual([[3, '2', 2]]);
+  });
+
+  it('a rest day of this tab (program:updated) moves the banner', async () => {
+    const { svc, home } = setUp({ [KEYS.currentProgram]: 1 });
+    await flush();
+    svc.store.data.set(KEYS.programs, JSON.stringify(programs({ 1: { progress: '21', highestDay: 6 } })));
+    svc.events.publish('program:updated');
+    await flush();
+    expect([home.progress, home.featuredProgram[0].highestDay]).toEqual(['21', 7]);
+  });
+});

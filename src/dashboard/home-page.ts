@@ -3,7 +3,7 @@ import { makeModel } from '../core/model';
 import { nextDay, storedNumber, toNumber } from '../core/numbers';
 import { pictureUrl, veiled } from '../core/pictures';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
-import { KEYS, SEEDED_LIST_COUNT } from '../core/store-keys';
+import { KEYS, SEEDED_LIST_COUNT, touches } from '../core/store-keys';
 import { readList, readValue } from '../core/stored-list';
 
 type HomeServices = Pick<Services, 'store' | 'events' | 'log'>;
@@ -55,6 +55,12 @@ export class HomePage {
     });
     svc.events.subscribe('home:updated', (id) => this.initB(id));
     svc.events.subscribe('hometraining:updated', () => this.init());
+    // a rest day or a reset moves the banner's progress too
+    svc.events.subscribe('program:updated', () => this.getPrograms());
+  }
+
+  onStoreChanged(keys: readonly string[]): void {
+    if (touches(keys, KEYS.currentProgram, KEYS.programs, KEYS.workouts)) this.init();
   }
 
   init(): void {

@@ -101,3 +101,26 @@ describe('SettingsPage moving the switches', () => {
     expect(svc.log.lines.some((line) => line.includes('music'))).toBe(true);
   });
 });
+
+describe('SettingsPage and the store', () => {
+  it('a switch whose write fails goes back to its stored state', async () => {
+    const { svc, settings } = open({ [KEYS.music]: '1', [KEYS.vibration]: '0' });
+    await flush();
+    svc.store.failSets.add(KEYS.vibration);
+    settings.setOn(2);
+    expect(flags(settings)).toEqual([true, true]);
+    await flush();
+    expect(flags(settings)).toEqual([true, false]);
+  });
+
+  it("another tab's move is read again, even over a move made here", async () => {
+    const { svc, settings } = open({ [KEYS.music]: '1' });
+    await flush();
+    settings.setOff(1);
+    await flush();
+    svc.store.data.set(KEYS.music, '1');
+    settings.onStoreChanged([KEYS.music]);
+    await flush();
+    expect(flags(settings)).toEqual([true, false]);
+  });
+});

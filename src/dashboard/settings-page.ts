@@ -1,7 +1,7 @@
 import { makeModel } from '../core/model';
 import { switchState } from '../core/numbers';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
-import { KEYS } from '../core/store-keys';
+import { KEYS, touches } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
 
 type SettingsServices = Pick<Services, 'store' | 'log'>;
@@ -41,9 +41,21 @@ export class SettingsPage {
     this.moved.add(which);
     if (which === 'music') this.playMusic = on;
     else this.useVibration = on;
-    this.svc.store
-      .set(which === 'music' ? KEYS.music : KEYS.vibration, on ? '1' : '0')
-      .catch((error: unknown) => this.svc.log.log(`writing ${which} setting failed`, error));
+    this.svc.store.set(which === 'music' ? KEYS.music : KEYS.vibration, on ? '1' : '0').catch((error: unknown) => {
+      this.svc.log.log(`writing ${which} setting failed`, error);
+      // the switch shows what is stored, not a move that was not kept
+      this.moved.delete(which);
+      this.read(which);
+    });
+  }
+
+  onStoreChanged(keys: readonly string[]): void {
+    for (const which of ['music', 'vibration'] as const) {
+      if (!touches(keys, which === 'music' ? KEYS.music : KEYS.vibration)) continue;
+      // another tab's move is newer than this screen's
+      this.moved.delete(which);
+      this.read(which);
+    }
   }
 
   private read(which: 'music' | 'vibration'): void {

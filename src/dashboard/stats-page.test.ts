@@ -172,3 +172,17 @@ describe('StatsPage loads', () => {
     expect(averages(stats)).toEqual(['22.5', '125.0', '6.5']);
   });
 });
+
+describe('StatsPage and another tab', () => {
+  it('reads the counters again when another tab stored them, and not for other keys', async () => {
+    const { svc, stats } = open({ total: 1, minutes: 20, calories: 120, exercises: 7 });
+    await flush();
+    storeCounters(svc.store.data, { total: 2, minutes: 50, calories: 250, exercises: 11 });
+    stats.onStoreChanged([KEYS.programs]);
+    await flush();
+    expect(figures(stats)).toEqual([1, 20, 120, 7]);
+    stats.onStoreChanged([KEYS.statsTotal, KEYS.statsMinutes]);
+    await flush();
+    expect(figures(stats)).toEqual([2, 50, 250, 11]);
+  });
+});

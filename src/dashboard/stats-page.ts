@@ -1,7 +1,7 @@
 import { makeModel } from '../core/model';
 import { roundHalfUp, storedNumber } from '../core/numbers';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
-import { KEYS } from '../core/store-keys';
+import { KEYS, touches } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
 
 type StatsServices = Pick<Services, 'store' | 'events' | 'log'>;
@@ -44,6 +44,10 @@ export class StatsPage {
 
   onVisible(): void {
     this.getStats();
+  }
+
+  onStoreChanged(keys: readonly string[]): void {
+    if (touches(keys, ...COUNTERS.map(([, key]) => key))) this.getStats();
   }
 
   getStats(): void {

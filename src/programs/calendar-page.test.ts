@@ -310,3 +310,41 @@ describe('CalendarPage chains', () => {
     expect(readsAtPublish - readsBefore).toBe(3);
   });
 });
+
+describe('CalendarPage with another tab', () => {
+  it('a rest day keeps the progress another tab stored after this calendar read its lists', async () => {
+    const { svc, page } = await open({ id: 1, highestDay: 6 });
+    // another tab trains days 1 and 2 of program 3 meanwhile
+    storeLists(svc.store, {
+      programs: [program(1, 4), program(3, 4, { progress: '7', highestDay: 2 }), program(4, 4), program(5, 8)],
+      days: allDays({ 3: [1, 2] }),
+    });
+    page.startDay(row(page, 6));
+    page.done();
+    await flush();
+    expect([storedProgram(svc, 1), storedProgram(svc, 3)]).toMatchObject([
+      { progress: '21', highestDay: 6 },
+      { progress: '7', highestDay: 2 },
+    ]);
+    expect([doneDays(storedDays(svc, 1)), doneDays(storedDays(svc, 3))]).toEqual([upTo(6), [1, 2]]);
+  });
+
+  it("another tab's change of the lists is read again: progress, current day and done marks", async () => {
+    const { svc, page } = await open({ id: 1, highestDay: 1 });
+    storeLists(svc.store, {
+      programs: [program(1, 4, { progress: '11', highestDay: 3 }), program(3, 4), program(4, 4), program(5, 8)],
+      days: allDays({ 1: upTo(3) }),
+    });
+    page.onStoreChanged([KEYS.programDays, KEYS.programs]);
+    await flush();
+    expect([page.progress, page.currentDay, doneDays(page.days)]).toEqual(['11%', 4, upTo(3)]);
+  });
+
+  it('a change of keys it does not show reads nothing', async () => {
+    const { svc, page } = await open();
+    const before = svc.store.ops.length;
+    page.onStoreChanged([KEYS.statsTotal, KEYS.music]);
+    await flush();
+    expect(svc.store.ops.length).toBe(before);
+  });
+});

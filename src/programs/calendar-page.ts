@@ -1,10 +1,10 @@
 import type { Program, ProgramDay } from '../core/content';
 import { makeModel } from '../core/model';
-import { toNumber } from '../core/numbers';
+import { nextDay, toNumber } from '../core/numbers';
 import type { NavigationStack, Services } from '../core/platform';
 import type { CalendarParams } from './screens';
 import { advanceProgram, resetProgram, storeProgramChange, type ProgramLists } from '../core/program-progress';
-import { KEYS } from '../core/store-keys';
+import { KEYS, touches } from '../core/store-keys';
 import { readList } from '../core/stored-list';
 
 type CalendarServices = Pick<Services, 'store' | 'events' | 'log'>;
@@ -68,6 +68,22 @@ export class CalendarPage {
 
   isCurrent(day: CalendarDay): boolean {
     return day.day === this.currentDay;
+  }
+
+  /**
+   * Another tab stored progress: the lists, this program's progress and its current day are
+   * read again, so a rest day taken here next starts from what is stored.
+   */
+  onStoreChanged(keys: readonly string[]): void {
+    if (!touches(keys, KEYS.programs, KEYS.programDays)) return;
+    this.getProgramData();
+    this.getProgramDays();
+    void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
+      const record = list?.find((program) => Number(program.id) === this.programID);
+      if (!record) return;
+      this.progress = `${record.progress}%`;
+      this.setCurrentDay(nextDay(record.highestDay));
+    });
   }
 
   getProgramData(): void {

@@ -3,7 +3,7 @@ import { makeModel } from '../core/model';
 import { nextDay, toNumber } from '../core/numbers';
 import { headerImage, pictureUrl, veiled } from '../core/pictures';
 import type { ContentTexts, NavigationStack, Services } from '../core/platform';
-import { KEYS } from '../core/store-keys';
+import { KEYS, touches } from '../core/store-keys';
 import { readList } from '../core/stored-list';
 import type { ProgramParams } from './screens';
 
@@ -72,6 +72,10 @@ export class ProgramPage {
   /** The start button's string key: nothing done yet, or going on. */
   get startKey(): 'start_now' | 'continue' {
     return this.progress > 0 ? 'continue' : 'start_now';
+  }
+
+  onStoreChanged(keys: readonly string[]): void {
+    if (touches(keys, KEYS.programs)) this.getPrograms();
   }
 
   getPrograms(): void {

@@ -2,7 +2,7 @@ import type { Program } from '../core/content';
 import { makeModel } from '../core/model';
 import { veiled } from '../core/pictures';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
-import { KEYS } from '../core/store-keys';
+import { KEYS, touches } from '../core/store-keys';
 import { readList } from '../core/stored-list';
 
 type ProgramsServices = Pick<Services, 'store' | 'events' | 'log'>;
@@ -32,6 +32,10 @@ export class ProgramsPage {
     makeModel(this);
     this.getPrograms();
     svc.events.subscribe('program:updated', () => this.getPrograms());
+  }
+
+  onStoreChanged(keys: readonly string[]): void {
+    if (touches(keys, KEYS.programs)) this.getPrograms();
   }
 
   getPrograms(): void {

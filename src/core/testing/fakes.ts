@@ -22,7 +22,6 @@ import type {
   StoredValues,
   StoreChanges,
   StoreWrite,
-  Clock,
   TimerHandle,
   Topic,
   TranslationService,
@@ -154,17 +153,6 @@ export class FakeTimer implements SecondTimer {
     for (let i = 0; i < n; i++) {
       for (const entry of [...this.active]) if (!entry.cancelled) entry.onTick();
     }
-  }
-}
-
-/** A monotonic clock that moves only when the test says so. */
-export class FakeClock implements Clock {
-  constructor(public ms = 0) {}
-  now(): number {
-    return this.ms;
-  }
-  advance(ms: number): void {
-    this.ms += ms;
   }
 }
 
@@ -324,7 +312,6 @@ export class FixedRandom implements RandomSource {
 export interface FakeServices extends Services {
   store: FakeStore;
   changes: FakeChanges;
-  clock: FakeClock;
   files: FakeFiles;
   translate: FakeTranslate;
   events: RecordingEvents;
@@ -363,7 +350,6 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
   return {
     store: new FakeStore(),
     changes: new FakeChanges(),
-    clock: new FakeClock(),
     files,
     translate,
     content: new ContentTranslations(files, translate, log),

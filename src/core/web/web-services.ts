@@ -23,16 +23,14 @@ export function webServices(): Services {
   const files = new FetchFiles();
   const translate = new Translator(files, log);
   const changes = new BroadcastChanges();
-  const clock = monotonicClock;
   return {
     store: new AnnouncingStore(new IdbStore(), changes),
     changes,
-    clock,
     files,
     translate,
     content: new ContentTranslations(files, translate, log),
     events: new SimpleEventBus(log),
-    timer: new WebSecondTimer(clock),
+    timer: new WebSecondTimer(monotonicClock),
     sound: new WebSound(log),
     vibration: {
       vibrate(ms) {
