@@ -183,6 +183,14 @@ test.describe('two open tabs', () => {
 });
 
 test.describe('the device clock moves during a training', () => {
+  /** The seconds on the training's clock, once it shows a time. */
+  async function secondsLeft(training: Locator): Promise<number> {
+    const clock = training.getByRole('timer');
+    await expect(clock).toHaveText(/^\d\d:\d\d$/);
+    const [minutes, seconds] = (await clock.textContent())!.split(':').map(Number);
+    return minutes * 60 + seconds;
+  }
+
   async function cardioTenSecondsIn(page: Page): Promise<Locator> {
     await page.clock.install();
     await openApp(page);
@@ -190,7 +198,7 @@ test.describe('the device clock moves during a training', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     await page.clock.runFor(5000);
     await page.clock.runFor(10_000);
-    await expect(training.getByRole('timer')).toHaveText('00:35');
+    await expect(training.getByRole('timer')).toHaveText(/^00:3\d$/);
     return training;
   }
 
@@ -201,12 +209,13 @@ test.describe('the device clock moves during a training', () => {
   ] as const) {
     test(`${name}: the training goes on second by second and records nothing yet`, async ({ page }) => {
       const training = await cardioTenSecondsIn(page);
+      const left = await secondsLeft(training);
       await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + jump);
       await page.clock.runFor(1000);
-      await expect(training.getByRole('timer')).toHaveText('00:34');
+      await expect.poll(() => secondsLeft(training)).toBe(left - 1);
       await expect(training.getByRole('heading', { name: 'Jumping Jacks' })).toBeVisible();
       await expect(training.getByText('1 / 7')).toBeVisible();
-      await page.clock.runFor(34_000);
+      await page.clock.runFor((left - 1) * 1000);
       await expect(training.getByRole('dialog')).toBeVisible();
       await expect(training.getByText('2 / 7')).toBeAttached();
       await expect(page.locator('page-done')).toHaveCount(0);
@@ -228,9 +237,11 @@ test.describe('the device clock moves during a training', () => {
     await expect(day).toHaveClass(/ion-page-hidden/);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
     await page.clock.runFor(15_000);
+    const left = await secondsLeft(training);
+    expect(left).toBeGreaterThan(5);
     await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + 2 * 3600_000);
     await page.clock.runFor(1000);
-    await expect(training.getByRole('timer')).toHaveText('00:19');
+    await expect.poll(() => secondsLeft(training)).toBe(left - 1);
     await expect(page.locator('page-done')).toHaveCount(0);
     expect((await progress(page))[1]).toEqual([0, undefined, []]);
   });

@@ -142,11 +142,13 @@ test.describe('a page hidden and suspended for 40 seconds', () => {
     });
   });
 
-  /** Hides the page, lets 40 s pass with no timer running, and shows it again. */
+  /**
+   * Hides the page and lets 40 s pass on every clock, the monotonic one included, firing each
+   * timer that fell due only once, late, as a suspended page does; then shows it again.
+   */
   async function suspend(page: Page) {
     await page.evaluate(() => (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden(true));
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.setSystemTime(now + 40_000);
+    await page.clock.fastForward(40_000);
     await page.evaluate(() => (window as unknown as { __setHidden: (value: boolean) => void }).__setHidden(false));
     // the timers the replayed ticks started
     await page.clock.runFor(1);

@@ -156,27 +156,16 @@ export class FakeTimer implements SecondTimer {
   }
 }
 
-/** The other tabs, played by the test: what this tab announced, and changes delivered by hand. */
+/** Records what this tab announced to the others; screens hear other tabs through their element. */
 export class FakeChanges implements StoreChanges {
   readonly announced: string[][] = [];
-  private handlers: Array<(keys: readonly string[]) => void> = [];
 
   announce(keys: readonly string[]): void {
     this.announced.push([...keys]);
   }
 
-  subscribe(handler: (keys: readonly string[]) => void): () => void {
-    this.handlers.push(handler);
-    return () => (this.handlers = this.handlers.filter((h) => h !== handler));
-  }
-
-  get listeners(): number {
-    return this.handlers.length;
-  }
-
-  /** Another tab changed `keys`. */
-  receive(...keys: string[]): void {
-    for (const handler of [...this.handlers]) handler(keys);
+  subscribe(): () => void {
+    return () => undefined;
   }
 }
 
