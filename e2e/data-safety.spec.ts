@@ -282,7 +282,7 @@ test.describe('a store that fails while a training ends', () => {
 
       await page.evaluate(() => ((window as unknown as { __fault: { on: boolean } }).__fault.on = false));
       const retry = done.getByRole('button', { name: w.training_save_again });
-      await retry.click();
+      await retry.dblclick();
       await expect(done.getByText(w.training_saved)).toBeVisible();
       await expect(retry).toHaveCount(0);
       expect(await counters(page)).toEqual([1, 26, 312, 6]);
