@@ -275,7 +275,7 @@ describe('CalendarPage chains', () => {
       page.startDay(row(page, 6));
       page.done();
       await flush();
-      expect([page.overlay, page.progress]).toEqual([true, '0%']);
+      expect([page.overlay, page.progress, page.currentDay]).toEqual([true, '0%', 6]);
       expect(svc.store.sets().map((op) => op.key)).toEqual([KEYS.programs, KEYS.programDays]);
       expect(stored(svc)).toEqual(before);
       expect(svc.events.published).toEqual([]);
@@ -291,7 +291,7 @@ describe('CalendarPage chains', () => {
     svc.store.failSets.add(failing);
     page.reset();
     await flush();
-    expect([page.progress, doneDays(page.days)]).toEqual(['100%', upTo(28)]);
+    expect([page.progress, doneDays(page.days), page.currentDay]).toEqual(['100%', upTo(28), 29]);
     expect(stored(svc)).toEqual(before);
     expect(svc.events.published).toEqual([]);
   });

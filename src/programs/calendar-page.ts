@@ -136,9 +136,11 @@ export class CalendarPage {
     if (!this.programs || !this.programDays) return;
     const day = this.selectedDay;
     const totalDays = this.totalDays;
+    const before = this.currentDay;
     this.setCurrentDay(day + 1);
     void this.chain((lists) => advanceProgram(lists, this.programID, day, totalDays)).then((stored) => {
-      if (!stored) return;
+      // nothing stored: the current day is again the one the stored progress gives
+      if (!stored) return this.setCurrentDay(before);
       this.overlay = false;
       const record = stored.programs?.find((program) => toNumber(program.id) === this.programID);
       if (record) this.progress = `${record.progress}%`;
@@ -148,9 +150,11 @@ export class CalendarPage {
   /** Back to day 1: this program's progress and done marks cleared, nothing else touched. */
   reset(): void {
     if (!this.programs || !this.programDays) return;
+    const before = this.currentDay;
     this.setCurrentDay(1);
     void this.chain((lists) => resetProgram(lists, this.programID)).then((stored) => {
       if (stored) this.progress = '0%';
+      else this.setCurrentDay(before);
     });
   }
 
