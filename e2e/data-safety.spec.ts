@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { readStore, waitForSeeding, type StoredDay, type StoredProgram } from './support';
@@ -277,6 +278,13 @@ test.describe('a store that fails while a training ends', () => {
 
       const done = await finish(page, w, training);
       await expect(done.getByText(w.training_not_saved)).toBeVisible();
+      for (const colorScheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme });
+        const axe = await new AxeBuilder({ page }).include('page-done .recording').analyze();
+        expect(axe.violations.map((v) => `${colorScheme} ${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual(
+          [],
+        );
+      }
       expect(await progress(page)).toEqual(before);
       expect(await counters(page)).toEqual([undefined, undefined, undefined, undefined]);
 
