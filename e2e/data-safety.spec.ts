@@ -96,16 +96,29 @@ async function finish(page: Page, w: Words, training: Locator): Promise<Locator>
 test.describe('two open tabs', () => {
   test('a workout finished in one tab while another ran in the other: both are counted', async ({ page }) => {
     const w = await words(page);
+    const doc = (await (await page.request.get('assets/json/en.json')).json())[0];
+    /** Counters after the named workouts, from the content: total, minutes, calories, exercises. */
+    const after = (...names: string[]) =>
+      names
+        .map((name) => doc.workouts.find((x: { name: string }) => x.name === name))
+        .map((x: { id: number; minutes: number; calories: number }) => [
+          1,
+          x.minutes,
+          x.calories,
+          doc.workout_exercises.filter((e: { workout_id: number }) => e.workout_id === x.id).length,
+        ])
+        .reduce((sum, one) => sum.map((n, i) => n + one[i]!), [0, 0, 0, 0]);
+
     await openApp(page);
     const a = await startWorkout(page, 'Full Body Basics');
 
     const other = await page.context().newPage();
     await openApp(other);
     await finish(other, w, await startWorkout(other, 'Core Strength'));
-    await expect.poll(() => counters(other)).toEqual([1, 20, 120, 7]);
+    await expect.poll(() => counters(other)).toEqual(after('Core Strength'));
 
     await finish(page, w, a);
-    await expect.poll(() => counters(page)).toEqual([2, 50, 250, 11]);
+    await expect.poll(() => counters(page)).toEqual(after('Core Strength', 'Full Body Basics'));
   });
 
   test("a program day finished in one tab keeps the other tab's program day", async ({ page }) => {
