@@ -1,32 +1,37 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { readStore, waitForSeeding, type StoredDay, type StoredProgram } from './support';
+import {
+  COUNTER_KEYS,
+  KEYS,
+  contentDocument,
+  readStore,
+  stringTable,
+  waitForSeeding,
+  type StoredDay,
+  type StoredProgram,
+  type Words,
+} from './support';
 
 // What a user can do to the stored data with two open tabs, a device clock that jumps and a
 // store that fails in the middle of a training's end.
 
-const COUNTERS = ['korvo_stats_total', 'korvo_stats_minutes', 'korvo_stats_calories', 'korvo_stats_exercises'];
-
-type Words = Record<string, string>;
-
+/** The English specified strings and the added ones. */
 async function words(page: Page): Promise<Words> {
-  const [table, added] = await Promise.all(
-    ['assets/i18n/en.json', 'assets/i18n/added/en.json'].map(async (path) => (await page.request.get(path)).json()),
-  );
-  return { ...table, ...added };
+  const added = (await (await page.request.get('assets/i18n/added/en.json')).json()) as Words;
+  return { ...(await stringTable(page)), ...added };
 }
 
 async function counters(page: Page): Promise<unknown[]> {
-  const stored = await readStore(page, COUNTERS);
-  return COUNTERS.map((key) => stored[key]);
+  const stored = await readStore(page, COUNTER_KEYS);
+  return COUNTER_KEYS.map((key) => stored[key]);
 }
 
 /** Each program's progress and highest day, and its days marked done. */
 async function progress(page: Page): Promise<Record<number, [unknown, unknown, number[]]>> {
-  const stored = await readStore(page, ['korvo_allprograms', 'korvos_program_days']);
-  const programs = JSON.parse(stored.korvo_allprograms as string) as StoredProgram[];
-  const days = JSON.parse(stored.korvos_program_days as string) as StoredDay[];
+  const stored = await readStore(page, [KEYS.programs, KEYS.programDays]);
+  const programs = JSON.parse(stored[KEYS.programs] as string) as StoredProgram[];
+  const days = JSON.parse(stored[KEYS.programDays] as string) as StoredDay[];
   return Object.fromEntries(
     programs.map((p) => [
       p.id,
@@ -96,18 +101,13 @@ async function finish(page: Page, w: Words, training: Locator): Promise<Locator>
 test.describe('two open tabs', () => {
   test('a workout finished in one tab while another ran in the other: both are counted', async ({ page }) => {
     const w = await words(page);
-    const doc = (await (await page.request.get('assets/json/en.json')).json())[0];
+    const doc = await contentDocument(page);
     /** Counters after the named workouts, from the content: total, minutes, calories, exercises. */
     const after = (...names: string[]) =>
       names
-        .map((name) => doc.workouts.find((x: { name: string }) => x.name === name))
-        .map((x: { id: number; minutes: number; calories: number }) => [
-          1,
-          x.minutes,
-          x.calories,
-          doc.workout_exercises.filter((e: { workout_id: number }) => e.workout_id === x.id).length,
-        ])
-        .reduce((sum, one) => sum.map((n, i) => n + one[i]!), [0, 0, 0, 0]);
+        .map((name) => doc.workouts.find((x) => x.name === name)!)
+        .map((x) => [1, x.minutes, x.calories, doc.workout_exercises.filter((e) => e.workout_id === x.id).length])
+        .reduce((sum, one) => sum.map((n, i) => n + one[i]), [0, 0, 0, 0]);
 
     await openApp(page);
     const a = await startWorkout(page, 'Full Body Basics');
@@ -263,9 +263,9 @@ test.describe('the device clock moves during a training', () => {
 
 test.describe('a store that fails while a training ends', () => {
   const faults = [
-    ['the days list over its quota', 'korvos_program_days', 'quota'],
-    ['the programs list aborted', 'korvo_allprograms', 'abort'],
-    ['a counter over its quota', 'korvo_stats_exercises', 'quota'],
+    ['the days list over its quota', KEYS.programDays, 'quota'],
+    ['the programs list aborted', KEYS.programs, 'abort'],
+    ['a counter over its quota', KEYS.statsExercises, 'quota'],
   ] as const;
 
   for (const [name, key, how] of faults) {
@@ -276,8 +276,10 @@ test.describe('a store that fails while a training ends', () => {
       const before = await progress(page);
       await page.evaluate(
         ({ key, how }) => {
+          // eslint-disable-next-line @typescript-eslint/unbound-method -- wrapped below and called with its own this
           const put = IDBObjectStore.prototype.put;
-          const state = ((window as unknown as { __fault: { on: boolean } }).__fault = { on: true });
+          const state: { on: boolean } = { on: true };
+          (window as unknown as { __fault: typeof state }).__fault = state;
           IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, at?: IDBValidKey) {
             if (state.on && at === key && how === 'quota')
               throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');

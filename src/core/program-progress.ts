@@ -1,5 +1,5 @@
 import type { Program, ProgramDay } from './content';
-import { roundHalfUp } from './numbers';
+import { roundHalfUp, toNumber } from './numbers';
 import type { KeyValueStore, StoredValues, StoreWrite } from './platform';
 import { KEYS } from './store-keys';
 import { parseList } from './stored-list';
@@ -55,12 +55,12 @@ export function advanceProgram(lists: ProgramLists, programId: number, day: numb
 /** Back to day 1: progress 0, highestDay 0 and no done mark for this program; nothing else touched. */
 export function resetProgram(lists: ProgramLists, programId: number): void {
   for (const program of lists.programs ?? []) {
-    if (Number(program.id) === programId) {
+    if (toNumber(program.id) === programId) {
       program.progress = 0;
       program.highestDay = 0;
     }
   }
-  for (const day of lists.programDays ?? []) if (Number(day.program_id) === programId) day.done = 0;
+  for (const day of lists.programDays ?? []) if (toNumber(day.program_id) === programId) day.done = 0;
 }
 
 /**

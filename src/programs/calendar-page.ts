@@ -79,7 +79,7 @@ export class CalendarPage {
     this.getProgramData();
     this.getProgramDays();
     void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
-      const record = list?.find((program) => Number(program.id) === this.programID);
+      const record = list?.find((program) => toNumber(program.id) === this.programID);
       if (!record) return;
       this.progress = `${record.progress}%`;
       this.setCurrentDay(nextDay(record.highestDay));
@@ -140,7 +140,10 @@ export class CalendarPage {
     this.setCurrentDay(day + 1);
     void this.chain((lists) => advanceProgram(lists, this.programID, day, totalDays)).then((stored) => {
       // nothing stored: the current day is again the one the stored progress gives
-      if (!stored) return this.setCurrentDay(before);
+      if (!stored) {
+        this.setCurrentDay(before);
+        return;
+      }
       this.overlay = false;
       const record = stored.programs?.find((program) => toNumber(program.id) === this.programID);
       if (record) this.progress = `${record.progress}%`;

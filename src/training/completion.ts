@@ -54,8 +54,9 @@ const REMEMBERED_TRAININGS = 50;
 
 /** A fresh id for a training that has just opened. */
 export function newTrainingId(random: () => number = Math.random): string {
-  const uuid = globalThis.crypto?.randomUUID?.();
-  return uuid ?? `${Date.now().toString(36)}-${random().toString(36).slice(2)}`;
+  // randomUUID exists in secure contexts only, and the app may be served over plain http
+  if ('randomUUID' in crypto) return crypto.randomUUID();
+  return `${Date.now().toString(36)}-${random().toString(36).slice(2)}`;
 }
 
 /** The four counters as stored plus this training's share; an absent counter counts as 0. */

@@ -54,7 +54,7 @@ export class DonePage {
         this.unsaved = undefined;
         this.recording = 'saved';
       },
-      (error) => {
+      (error: unknown) => {
         this.svc.log.log('recording the training again failed', error);
         this.recording = 'failed';
       },

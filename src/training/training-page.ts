@@ -398,7 +398,7 @@ export class TrainingPage {
         day: this.type === TRAINING_TYPE.programDay ? this.day : 0,
         ...(unsaved ? { unsaved } : {}),
       })
-      .catch((error) => this.svc.log.log('showing the done screen failed', error));
+      .catch((error: unknown) => this.svc.log.log('showing the done screen failed', error));
   }
 
   // helpers

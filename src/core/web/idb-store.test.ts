@@ -79,6 +79,7 @@ describe('IdbStore.update', () => {
     [
       'a put that throws (quota exceeded)',
       () => {
+        // eslint-disable-next-line @typescript-eslint/unbound-method -- wrapped below and called with its own this
         const put = IDBObjectStore.prototype.put;
         vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
           if (key === 'korvo_stats_total') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -89,6 +90,7 @@ describe('IdbStore.update', () => {
     [
       'a transaction aborted after the first put',
       () => {
+        // eslint-disable-next-line @typescript-eslint/unbound-method -- wrapped below and called with its own this
         const put = IDBObjectStore.prototype.put;
         vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
           const request = put.call(this, value, key);

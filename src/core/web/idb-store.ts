@@ -79,7 +79,11 @@ function transact(
       }
     };
     tx.oncomplete = () => resolve(writes);
-    tx.onabort = () => reject(failure ?? tx.error ?? new DOMException('The transaction was aborted.', 'AbortError'));
+    tx.onabort = () => {
+      // the first failure that made it abort, whatever was thrown, travels to the caller
+      const reason: unknown = failure ?? tx.error ?? new DOMException('The transaction was aborted.', 'AbortError');
+      reject(reason);
+    };
 
     const values = new Map<string, StoredValue | undefined>();
     const write = () => {
