@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { headerImage, veiled } from './pictures';
+import { darkTwin, headerImage, veiled } from './pictures';
 
 describe('pictures', () => {
   it('forms the header picture and the veiled background', () => {
@@ -7,5 +7,11 @@ describe('pictures', () => {
     expect(veiled('program1.jpg', 0.5)).toBe(
       'linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url(assets/imgs/program1.jpg)',
     );
+  });
+
+  it('names a dark twin only for the shipped exercise drawings', () => {
+    expect(darkTwin('ex12.jpg')).toBe('ex12__dark.jpg');
+    for (const other of ['', 'program1.jpg', 'ex.jpg', 'ex1.png', '../ex1.jpg'])
+      expect(darkTwin(other)).toBeUndefined();
   });
 });

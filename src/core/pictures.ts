@@ -22,3 +22,8 @@ export function pictureUrl(image: string): string {
 export function headerImage(image: string): string {
   return image.replace('.jpg', '__b.jpg');
 }
+
+/** The dark-room drawing of an exercise picture ("ex7.jpg" → "ex7__dark.jpg"); none for other pictures. */
+export function darkTwin(image: string): string | undefined {
+  return /^ex\d+\.jpg$/.test(image) ? image.replace('.jpg', '__dark.jpg') : undefined;
+}

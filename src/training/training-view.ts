@@ -5,7 +5,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { appServices } from '../core/app-context';
 import { num, t, unit } from '../core/i18n';
 import type { UnitKey } from '../core/formats';
-import { picturePath, pictureUrl } from '../core/pictures';
+import { darkTwin, picturePath } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { TrainingPage, type TrainingPhase } from './training-page';
@@ -61,6 +61,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
     const exercise = m.exercises.at(m.currentExercise);
     if (!exercise) return html`<ion-content></ion-content>`;
     const following = m.exercises.at(m.currentExercise + 1);
+    const dark = darkTwin(exercise.image);
     const percent = Math.max(0, Math.min(100, Number(m.progressLabel.slice(1)) || 0));
     const phase = m.phase;
     const overlay = phase === 'rest' || phase === 'paused';
@@ -104,14 +105,21 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
           </div>
 
           <div class="picture">
-            <div class="backdrop" style=${styleMap({ backgroundImage: pictureUrl(exercise.image) })}></div>
-            <div class="frame"><img src=${picturePath(exercise.image)} alt="" draggable="false" /></div>
+            ${keyed(
+              exercise.image,
+              html`<picture>
+                ${dark ? html`<source media="(prefers-color-scheme: dark)" srcset=${picturePath(dark)} />` : nothing}
+                <img class="scene" src=${picturePath(exercise.image)} alt="" draggable="false" />
+              </picture>`,
+            )}
             ${
               phase === 'countdown'
-                ? keyed(
-                    m.countdownString,
-                    html`<div class="digit" aria-hidden="true"><span>${m.countdownString}</span></div>`,
-                  )
+                ? html`<div class="countdown" aria-hidden="true">
+                    <div class="countdown-disc">
+                      <span class="ready">${t('get_ready')}</span>
+                      ${keyed(m.countdownString, html`<span class="digit">${m.countdownString}</span>`)}
+                    </div>
+                  </div>`
                 : nothing
             }
             ${

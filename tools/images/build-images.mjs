@@ -7,7 +7,7 @@ import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { EXERCISES } from './poses.mjs';
-import { exerciseSvg } from './exercise-scene.mjs';
+import { ROOMS, exerciseSvg } from './exercise-scene.mjs';
 import { SCENES, iconSvg } from './scenes.mjs';
 
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
@@ -38,6 +38,12 @@ const jobs = [
     file: `assets/imgs/ex${ex.id}.jpg`,
     ...EXERCISE_OUT,
     svg: () => exerciseSvg(ex),
+  })),
+  // the same drawings in a dark room, for the training screen in dark mode
+  ...EXERCISES.map((ex) => ({
+    file: `assets/imgs/ex${ex.id}__dark.jpg`,
+    ...EXERCISE_OUT,
+    svg: () => exerciseSvg(ex, ROOMS.dark),
   })),
   ...SCENES.map((s) => ({
     ...s,

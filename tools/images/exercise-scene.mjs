@@ -12,6 +12,39 @@ const MAX_SCALE = 1.45;
 // so the drawing keeps to the central square; the sides are backdrop only.
 const SAFE_WIDTH = 380;
 
+// The room around the figure; the figure keeps its colours in both. The dark room is for
+// dark mode, where a light picture would glare on the dark training screen.
+export const ROOMS = {
+  light: {
+    top: '#fff8f2',
+    bottom: '#fbe6da',
+    glow: '#fcdccd',
+    glowOpacity: 0.9,
+    floor: '#f3d8c9',
+    floorLine: '#e2b8a4',
+    shadow: '#dba994',
+    wall: '#e9d6ca',
+    wallEdge: '#dcc3b4',
+    wallLine: '#dfc8ba',
+    mat: '#7fbfb2',
+    matTop: '#9dd3c7',
+  },
+  dark: {
+    top: '#231d1d',
+    bottom: '#2c2322',
+    glow: '#4a2f2d',
+    glowOpacity: 0.8,
+    floor: '#3a2b28',
+    floorLine: '#54392f',
+    shadow: '#120d0c',
+    wall: '#3a2f2c',
+    wallEdge: '#4a3b36',
+    wallLine: '#433530',
+    mat: '#3f8074',
+    matTop: '#56a294',
+  },
+};
+
 // Lift a pose so its lowest point rests at y = lift.
 function grounded(item) {
   let j = skeleton(item.pose);
@@ -50,31 +83,31 @@ const PROPS = {
     return { svg, box: { minX: back - 6, maxX: front, maxY: top + 100 } };
   },
   // a wall the figure faces, touched by the near hand
-  wallAhead(j) {
+  wallAhead(j, room) {
     const x = j.wrist1[0] + WIDTH.forearm / 2 + WIDTH.outline;
-    let svg = `<rect x="${x}" y="-40" width="400" height="700" fill="#e9d6ca"/>`;
-    svg += `<rect x="${x}" y="-40" width="10" height="700" fill="#dcc3b4"/>`;
+    let svg = `<rect x="${x}" y="-40" width="400" height="700" fill="${room.wall}"/>`;
+    svg += `<rect x="${x}" y="-40" width="10" height="700" fill="${room.wallEdge}"/>`;
     for (let y = 40; y < 340; y += 44)
-      svg += `<path d="M${x + 10} ${y}H${x + 400}" stroke="#dfc8ba" stroke-width="3"/>`;
+      svg += `<path d="M${x + 10} ${y}H${x + 400}" stroke="${room.wallLine}" stroke-width="3"/>`;
     return { svg, box: { minX: x, maxX: x + 40 } };
   },
   // a wall touching the back
-  wall(j) {
+  wall(j, room) {
     const x = j.hip[0] - 24;
-    let svg = `<rect x="${x - 400}" y="-40" width="400" height="700" fill="#e9d6ca"/>`;
-    svg += `<rect x="${x - 10}" y="-40" width="10" height="700" fill="#dcc3b4"/>`;
+    let svg = `<rect x="${x - 400}" y="-40" width="400" height="700" fill="${room.wall}"/>`;
+    svg += `<rect x="${x - 10}" y="-40" width="10" height="700" fill="${room.wallEdge}"/>`;
     for (let y = 40; y < 340; y += 44) {
-      svg += `<path d="M${x - 400} ${y}H${x - 10}" stroke="#dfc8ba" stroke-width="3"/>`;
+      svg += `<path d="M${x - 400} ${y}H${x - 10}" stroke="${room.wallLine}" stroke-width="3"/>`;
     }
     return { svg, box: { minX: x - 70, maxX: x } };
   },
 };
 
-export function exerciseSvg(ex) {
+export function exerciseSvg(ex, room = ROOMS.light) {
   const { width: W, height: H } = EXERCISE_SIZE;
   const items = ex.figures.map(grounded);
   const main = items[items.length - 1];
-  const props = (ex.props ?? []).map((p) => PROPS[p](main.joints));
+  const props = (ex.props ?? []).map((p) => PROPS[p](main.joints, room));
   let minX = Math.min(...items.map((i) => i.box.minX), ...props.map((p) => p.box.minX));
   let maxX = Math.max(...items.map((i) => i.box.maxX), ...props.map((p) => p.box.maxX));
   let maxY = Math.max(...items.map((i) => i.box.maxY), ...props.map((p) => p.box.maxY ?? 0));
@@ -94,25 +127,25 @@ export function exerciseSvg(ex) {
   let out = '';
   out +=
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="#fff8f2"/><stop offset="1" stop-color="#fbe6da"/></linearGradient>` +
-    `<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#fcdccd" stop-opacity="0.9"/>` +
-    `<stop offset="1" stop-color="#fcdccd" stop-opacity="0"/></radialGradient></defs>`;
+    `<stop offset="0" stop-color="${room.top}"/><stop offset="1" stop-color="${room.bottom}"/></linearGradient>` +
+    `<radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="${room.glow}" stop-opacity="${room.glowOpacity}"/>` +
+    `<stop offset="1" stop-color="${room.glow}" stop-opacity="0"/></radialGradient></defs>`;
   out += `<rect width="${W}" height="${H}" fill="url(#bg)"/>`;
   out += `<ellipse cx="${W / 2}" cy="${FLOOR - 120}" rx="260" ry="190" fill="url(#glow)"/>`;
   out += `<g transform="${place}">${props.map((p) => p.svg).join('')}</g>`;
-  out += `<rect y="${FLOOR}" width="${W}" height="${H - FLOOR}" fill="#f3d8c9"/>`;
-  out += `<path d="M0 ${FLOOR + 1.5}H${W}" stroke="#e2b8a4" stroke-width="3"/>`;
+  out += `<rect y="${FLOOR}" width="${W}" height="${H - FLOOR}" fill="${room.floor}"/>`;
+  out += `<path d="M0 ${FLOOR + 1.5}H${W}" stroke="${room.floorLine}" stroke-width="3"/>`;
   // soft contact shadow, smaller for a figure in the air
   for (const it of items) {
     const cx = tx + (s * (it.box.minX + it.box.maxX)) / 2;
     const rx = ((s * (it.box.maxX - it.box.minX)) / 2) * (it.air ? 0.5 : 0.92);
-    out += `<ellipse cx="${cx.toFixed(1)}" cy="${FLOOR + 2}" rx="${rx.toFixed(1)}" ry="7" fill="#dba994" opacity="${it.ghost ? 0.25 : 0.45}"/>`;
+    out += `<ellipse cx="${cx.toFixed(1)}" cy="${FLOOR + 2}" rx="${rx.toFixed(1)}" ry="7" fill="${room.shadow}" opacity="${it.ghost ? 0.25 : 0.45}"/>`;
   }
   if (ex.mat) {
     const x0 = tx + s * (minX - 6);
     const x1 = tx + s * (maxX + 6);
-    out += `<rect x="${x0.toFixed(1)}" y="${floor}" width="${(x1 - x0).toFixed(1)}" height="${MAT + 1}" rx="5" fill="#7fbfb2"/>`;
-    out += `<rect x="${x0.toFixed(1)}" y="${floor}" width="${(x1 - x0).toFixed(1)}" height="4" rx="2" fill="#9dd3c7"/>`;
+    out += `<rect x="${x0.toFixed(1)}" y="${floor}" width="${(x1 - x0).toFixed(1)}" height="${MAT + 1}" rx="5" fill="${room.mat}"/>`;
+    out += `<rect x="${x0.toFixed(1)}" y="${floor}" width="${(x1 - x0).toFixed(1)}" height="4" rx="2" fill="${room.matTop}"/>`;
   }
   out += `<g transform="${place}">`;
   out += arrows.map((a) => arrowSvg(a.from, a.to, { bend: a.bend ?? 0, both: a.both })).join('');

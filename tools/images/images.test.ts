@@ -21,6 +21,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 
 const pictures: Expected[] = [
   ...range(1, 29).map((i) => ({ file: `ex${i}.jpg`, width: 1200, height: 800 })),
+  ...range(1, 29).map((i) => ({ file: `ex${i}__dark.jpg`, width: 1200, height: 800 })),
   ...range(1, 4).flatMap((i) => [
     { file: `workout${i}.jpg`, width: 1200, height: 750 },
     { file: `workout${i}__b.jpg`, width: 1200, height: 500 },
@@ -70,6 +71,18 @@ describe('shipped pictures', () => {
       }),
     );
     expect(new Set(hashes).size).toBe(29);
+  });
+
+  it('each exercise has a dark twin: the same figure in a dark room', async () => {
+    const luminance = async (file: string) => {
+      const { channels } = await sharp(IMGS + file).stats();
+      return (0.2126 * channels[0].mean + 0.7152 * channels[1].mean + 0.0722 * channels[2].mean) / 255;
+    };
+    for (const i of range(1, 29)) {
+      const [light, dark] = await Promise.all([luminance(`ex${i}.jpg`), luminance(`ex${i}__dark.jpg`)]);
+      expect(light, `ex${i}.jpg`).toBeGreaterThan(0.75);
+      expect(dark, `ex${i}__dark.jpg`).toBeLessThan(0.25);
+    }
   });
 
   it('the trophy has a transparent surround', async () => {
