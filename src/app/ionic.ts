@@ -15,6 +15,7 @@ import { defineCustomElement as item } from '@ionic/core/components/ion-item.js'
 import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as nav } from '@ionic/core/components/ion-nav.js';
+import { defineCustomElement as note } from '@ionic/core/components/ion-note.js';
 import { defineCustomElement as progressBar } from '@ionic/core/components/ion-progress-bar.js';
 import { defineCustomElement as ripple } from '@ionic/core/components/ion-ripple-effect.js';
 import { defineCustomElement as tab } from '@ionic/core/components/ion-tab.js';
@@ -35,16 +36,20 @@ import {
   chevronBack,
   chevronForward,
   close,
+  cloudOffline,
   ellipsisHorizontal,
   flame,
   home,
+  language,
   pause,
+  phonePortrait,
   play,
   playSkipForward,
   refresh,
   stopwatch,
   time,
   timer,
+  trophy,
 } from 'ionicons/icons';
 
 export function setUpIonic(): void {
@@ -67,6 +72,7 @@ export function setUpIonic(): void {
     label,
     list,
     nav,
+    note,
     progressBar,
     ripple,
     tab,
@@ -98,5 +104,9 @@ export function setUpIonic(): void {
     refresh,
     stopwatch,
     time,
+    trophy,
+    'cloud-offline': cloudOffline,
+    'phone-portrait': phonePortrait,
+    language,
   });
 }

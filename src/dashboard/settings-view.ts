@@ -1,4 +1,5 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { appServices } from '../core/app-context';
 import { t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
@@ -7,7 +8,25 @@ import './settings-view.css';
 
 export const VERSION = '1.0.0';
 
-/** The More tab: the app's name and version, and the two training switches. */
+/** A language's own name for itself ("de" → "Deutsch"). */
+function languageName(code: string): string {
+  try {
+    const name = new Intl.DisplayNames([code], { type: 'language' }).of(code) ?? code;
+    return name.charAt(0).toLocaleUpperCase(code) + name.slice(1);
+  } catch {
+    return code;
+  }
+}
+
+const fact = (icon: string, text: string, detail?: string) => html`
+  <ion-item lines="full">
+    <ion-icon slot="start" name=${icon} aria-hidden="true"></ion-icon>
+    <ion-label class="ion-text-wrap">${text}</ion-label>
+    ${detail ? html`<ion-note slot="end">${detail}</ion-note>` : nothing}
+  </ion-item>
+`;
+
+/** The More tab: the app's name and version, the two training switches and what to know about the app. */
 export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
   protected override createModel(
     services: Services,
@@ -18,13 +37,14 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
   }
 
   /** ion-toggle reports only the user's moves, never a change made by a render. */
-  private toggle(setting: number, on: boolean, label: string) {
+  private toggle(setting: number, on: boolean, label: string, hint: string) {
     const m = this.model;
     return html`
       <ion-item lines="full">
         <ion-toggle
           justify="space-between"
           .checked=${on}
+          .helperText=${hint}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => (e.detail.checked ? m.setOn(setting) : m.setOff(setting))}
           >${label}</ion-toggle
         >
@@ -44,7 +64,14 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
         <div class="settings-body">
           <h2 class="settings-label">${t('workout_settings')}</h2>
           <ion-list class="settings-list">
-            ${this.toggle(SOUND, m.playMusic, t('setting1'))} ${this.toggle(VIBRATION, m.useVibration, t('setting2'))}
+            ${this.toggle(SOUND, m.playMusic, t('setting1'), t('setting1_hint'))}
+            ${this.toggle(VIBRATION, m.useVibration, t('setting2'), t('setting2_hint'))}
+          </ion-list>
+
+          <h2 class="settings-label">${t('settings_about')}</h2>
+          <ion-list class="settings-list settings-facts">
+            ${fact('cloud-offline', t('fact_offline'))} ${fact('phone-portrait', t('fact_on_device'))}
+            ${fact('language', t('fact_language'), languageName(appServices().translate.currentLang))}
           </ion-list>
         </div>
       </ion-content>

@@ -117,6 +117,23 @@ describe('StatsPage figures and averages', () => {
   });
 });
 
+describe('StatsPage read mark', () => {
+  it.each([
+    ['nothing stored', {}],
+    ['all four stored', { total: 2, minutes: 30, calories: 200, exercises: 14 }],
+  ] as Array<[string, Counters]>)('is set only once all four counters have answered: %s', async (_, counters) => {
+    const svc = fakeServices();
+    const store = new SteppedStore();
+    storeCounters(store.data, counters);
+    const stats = new StatsPage({ ...svc, store }, new RecordingNav(), {});
+    await store.answer(3);
+    expect(stats.read).toBe(false);
+    await store.answer();
+    await flush();
+    expect(stats.read).toBe(true);
+  });
+});
+
 describe('StatsPage loads', () => {
   it('"training:updated" and each visibility load again and match the new totals', async () => {
     const { svc, stats } = open({ total: 1, minutes: 20, calories: 120, exercises: 7 });

@@ -30,6 +30,8 @@ export class StatsPage {
   averageMinutes: string | undefined = undefined;
   averageCalories: string | undefined = undefined;
   averageExercises: string | undefined = undefined;
+  /** The counters have been read once: until then no "nothing yet" shows. */
+  read = false;
 
   private readonly svc: StatsServices;
   readonly nav: NavigationStack;
@@ -53,15 +55,16 @@ export class StatsPage {
   getStats(): void {
     // Loads may overlap (creation and first visibility): each counts only its own answers.
     const load: StatsLoad = { done: 0 };
-    for (const [field, key] of COUNTERS) {
-      void readValue(this.svc.store, key, this.svc.log).then((value) => {
+    const reads = COUNTERS.map(([field, key]) =>
+      readValue(this.svc.store, key, this.svc.log).then((value) => {
         const n = storedNumber(value);
         if (n === undefined) return;
         this[field] = n;
         load.done += 1;
         this.getAverages(load);
-      });
-    }
+      }),
+    );
+    void Promise.allSettled(reads).then(() => (this.read = true));
   }
 
   getAverages(load: StatsLoad): void {

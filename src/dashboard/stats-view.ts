@@ -50,8 +50,17 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
                   </div>
                 </section>
               `
-            : null
+            : m.read
+              ? html`
+                  <section class="stats-empty">
+                    <span class="stats-empty__icon"><ion-icon name="stopwatch" aria-hidden="true"></ion-icon></span>
+                    <h2 class="stats-empty__title">${t('stats_empty_title')}</h2>
+                    <p class="stats-empty__text">${t('stats_empty_text')}</p>
+                  </section>
+                `
+              : null
         }
+        <!-- further sections (a history of trainings) follow the averages here -->
       </ion-content>
     `;
   }

@@ -103,6 +103,33 @@ describe('DayPage exercise list', () => {
   });
 });
 
+describe("DayPage: the day's exercise time", () => {
+  it.each([
+    [
+      'timed ones add up, repetitions add nothing',
+      [{ time: 45 }, { time: 0, reps: 8, sets: 4 }, { time: 45 }],
+      '1 minute, 30 seconds',
+    ],
+    ['one timed exercise', [{ time: 30 }], '30 seconds'],
+    ['only repetitions: no total', [{ time: 0, reps: 10, sets: 3 }], ''],
+    ['no exercises: no total', [], ''],
+  ] as const)('%s', async (_, extras, text) => {
+    const { page } = setUp(extras.map((extra, i) => exercise(i + 1, 1, 2, extra)));
+    await flush();
+    expect(page.totalTime).toBe(text);
+  });
+
+  it('counts only the exercises of this program and day', async () => {
+    const { page } = setUp([
+      exercise(1, 1, 2, { time: 60 }),
+      exercise(2, 1, 3, { time: 60 }),
+      exercise(3, 2, 2, { time: 60 }),
+    ]);
+    await flush();
+    expect(page.totalTime).toBe('1 minute');
+  });
+});
+
 describe('DayPage figures, pictures and start', () => {
   it('shows the figures as handed over, not a sum over the exercises', async () => {
     const { page } = setUp([exercise(1, 1, 2, { time: 600 }), exercise(2, 1, 2, { time: 600 })]);

@@ -84,6 +84,16 @@ export class DayPage {
     });
   }
 
+  /**
+   * The day's exercise time: the worded sum of its timed exercises; repetitions have no
+   * fixed length and add nothing. Empty when no exercise is timed.
+   */
+  get totalTime(): string {
+    const seconds = this.exercises.reduce((sum, e) => sum + (e.reps > 0 ? 0 : e.realTime), 0);
+    if (seconds <= 0) return '';
+    return getTime(seconds, { strMinute: this.strMinute, strMinutes: this.strMinutes, strSeconds: this.strSeconds });
+  }
+
   /** The right end of an exercise row: its duration, or its repetitions and sets. */
   amount(exercise: TrainingExercise): string {
     return exerciseAmount(exercise, this.svc.translate);

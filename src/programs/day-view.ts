@@ -1,8 +1,9 @@
 import { controlLabel } from '../core/control-labels';
-import { html } from 'lit';
+import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { num, t, unit } from '../core/i18n';
+import { picturePath } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
 import './floating-header.css';
@@ -53,6 +54,7 @@ export class DayView extends PageElement<DayPage, 'page-day'> {
               (e) => e.key,
               (e) => html`
                 <li class="day-exercise">
+                  <img class="day-exercise__picture" src=${picturePath(e.image)} alt="" loading="lazy" />
                   <span class="day-exercise__key">${e.key}.</span>
                   <span class="day-exercise__name">${e.name}</span>
                   <span class="day-exercise__amount">${m.amount(e)}</span>
@@ -60,6 +62,15 @@ export class DayView extends PageElement<DayPage, 'page-day'> {
               `,
             )}
           </ol>
+          ${
+            m.totalTime
+              ? html`<p class="day-total">
+                  <ion-icon name="time" aria-hidden="true"></ion-icon>
+                  <span class="day-total__label">${t('day_total')}</span>
+                  <span class="day-total__value">${m.totalTime}</span>
+                </p>`
+              : nothing
+          }
         </ion-card>
       </ion-content>
       <ion-footer class="start-footer">

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Program } from '../core/content';
 import { KEYS } from '../core/store-keys';
 import { fakeServices, flush, RecordingNav } from '../core/testing/fakes';
-import { ProgramPage } from './program-page';
-import { program, storeLists } from './test-fixtures';
+import { ProgramPage, weeksAtAGlance } from './program-page';
+import { allDays, daysOf, program, storeLists } from './test-fixtures';
 
 const veil = (file: string) =>
   `linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url(assets/imgs/${file})`;
@@ -204,5 +204,43 @@ describe('ProgramPage start()', () => {
     await flush();
     expect(nav.pushes).toHaveLength(1);
     expect(svc.events.published.map(([topic]) => topic)).toEqual(['program:updated', 'home:updated']);
+  });
+});
+
+describe('ProgramPage weeks at a glance', () => {
+  it('groups the days by seven, marks rest, done and next days, and sums the minutes', () => {
+    // program 1: rest days 6, 12, 18, 24; done up to day 8
+    const weeks = weeksAtAGlance(allDays({ 1: [1, 2, 3, 4, 5, 6, 7, 8] }), 1, 9);
+    expect(weeks.map((w) => w.week)).toEqual([1, 2, 3, 4]);
+    expect(weeks[0].days.filter((d) => d.rest).map((d) => d.day)).toEqual([6]);
+    expect(weeks[1].days.map((d) => [d.day, d.done, d.next])).toEqual([
+      [8, true, false],
+      [9, false, true],
+      [10, false, false],
+      [11, false, false],
+      [12, false, false],
+      [13, false, false],
+      [14, false, false],
+    ]);
+    // minutes are 10 + day on training days, none on rest days
+    expect(weeks[0].minutes).toBe([1, 2, 3, 4, 5, 7].reduce((sum, day) => sum + 10 + day, 0));
+  });
+
+  it('keeps day order whatever the stored order, and takes only the program asked for', () => {
+    const days = [...daysOf(2, 1, [7]), ...daysOf(1, 2, [])].reverse();
+    const weeks = weeksAtAGlance(days, 1, 1);
+    expect(weeks.flatMap((w) => w.days.map((d) => d.day))).toEqual(Array.from({ length: 14 }, (_, i) => i + 1));
+    expect(weeksAtAGlance(days, 9, 1)).toEqual([]);
+  });
+
+  it('follows the program picked in the strip', async () => {
+    const svc = fakeServices();
+    storeLists(svc.store, { programs: [program(1, 4), program(5, 8)], days: allDays() });
+    const page = new ProgramPage(svc, new RecordingNav(), { id: 1, name: 'Program 1' });
+    await flush();
+    expect(page.weeks).toHaveLength(4);
+    page.updateProgram(page.programs.find((p) => p.id === 5)!);
+    expect(page.weeks).toHaveLength(8);
+    expect(page.weeks[0].days.find((d) => d.next)?.day).toBe(1);
   });
 });

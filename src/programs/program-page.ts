@@ -1,4 +1,4 @@
-import type { Program } from '../core/content';
+import type { Program, ProgramDay } from '../core/content';
 import { makeModel } from '../core/model';
 import { nextDay, toNumber } from '../core/numbers';
 import { headerImage, pictureUrl, veiled } from '../core/pictures';
@@ -43,6 +43,38 @@ function stripEntry(program: Program, content: ContentTexts): ProgramStripEntry 
   };
 }
 
+/** One day of the weeks at a glance. */
+export interface GlanceDay {
+  day: number;
+  rest: boolean;
+  done: boolean;
+  /** the day the program goes on with */
+  next: boolean;
+}
+
+/** One week of a program at a glance: its seven days and its minutes of training. */
+export interface ProgramWeek {
+  week: number;
+  days: GlanceDay[];
+  minutes: number;
+}
+
+/** A program's days in weeks of seven, as the calendar counts them; a day without minutes is a rest day. */
+export function weeksAtAGlance(days: ProgramDay[], programId: number, nextDayNumber: number): ProgramWeek[] {
+  const weeks = new Map<number, ProgramWeek>();
+  const own = days.filter((d) => toNumber(d.program_id) === programId).sort((a, b) => a.day - b.day);
+  for (const record of own) {
+    const day = toNumber(record.day);
+    const number = Math.floor((day - 1) / 7) + 1;
+    let week = weeks.get(number);
+    if (!week) weeks.set(number, (week = { week: number, days: [], minutes: 0 }));
+    const minutes = toNumber(record.minutes);
+    week.minutes += minutes;
+    week.days.push({ day, rest: minutes === 0, done: toNumber(record.done) === 1, next: day === nextDayNumber });
+  }
+  return [...weeks.values()];
+}
+
 /** One program before the user goes into it, with a strip to switch to any other in place. */
 export class ProgramPage {
   programID: number;
@@ -56,7 +88,10 @@ export class ProgramPage {
   progressLabel = '';
   highestDay = 1;
   programs: ProgramStripEntry[] = [];
+  /** The shown program's weeks at a glance. */
+  weeks: ProgramWeek[] = [];
 
+  private allDays: ProgramDay[] = [];
   private readonly svc: ProgramServices;
   private readonly nav: NavigationStack;
 
@@ -65,8 +100,9 @@ export class ProgramPage {
     this.nav = nav;
     this.programID = toNumber(params.id);
     this.programName = params.name;
-    makeModel(this);
+    makeModel(this, 'allDays');
     this.getPrograms();
+    this.getDays();
   }
 
   /** The start button's string key: nothing done yet, or going on. */
@@ -94,6 +130,19 @@ export class ProgramPage {
     this.show(entry);
     this.programName = entry.name;
     this.programID = entry.id;
+    this.showWeeks();
+  }
+
+  /** Reads every program's days once; the weeks follow the shown program. */
+  getDays(): void {
+    void readList<ProgramDay>(this.svc.store, KEYS.programDays, this.svc.log).then((list) => {
+      this.allDays = list ?? [];
+      this.showWeeks();
+    });
+  }
+
+  private showWeeks(): void {
+    this.weeks = weeksAtAGlance(this.allDays, this.programID, this.highestDay);
   }
 
   start(): void {
@@ -121,5 +170,6 @@ export class ProgramPage {
     this.highestDay = entry.highestDay;
     this.progress = entry.progress;
     this.strProgramProgress = `${entry.progress}%`;
+    this.showWeeks();
   }
 }

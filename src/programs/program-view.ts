@@ -70,6 +70,34 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
           </div>
         </section>
 
+        ${
+          m.weeks.length
+            ? html`<section class="program-weeks" aria-labelledby="program-weeks">
+                <h2 class="program-others__label" id="program-weeks">${t('weeks_glance')}</h2>
+                <ol class="program-weeks__list">
+                  ${m.weeks.map(
+                    (w) =>
+                      html`<li class="program-week">
+                        <span class="program-week__name"
+                          >${t('week')} ${w.week}
+                          <span class="program-week__minutes">${w.minutes} ${t('minutes_small')}</span></span
+                        >
+                        <span class="program-week__days" aria-hidden="true">
+                          ${w.days.map(
+                            (d) =>
+                              html`<span
+                                class=${classMap({ 'glance-day': true, rest: d.rest, done: d.done, next: d.next })}
+                                >${d.rest ? '' : d.done ? html`<ion-icon name="checkmark"></ion-icon>` : d.day}</span
+                              >`,
+                          )}
+                        </span>
+                      </li>`,
+                  )}
+                </ol>
+              </section>`
+            : null
+        }
+
         <section class="program-others" aria-labelledby="program-others">
           <h2 class="program-others__label" id="program-others">${t('other_programs')}</h2>
           <div class="program-strip">

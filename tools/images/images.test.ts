@@ -73,16 +73,14 @@ describe('shipped pictures', () => {
     expect(new Set(hashes).size).toBe(29);
   });
 
-  it('each exercise has a dark twin: the same figure in a dark room', async () => {
+  it.each(range(1, 29))('exercise %i has a dark twin: the same drawing in a dark room', async (i) => {
     const luminance = async (file: string) => {
       const { channels } = await sharp(IMGS + file).stats();
       return (0.2126 * channels[0].mean + 0.7152 * channels[1].mean + 0.0722 * channels[2].mean) / 255;
     };
-    for (const i of range(1, 29)) {
-      const [light, dark] = await Promise.all([luminance(`ex${i}.jpg`), luminance(`ex${i}__dark.jpg`)]);
-      expect(light, `ex${i}.jpg`).toBeGreaterThan(0.75);
-      expect(dark, `ex${i}__dark.jpg`).toBeLessThan(0.25);
-    }
+    const [light, dark] = await Promise.all([luminance(`ex${i}.jpg`), luminance(`ex${i}__dark.jpg`)]);
+    expect(light).toBeGreaterThan(0.75);
+    expect(dark).toBeLessThan(0.25);
   });
 
   it('the trophy has a transparent surround', async () => {
