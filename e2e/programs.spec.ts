@@ -168,8 +168,10 @@ test.describe('following a program', () => {
         [KEYS.programDays]: JSON.stringify(days),
       });
     });
+    const added = await (await page.request.get('assets/i18n/added/en.json')).json();
     const overview = await openOverview(page, list, 'Strength Builder');
     await expect(overview.getByText('28/28')).toBeVisible();
+    await expect(overview.getByText(added.completed_badge)).toBeVisible();
     await overview.getByRole('button', { name: words.continue }).click();
 
     const calendar = calendarOf(page);
@@ -177,6 +179,9 @@ test.describe('following a program', () => {
     await expect(currentRows(calendar)).toHaveCount(0);
     await expect(bar(calendar)).toHaveAttribute('value', '1');
     await expect(footerButton(calendar)).toHaveText('Reset ( Day 1 )');
+    const celebration = calendar.getByRole('region', { name: added.program_complete });
+    await expect(celebration).toBeVisible();
+    await expect(celebration).toContainText(added.program_complete_text);
     // a done day does not react
     await row(calendar, 28).click();
     await expect(calendar.getByRole('dialog')).toHaveCount(0);
@@ -187,6 +192,7 @@ test.describe('following a program', () => {
     await expect(calendar.locator('ion-item.cal-day--done')).toHaveCount(0);
     await expect(currentRows(calendar)).toContainText('Day 1');
     await expect(footerButton(calendar)).toHaveText('Start Day 1');
+    await expect(celebration).toHaveCount(0);
 
     const stored = await lists(page);
     expect(stored.programs.find((p) => p.id === 3)).toMatchObject({ progress: 0, highestDay: 0 });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { contentDocument, stringTable, waitForSeeding, type Words } from './support';
+import { contentDocument, KEYS, readStore, stringTable, waitForSeeding, writeStore, type Words } from './support';
 
 /** What a stop of the tour needs: the UI strings and the content of the page's language. */
 export interface Context {
@@ -107,9 +107,20 @@ async function program(c: Context, id: number) {
   await expect(shown(c.page, 'page-program').getByRole('heading', { name: c.program(id), level: 1 })).toBeVisible();
 }
 
-async function calendar(c: Context) {
+/** Every day of program 1 done, as after its last training. */
+async function finishProgramOne(c: Context) {
+  await waitForSeeding(c.page);
+  const stored = await readStore(c.page, [KEYS.programs, KEYS.programDays]);
+  const programs = JSON.parse(stored[KEYS.programs] as string) as Array<Record<string, unknown>>;
+  const days = JSON.parse(stored[KEYS.programDays] as string) as Array<Record<string, unknown>>;
+  for (const p of programs) if (p.id === 1) Object.assign(p, { progress: '100', highestDay: 28 });
+  for (const d of days) if (d.program_id === 1) d.done = 1;
+  await writeStore(c.page, { [KEYS.programs]: JSON.stringify(programs), [KEYS.programDays]: JSON.stringify(days) });
+}
+
+async function calendar(c: Context, startKey = 'start_now') {
   await program(c, 1);
-  await shown(c.page, 'page-program').getByRole('button', { name: c.w.start_now }).click();
+  await shown(c.page, 'page-program').getByRole('button', { name: c.w[startKey] }).click();
   await expect(shown(c.page, 'page-calendar').getByRole('heading', { name: c.program(1), level: 1 })).toBeVisible();
   await expect(shown(c.page, 'page-calendar').locator('ion-item').first()).toBeVisible();
 }
@@ -232,6 +243,23 @@ export const STOPS: Stop[] = [
       await rest.scrollIntoViewIfNeeded();
       await rest.click();
       await expect(shown(c.page, 'page-calendar').getByRole('dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'program complete',
+    tag: 'page-program',
+    reach: async (c) => {
+      await finishProgramOne(c);
+      await program(c, 1);
+    },
+  },
+  {
+    name: 'calendar complete',
+    tag: 'page-calendar',
+    reach: async (c) => {
+      await finishProgramOne(c);
+      await calendar(c, 'continue');
+      await expect(shown(c.page, 'page-calendar').locator('.cal-complete')).toBeVisible();
     },
   },
   {

@@ -65,6 +65,15 @@ describe('CalendarPage day list', () => {
     expect(highlighted(page)).toEqual(current);
   });
 
+  it.each([
+    ['past the last day', 1, 29, true],
+    ['on the last day', 1, 28, false],
+    ['an empty day list', 9, 1, false],
+  ])('celebrates a finished program only when there is one: %s', async (_case, id, highestDay, complete) => {
+    const { page } = await open({ id, highestDay });
+    expect(page.isComplete).toBe(complete);
+  });
+
   it('shows no footer button while the day list is still being read', async () => {
     const svc = fakeServices();
     storeLists(svc.store, { programs: PROGRAMS, days: allDays() });

@@ -60,6 +60,11 @@ export class CalendarPage {
     return this.days.length;
   }
 
+  /** Every day of the program is behind the user: the screen celebrates before offering the reset. */
+  get isComplete(): boolean {
+    return !this.readingDays && this.totalDays > 0 && this.currentDay > this.totalDays;
+  }
+
   get footerButton(): FooterButton | undefined {
     if (this.readingDays) return undefined;
     if (this.currentDay > this.totalDays) return 'reset';

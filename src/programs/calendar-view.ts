@@ -5,6 +5,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { count, percent, t } from '../core/i18n';
 import { toNumber } from '../core/numbers';
+import { picturePath } from '../core/pictures';
 import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
@@ -78,7 +79,9 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
         >
           <span class="cal-day__badge" slot="start" aria-hidden="true">${d.day}</span>
           <ion-label>
-            <h3 class="cal-day__title">${t('day')} ${d.day}</h3>
+            <h3 class="cal-day__title">
+              ${t('day')} ${d.day}${done ? html`<span class="visually-hidden">, ${t('done')}</span>` : nothing}
+            </h3>
             <p class="cal-day__figures">
               ${
                 rest
@@ -93,8 +96,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
             class="cal-day__state"
             slot="end"
             name=${done ? 'checkmark-circle' : 'arrow-forward'}
-            aria-label=${done ? t('done') : nothing}
-            aria-hidden=${done ? nothing : 'true'}
+            aria-hidden="true"
           ></ion-icon>
         </ion-item>
       </li>
@@ -186,6 +188,16 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
           <h1 class="cal-title__name">${m.programName}</h1>
           <span class="cal-title__progress">${percent(m.progress)}</span>
         </div>
+        ${
+          m.isComplete
+            ? html`<section class="cal-complete" aria-labelledby="cal-complete-title" tabindex="0">
+                <span class="cal-complete__burst" aria-hidden="true"></span>
+                <img class="cal-complete__trophy" src=${picturePath('trophy.png')} alt="" />
+                <h2 class="cal-complete__title" id="cal-complete-title">${t('program_complete')}</h2>
+                <p class="cal-complete__text">${t('program_complete_text')}</p>
+              </section>`
+            : nothing
+        }
         <div class="cal-days">
           ${this.weeks().map(
             (group) => html`

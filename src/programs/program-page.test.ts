@@ -244,3 +244,15 @@ describe('ProgramPage weeks at a glance', () => {
     expect(page.weeks[0].days.find((d) => d.next)?.day).toBe(1);
   });
 });
+
+describe('ProgramPage completion', () => {
+  it.each([
+    ['every day done', { progress: '100', highestDay: 28 }, true],
+    ['one day to go', { progress: '96', highestDay: 27 }, false],
+    ['never started', {}, false],
+  ] as const)('%s', async (_, stored, complete) => {
+    const { page } = setUp([program(1, 4, stored)], { id: 1, name: 'Program 1' });
+    await flush();
+    expect(page.isComplete).toBe(complete);
+  });
+});

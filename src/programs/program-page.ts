@@ -105,6 +105,11 @@ export class ProgramPage {
     this.getDays();
   }
 
+  /** Every day of the shown program is done. */
+  get isComplete(): boolean {
+    return this.progress >= 100;
+  }
+
   /** The start button's string key: nothing done yet, or going on. */
   get startKey(): 'start_now' | 'continue' {
     return this.progress > 0 ? 'continue' : 'start_now';

@@ -50,11 +50,20 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
         >
           <div class="program-panel__inner">
             <h1 class="program-panel__name" id="program-name">${m.programName}</h1>
-            ${
-              m.programAmount !== undefined
-                ? html`<span class="program-pill">${count(m.programAmount, 'weeks')}</span>`
-                : null
-            }
+            <div class="program-pills">
+              ${
+                m.programAmount !== undefined
+                  ? html`<span class="program-pill">${count(m.programAmount, 'weeks')}</span>`
+                  : null
+              }
+              ${
+                m.isComplete
+                  ? html`<span class="program-pill program-pill--complete"
+                      ><ion-icon name="trophy" aria-hidden="true"></ion-icon>${t('completed_badge')}</span
+                    >`
+                  : null
+              }
+            </div>
             <p class="program-panel__description">${richText(m.description)}</p>
             <div class="program-progress">
               <ion-progress-bar
