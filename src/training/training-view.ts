@@ -221,7 +221,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
               </div>`
             : nothing
         }
-        <div class="announce" role="status" aria-live="polite" aria-atomic="true">${announcement}</div>
+        <div class="announce visually-hidden" role="status" aria-live="polite" aria-atomic="true">${announcement}</div>
       </ion-content>
     `;
   }
