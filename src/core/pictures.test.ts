@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { darkTwin, headerImage, veiled } from './pictures';
+import { absoluteCssUrl, darkTwin, headerImage, veiled } from './pictures';
 
 describe('pictures', () => {
   it('forms the header picture and the veiled background', () => {
@@ -13,5 +13,15 @@ describe('pictures', () => {
     expect(darkTwin('ex12.jpg')).toBe('ex12__dark.jpg');
     for (const other of ['', 'program1.jpg', 'ex.jpg', 'ex1.png', '../ex1.jpg'])
       expect(darkTwin(other)).toBeUndefined();
+  });
+
+  it.each([
+    ['url(assets/imgs/program1.jpg)', 'url("https://example.test/app/assets/imgs/program1.jpg")'],
+    ['url("assets/imgs/w__b.jpg")', 'url("https://example.test/app/assets/imgs/w__b.jpg")'],
+    ['', 'none'],
+    ['none', 'none'],
+    ['assets/imgs/program1.jpg', 'none'],
+  ])('makes %s absolute against the page', (css, absolute) => {
+    expect(absoluteCssUrl(css, 'https://example.test/app/index.html')).toBe(absolute);
   });
 });

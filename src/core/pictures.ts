@@ -27,3 +27,13 @@ export function headerImage(image: string): string {
 export function darkTwin(image: string): string | undefined {
   return /^ex\d+\.jpg$/.test(image) ? image.replace('.jpg', '__dark.jpg') : undefined;
 }
+
+/**
+ * A CSS url() made absolute against the document's address. A url() handed to a stylesheet
+ * through a custom property is resolved against the stylesheet, not the page: absolute, it
+ * points at the same file from anywhere. Anything but a url() gives "none".
+ */
+export function absoluteCssUrl(cssUrl: string, base: string): string {
+  const path = /^url\(\s*["']?([^"')]+)["']?\s*\)$/.exec(cssUrl.trim())?.[1];
+  return path ? `url("${new URL(path, base).href}")` : 'none';
+}

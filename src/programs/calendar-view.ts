@@ -5,7 +5,7 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { count, percent, t } from '../core/i18n';
 import { toNumber } from '../core/numbers';
-import { picturePath } from '../core/pictures';
+import { absoluteCssUrl, headerImage, picturePath } from '../core/pictures';
 import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
 import { followScroll } from './floating-header';
@@ -177,7 +177,13 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
         @ionScroll=${(e: Event) => followScroll(this, '.cal-banner', e)}
         ?inert=${m.overlay}
       >
-        <div class="cal-banner" style=${styleMap({ backgroundImage: m.image || null })}>
+        <div
+          class="cal-banner"
+          style=${styleMap({
+            '--banner': absoluteCssUrl(m.image, document.baseURI),
+            '--banner-wide': absoluteCssUrl(headerImage(m.image), document.baseURI),
+          })}
+        >
           <ion-progress-bar
             class="cal-banner__bar"
             value=${(parseFloat(m.progress) || 0) / 100}

@@ -2,7 +2,7 @@ import { TRAINING_TYPE } from '../core/content';
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { num, t, unit } from '../core/i18n';
-import { picturePath } from '../core/pictures';
+import { absoluteCssUrl, headerImage, picturePath, pictureUrl } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { DonePage } from './done-page';
@@ -18,7 +18,13 @@ export class DoneView extends PageElement<DonePage, 'page-done'> {
     const m = this.model;
     return html`
       <ion-content class="done">
-        <div class="banner" style=${styleMap({ backgroundImage: `url(${m.workoutImage})` })}></div>
+        <div
+          class="banner"
+          style=${styleMap({
+            '--banner': absoluteCssUrl(`url(${m.workoutImage})`, document.baseURI),
+            '--banner-wide': absoluteCssUrl(pictureUrl(headerImage(m.image)), document.baseURI),
+          })}
+        ></div>
         <div class="band">
           <h1>${m.name}</h1>
           ${m.type === TRAINING_TYPE.programDay ? html`<p class="day">${t('day')} ${m.day}</p>` : nothing}

@@ -4,7 +4,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { num, t, unit } from '../core/i18n';
 import { levelKey } from '../core/levels';
 import { isPresent } from '../core/numbers';
-import { picturePath } from '../core/pictures';
+import { absoluteCssUrl, headerImage, picturePath, pictureUrl } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { richText } from '../core/rich-text';
@@ -34,7 +34,13 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
         </ion-toolbar>
       </ion-header>
       <ion-content fullscreen>
-        <div class="banner" style=${styleMap({ backgroundImage: m.workoutImage || 'none' })}></div>
+        <div
+          class="banner"
+          style=${styleMap({
+            '--banner': absoluteCssUrl(m.workoutImage, document.baseURI),
+            '--banner-wide': absoluteCssUrl(pictureUrl(headerImage(m.image)), document.baseURI),
+          })}
+        ></div>
         <h1 class="title">${m.workoutName}</h1>
         ${levelPill(m.level)}
         <div class="cells">

@@ -38,6 +38,9 @@ function seeded(seed) {
   };
 }
 
+// The boxes of the figures drawn while a scene is being measured (see figureBoxes).
+let measured = null;
+
 // A figure standing on `floor` with its centre at x, `height` pixels tall.
 /**
  * @param {any} pose
@@ -54,6 +57,9 @@ export function figureAt(pose, { x, floor, height, scale, palette = CORAL, mirro
   const ty = floor + s * box.minY;
   const { svg } = figureSvg(pose, palette, { thick });
   const op = opacity < 1 ? ` opacity="${opacity}"` : '';
+  const w = s * (box.maxX - box.minX);
+  const h = s * (box.maxY - box.minY);
+  measured?.push({ left: x - w / 2, top: floor - h, right: x + w / 2, bottom: floor });
   return {
     svg: `<g transform="translate(${n(tx)} ${n(ty)}) scale(${sx.toFixed(4)} ${(-s).toFixed(4)})"${op}>${svg}</g>`,
     width: s * (box.maxX - box.minX),
@@ -117,7 +123,16 @@ function people(list, floor, palette) {
  * @param {{ left?: any[], right?: any[] }} sides
  */
 function layout(W, margin, gap, { left = [], right = [] }) {
-  const width = (p) => figureAt(poseFor(p.pose), { x: 0, floor: 0, height: p.height }).width;
+  // a trial drawing only, for its width: not one of the scene's figures
+  const width = (p) => {
+    const saved = measured;
+    measured = null;
+    try {
+      return figureAt(poseFor(p.pose), { x: 0, floor: 0, height: p.height }).width;
+    } finally {
+      measured = saved;
+    }
+  };
   const out = [];
   let x = margin;
   for (const p of left) {
@@ -624,3 +639,22 @@ export const SCENES = [
   { file: 'icons/icon-512.png', width: 512, height: 512, svg: () => iconSvg(512) },
   { file: 'icons/icon-maskable-512.png', width: 512, height: 512, svg: () => iconSvg(512, { maskable: true }) },
 ];
+
+/**
+ * Where a scene's figures are, as fractions of its width and height: the screens that crop
+ * a picture are checked against these, so that no crop cuts through a figure.
+ */
+export function figureBoxes(scene) {
+  measured = [];
+  try {
+    scene.svg();
+    return measured.map((b) => ({
+      left: b.left / scene.width,
+      top: b.top / scene.height,
+      right: b.right / scene.width,
+      bottom: b.bottom / scene.height,
+    }));
+  } finally {
+    measured = null;
+  }
+}
