@@ -98,7 +98,8 @@ for (const screen of SCREENS) {
         const patterns =
           name === 'done' ? [pattern.replace('program', 'workout'), pattern.replace('workout', 'program')] : [pattern];
         const family = SCENES.filter((s) => patterns.some((p) => new RegExp(`^${p}$`).test(s.file)));
-        const round = (o: object) => JSON.stringify(o, (_, v) => (typeof v === 'number' ? Number(v.toFixed(3)) : v));
+        const round = (o: object) =>
+          JSON.stringify(o, (_, v: unknown) => (typeof v === 'number' ? Number(v.toFixed(3)) : v));
         const cut: string[] = [];
         for (const scene of family) {
           const seen = window(shown, scene.width / scene.height);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  addedStrings,
   contentDocument,
   KEYS,
   readStore,
@@ -168,7 +169,7 @@ test.describe('following a program', () => {
         [KEYS.programDays]: JSON.stringify(days),
       });
     });
-    const added = await (await page.request.get('assets/i18n/added/en.json')).json();
+    const added = await addedStrings(page);
     const overview = await openOverview(page, list, 'Strength Builder');
     await expect(overview.getByText('28/28')).toBeVisible();
     await expect(overview.getByText(added.completed_badge)).toBeVisible();

@@ -101,6 +101,11 @@ export async function stringTable(page: Page, code = 'en'): Promise<Words> {
   return (await page.request.get(`assets/i18n/${code}.json`)).json() as Promise<Words>;
 }
 
+/** The table of strings added beside the specified one, as the app fetches it. */
+export async function addedStrings(page: Page, code = 'en'): Promise<Words> {
+  return (await page.request.get(`assets/i18n/added/${code}.json`)).json() as Promise<Words>;
+}
+
 /** The content document of a language (its single entry). */
 export async function contentDocument(page: Page, code = 'en'): Promise<ContentLists> {
   const doc = (await (await page.request.get(`assets/json/${code}.json`)).json()) as ContentDocument;

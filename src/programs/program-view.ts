@@ -89,7 +89,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
                       html`<li class="program-week">
                         <span class="program-week__name"
                           >${t('week')} ${w.week}
-                          <span class="program-week__minutes">${w.minutes} ${t('minutes_small')}</span></span
+                          <span class="program-week__minutes">${count(w.minutes, 'minutes_small')}</span></span
                         >
                         <span class="program-week__days" aria-hidden="true">
                           ${w.days.map(

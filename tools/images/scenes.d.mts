@@ -8,3 +8,5 @@ export interface Scene {
 export const SCENES: Scene[];
 /** Where a scene's figures are, as fractions of its width and height. */
 export function figureBoxes(scene: Scene): Array<{ left: number; top: number; right: number; bottom: number }>;
+/** The app icon as SVG text, `size` pixels square. */
+export function iconSvg(size: number, options?: { maskable?: boolean; rounded?: boolean }): string;
