@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextDay, roundHalfUp, storedNumber, toNumber } from './numbers';
+import { count, nextDay, percent, roundHalfUp, sameId, storedNumber, toNumber } from './numbers';
 
 describe('roundHalfUp', () => {
   it.each([
@@ -42,5 +42,31 @@ describe('program helpers', () => {
     [Number.NaN, 0, undefined],
   ])('%j reads as %d, as a stored number %s', (value, number, stored) => {
     expect([toNumber(value), storedNumber(value)]).toEqual([number, stored]);
+  });
+});
+
+describe('ids and ranges', () => {
+  it.each([
+    [3, '3', true],
+    ['3', 3, true],
+    [' 3 ', 3, true],
+    [3, 4, false],
+    ['', 0, false],
+    [null, 0, false],
+    [undefined, undefined, false],
+    ['abc', 'abc', false],
+  ])('id %j and id %j are the same record: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+
+  it.each([
+    ['abc', 0, 0, 1],
+    [Infinity, 0, 0, 1],
+    [-4, 0, 0, 1],
+    ['150', 100, 150, 151],
+    [2.7, 2.7, 2.7, 3],
+    [1e308, 100, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER + 1],
+  ])('%j: percent %d, count %d, next day %d', (value, pct, n, next) => {
+    expect([percent(value), count(value), nextDay(value)]).toEqual([pct, n, next]);
   });
 });

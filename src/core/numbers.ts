@@ -36,6 +36,45 @@ export function storedNumber(value: unknown): number | undefined {
 
 /** The day to go on with: the highest day done plus one, or day 1. */
 export function nextDay(highestDay: unknown): number {
-  const n = storedNumber(highestDay);
-  return n === undefined ? 1 : n + 1;
+  return dayCount(highestDay) + 1;
+}
+
+/** An id as stored or passed (a number or its digit text), else undefined. */
+export function idOf(value: unknown): number | undefined {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Two ids name the same record whether stored as numbers or as digit text. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const id = idOf(a);
+  return id !== undefined && id === idOf(b);
+}
+
+/** A number held to [min, max]; what is not a finite number gives `fallback`. */
+export function clamp(value: unknown, min: number, max: number, fallback = min): number {
+  const n = idOf(value);
+  return n === undefined ? fallback : Math.min(max, Math.max(min, n));
+}
+
+/** A count, an amount or a duration: never below 0, never beyond exact integers. */
+export function count(value: unknown): number {
+  return clamp(value, 0, Number.MAX_SAFE_INTEGER, 0);
+}
+
+/** A stored counter that is present (see storedNumber), held to the range of counts. */
+export function storedCount(value: unknown): number | undefined {
+  const n = storedNumber(value);
+  return n === undefined ? undefined : count(n);
+}
+
+/** A program's progress in percent, 0 to 100; anything unreadable is 0. */
+export function percent(value: unknown): number {
+  return clamp(typeof value === 'string' ? value.replace(/%\s*$/, '') : value, 0, 100, 0);
+}
+
+/** A day number done so far: a whole number from 0 up. */
+export function dayCount(value: unknown): number {
+  return Math.floor(count(value));
 }

@@ -4,7 +4,7 @@ export const IMG = 'assets/imgs/';
 
 /** Path of a shipped picture, for an img element. */
 export function picturePath(image: string): string {
-  return `${IMG}${image}`;
+  return image === '' ? '' : `${IMG}${image}`;
 }
 
 /** CSS background: a picture under a uniform grey veil (110, 110, 110) at `opacity`. */
@@ -13,8 +13,9 @@ export function veiled(image: string, opacity: number): string {
   return `linear-gradient(${grey}, ${grey}), ${pictureUrl(image)}`;
 }
 
-/** CSS url() of a shipped picture. */
+/** CSS url() of a shipped picture; a record without one has no picture. */
 export function pictureUrl(image: string): string {
+  if (image === '') return 'none';
   return `url(${IMG}${image})`;
 }
 

@@ -1,8 +1,8 @@
 import type { Program, ProgramDay } from './content';
-import { roundHalfUp, toNumber } from './numbers';
+import { roundHalfUp, sameId, toNumber } from './numbers';
 import type { KeyValueStore, StoredValues, StoreWrite } from './platform';
 import { KEYS } from './store-keys';
-import { parseList } from './stored-list';
+import { isRecord, parseList } from './stored-list';
 
 // The advance rule shared by the end of a training and the calendar's rest day:
 // program P recorded as done up to day N of its D day entries.
@@ -10,7 +10,7 @@ import { parseList } from './stored-list';
 /** Step 1: progress as digit text of N / D, highestDay N, on every entry of P. */
 export function advanceProgramEntry(programs: Program[], programId: number, day: number, totalDays: number): void {
   for (const program of programs) {
-    if (program.id === programId) {
+    if (isRecord(program) && sameId(program.id, programId)) {
       program.progress = roundHalfUp((day / totalDays) * 100, 0);
       program.highestDay = day;
     }
@@ -19,7 +19,9 @@ export function advanceProgramEntry(programs: Program[], programId: number, day:
 
 /** Step 2: done = 1 on every day of P up to N, rest days included. */
 export function markDaysDone(days: ProgramDay[], programId: number, day: number): void {
-  for (const entry of days) if (entry.program_id === programId && entry.day <= day) entry.done = 1;
+  for (const entry of days) {
+    if (isRecord(entry) && sameId(entry.program_id, programId) && toNumber(entry.day) <= day) entry.done = 1;
+  }
 }
 
 /** The two progress lists as read inside one transaction; a list absent or unreadable is undefined. */
@@ -55,12 +57,12 @@ export function advanceProgram(lists: ProgramLists, programId: number, day: numb
 /** Back to day 1: progress 0, highestDay 0 and no done mark for this program; nothing else touched. */
 export function resetProgram(lists: ProgramLists, programId: number): void {
   for (const program of lists.programs ?? []) {
-    if (toNumber(program.id) === programId) {
+    if (isRecord(program) && sameId(program.id, programId)) {
       program.progress = 0;
       program.highestDay = 0;
     }
   }
-  for (const day of lists.programDays ?? []) if (toNumber(day.program_id) === programId) day.done = 0;
+  for (const day of lists.programDays ?? []) if (isRecord(day) && sameId(day.program_id, programId)) day.done = 0;
 }
 
 /**

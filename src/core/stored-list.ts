@@ -1,6 +1,11 @@
 import { isPresent } from './numbers';
 import type { DebugLog, KeyValueStore, StoredValue } from './platform';
 
+/** A record of a stored list: an object, not null, a list or a bare value. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
  * Reads a stored list. Absent, unreadable or malformed values come back as undefined
  * (written to the debug log), so a screen keeps its defaults instead of breaking.

@@ -1,10 +1,11 @@
-import type { Program, Workout } from '../core/content';
+import type { Workout } from '../core/content';
 import { makeModel } from '../core/model';
-import { nextDay, storedNumber, toNumber } from '../core/numbers';
+import { nextDay, sameId, storedNumber } from '../core/numbers';
 import { pictureUrl, veiled } from '../core/pictures';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS, SEEDED_LIST_COUNT, touches } from '../core/store-keys';
-import { readList, readValue } from '../core/stored-list';
+import { asProgram, asWorkout, readRecords } from '../core/records';
+import { readValue } from '../core/stored-list';
 
 type HomeServices = Pick<Services, 'store' | 'events' | 'log'>;
 
@@ -81,7 +82,7 @@ export class HomePage {
 
   getWorkouts(): void {
     this.workouts = [];
-    void readList<Workout>(this.svc.store, KEYS.workouts, this.svc.log).then((list) => {
+    void readRecords(this.svc.store, KEYS.workouts, this.svc.log, asWorkout).then((list) => {
       if (!list) return;
       this.workouts = list.map((workout) => ({ ...workout, background: pictureUrl(workout.image) }));
     });
@@ -90,14 +91,14 @@ export class HomePage {
   getPrograms(): void {
     this.featuredProgram = [];
     this.programs = [];
-    void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
+    void readRecords(this.svc.store, KEYS.programs, this.svc.log, asProgram).then((list) => {
       if (!list) return;
       // New lists from this read alone: an overlapping refresh replaces, never adds.
       const banner: BannerItem[] = [];
       const cards: ProgramItem[] = [];
       for (const program of list) {
         const { id, name, image, amount } = program;
-        if (toNumber(id) === this.currentProgram) {
+        if (sameId(id, this.currentProgram)) {
           banner.push({
             id,
             name,

@@ -1,5 +1,5 @@
 import { makeModel } from '../core/model';
-import { roundHalfUp, storedNumber } from '../core/numbers';
+import { roundHalfUp, storedCount } from '../core/numbers';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS, touches } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
@@ -57,7 +57,7 @@ export class StatsPage {
     const load: StatsLoad = { done: 0 };
     const reads = COUNTERS.map(([field, key]) =>
       readValue(this.svc.store, key, this.svc.log).then((value) => {
-        const n = storedNumber(value);
+        const n = storedCount(value);
         if (n === undefined) return;
         this[field] = n;
         load.done += 1;

@@ -1,10 +1,11 @@
 import type { Program, ProgramDay } from '../core/content';
 import { makeModel } from '../core/model';
-import { nextDay, toNumber } from '../core/numbers';
+import { dayCount, nextDay, percent, sameId, toNumber } from '../core/numbers';
 import type { NavigationStack, Services } from '../core/platform';
 import type { CalendarParams } from './screens';
 import { advanceProgram, resetProgram, storeProgramChange, type ProgramLists } from '../core/program-progress';
 import { KEYS, touches } from '../core/store-keys';
+import { asProgram, asProgramDay, readRecords } from '../core/records';
 import { readList } from '../core/stored-list';
 
 type CalendarServices = Pick<Services, 'store' | 'events' | 'log'>;
@@ -47,8 +48,8 @@ export class CalendarPage {
     this.programID = toNumber(params.id);
     this.programName = params.name;
     this.image = params.image;
-    this.progress = params.progress;
-    this.currentDay = toNumber(params.highestDay);
+    this.progress = `${percent(params.progress)}%`;
+    this.currentDay = Math.max(1, dayCount(params.highestDay));
     // The working copies are only written back whole, never shown: no need to observe them.
     makeModel(this, 'programs', 'programDays', 'dayReads');
     this.getProgramData();
@@ -83,8 +84,8 @@ export class CalendarPage {
     if (!touches(keys, KEYS.programs, KEYS.programDays)) return;
     this.getProgramData();
     this.getProgramDays();
-    void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
-      const record = list?.find((program) => toNumber(program.id) === this.programID);
+    void readRecords(this.svc.store, KEYS.programs, this.svc.log, asProgram).then((list) => {
+      const record = list?.find((program) => sameId(program.id, this.programID));
       if (!record) return;
       this.progress = `${record.progress}%`;
       this.setCurrentDay(nextDay(record.highestDay));
@@ -104,10 +105,10 @@ export class CalendarPage {
     this.isRestDay = false;
     this.readingDays = true;
     const read = ++this.dayReads;
-    void readList<ProgramDay>(this.svc.store, KEYS.programDays, this.svc.log).then((list) => {
+    void readRecords(this.svc.store, KEYS.programDays, this.svc.log, asProgramDay).then((list) => {
       const days: CalendarDay[] = [];
       for (const record of list ?? []) {
-        if (toNumber(record.program_id) !== this.programID) continue;
+        if (!sameId(record.program_id, this.programID)) continue;
         days.push(record.start_week === 1 ? { ...record, week: Math.floor((record.day - 1) / 7) + 1 } : { ...record });
       }
       // Replaced as a whole: the list of the read that answered last stands.
@@ -150,7 +151,7 @@ export class CalendarPage {
         return;
       }
       this.overlay = false;
-      const record = stored.programs?.find((program) => toNumber(program.id) === this.programID);
+      const record = stored.programs?.find((program) => sameId(program.id, this.programID));
       if (record) this.progress = `${record.progress}%`;
     });
   }

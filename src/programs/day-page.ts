@@ -1,13 +1,13 @@
 import { toJS } from 'mobx';
-import { TRAINING_TYPE, type Program, type ProgramExercise, type TrainingExercise } from '../core/content';
+import { TRAINING_TYPE, type TrainingExercise } from '../core/content';
 import { applyLanguageRule } from '../core/language';
 import { durationWords, exerciseAmount } from '../core/exercise-texts';
 import { makeModel } from '../core/model';
-import { toNumber } from '../core/numbers';
+import { dayCount, sameId, toNumber } from '../core/numbers';
 import { headerImage, pictureUrl } from '../core/pictures';
 import type { NavigationStack, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
-import { readList } from '../core/stored-list';
+import { asProgram, asProgramExercise, readRecords } from '../core/records';
 import type { DayParams } from './screens';
 import { getTime, type DurationWords } from '../core/time-texts';
 
@@ -40,7 +40,7 @@ export class DayPage {
     this.nav = nav;
     applyLanguageRule(svc.translate, svc.device.languageTag());
     this.words = this.getWords();
-    this.day = toNumber(params.day);
+    this.day = dayCount(params.day);
     this.program_id = toNumber(params.program_id);
     this.program_name = params.program_name;
     this.days = toNumber(params.days);
@@ -52,8 +52,8 @@ export class DayPage {
   }
 
   getProgram(): void {
-    void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
-      const program = list?.find((record) => toNumber(record.id) === this.program_id);
+    void readRecords(this.svc.store, KEYS.programs, this.svc.log, asProgram).then((list) => {
+      const program = list?.find((record) => sameId(record.id, this.program_id));
       if (!program) return;
       this.image = pictureUrl(headerImage(program.image));
       this.realImage = program.image;
@@ -61,14 +61,14 @@ export class DayPage {
   }
 
   getExercises(): void {
-    const read = readList<ProgramExercise>(this.svc.store, KEYS.programExercises, this.svc.log);
+    const read = readRecords(this.svc.store, KEYS.programExercises, this.svc.log, asProgramExercise);
     // The worded durations need the words and the names their translation, so the list
     // is built once all are in.
     void Promise.all([read, this.words, this.svc.content.ready()]).then(([list, words]) => {
       if (!list) return;
       const exercises: TrainingExercise[] = [];
       for (const record of list) {
-        if (toNumber(record.program_id) !== this.program_id || toNumber(record.day) !== this.day) continue;
+        if (!sameId(record.program_id, this.program_id) || record.day !== this.day) continue;
         exercises.push({
           key: exercises.length + 1,
           name: this.svc.content.exerciseName(record.exercise_id, record.name),

@@ -1,10 +1,10 @@
 import type { Program, ProgramDay } from '../core/content';
 import { makeModel } from '../core/model';
-import { nextDay, toNumber } from '../core/numbers';
+import { dayCount, nextDay, sameId, toNumber } from '../core/numbers';
 import { headerImage, pictureUrl, veiled } from '../core/pictures';
 import type { ContentTexts, NavigationStack, Services } from '../core/platform';
 import { KEYS, touches } from '../core/store-keys';
-import { readList } from '../core/stored-list';
+import { asProgram, asProgramDay, readRecords } from '../core/records';
 import type { ProgramParams } from './screens';
 
 type ProgramServices = Pick<Services, 'store' | 'events' | 'log' | 'content'>;
@@ -28,17 +28,18 @@ export interface ProgramStripEntry {
 const PANEL_VEIL = 0.5;
 
 function stripEntry(program: Program, content: ContentTexts): ProgramStripEntry {
-  const totalDays = 7 * toNumber(program.amount);
+  const totalDays = 7 * program.amount;
   const progress = toNumber(program.progress);
   return {
-    id: toNumber(program.id),
+    id: program.id,
     name: program.name,
     amount: program.amount,
     progress,
     description: content.programDescription(program.id, program.description),
     image: veiled(headerImage(program.image), PANEL_VEIL),
     programImage: pictureUrl(program.image),
-    progressLabel: progress === 0 ? `0/${totalDays}` : `${program.highestDay ?? 0}/${totalDays}`,
+    progressLabel:
+      progress === 0 ? `0/${totalDays}` : `${Math.min(dayCount(program.highestDay), totalDays)}/${totalDays}`,
     highestDay: nextDay(program.highestDay),
   };
 }
@@ -62,7 +63,7 @@ export interface ProgramWeek {
 /** A program's days in weeks of seven, as the calendar counts them; a day without minutes is a rest day. */
 export function weeksAtAGlance(days: ProgramDay[], programId: number, nextDayNumber: number): ProgramWeek[] {
   const weeks = new Map<number, ProgramWeek>();
-  const own = days.filter((d) => toNumber(d.program_id) === programId).sort((a, b) => a.day - b.day);
+  const own = days.filter((d) => sameId(d.program_id, programId)).sort((a, b) => a.day - b.day);
   for (const record of own) {
     const day = toNumber(record.day);
     const number = Math.floor((day - 1) / 7) + 1;
@@ -121,12 +122,12 @@ export class ProgramPage {
 
   getPrograms(): void {
     this.programs = [];
-    const read = readList<Program>(this.svc.store, KEYS.programs, this.svc.log);
+    const read = readRecords(this.svc.store, KEYS.programs, this.svc.log, asProgram);
     void Promise.all([read, this.svc.content.ready()]).then(([list]) => {
       if (!list) return;
       const entries = list.map((program) => stripEntry(program, this.svc.content));
       // The title stays the one handed over, even where the stored name differs.
-      for (const entry of entries) if (entry.id === this.programID) this.show(entry);
+      for (const entry of entries) if (sameId(entry.id, this.programID)) this.show(entry);
       this.programs = entries;
     });
   }
@@ -140,7 +141,7 @@ export class ProgramPage {
 
   /** Reads every program's days once; the weeks follow the shown program. */
   getDays(): void {
-    void readList<ProgramDay>(this.svc.store, KEYS.programDays, this.svc.log).then((list) => {
+    void readRecords(this.svc.store, KEYS.programDays, this.svc.log, asProgramDay).then((list) => {
       this.allDays = list ?? [];
       this.showWeeks();
     });

@@ -1,9 +1,8 @@
-import type { Program } from '../core/content';
 import { makeModel } from '../core/model';
 import { veiled } from '../core/pictures';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS, touches } from '../core/store-keys';
-import { readList } from '../core/stored-list';
+import { asProgram, readRecords } from '../core/records';
 
 type ProgramsServices = Pick<Services, 'store' | 'events' | 'log'>;
 
@@ -39,7 +38,7 @@ export class ProgramsPage {
   }
 
   getPrograms(): void {
-    void readList<Program>(this.svc.store, KEYS.programs, this.svc.log).then((list) => {
+    void readRecords(this.svc.store, KEYS.programs, this.svc.log, asProgram).then((list) => {
       // Replaced as a whole by what this read found: overlapping rebuilds never add up.
       this.programs = (list ?? []).map(({ id, name, image, amount }) => ({
         id,

@@ -1,5 +1,5 @@
 import { TRAINING_TYPE, type TrainingType } from '../core/content';
-import { storedNumber } from '../core/numbers';
+import { storedCount } from '../core/numbers';
 import type { Services, StoredValues, StoreWrite } from '../core/platform';
 import {
   advanceProgram,
@@ -64,7 +64,7 @@ export function getStats(
   stored: StoredValues,
   record: TrainingRecord,
 ): Omit<CompletionValues, keyof ProgramLists | 'record'> {
-  const counter = (key: string) => storedNumber(stored.get(key)) ?? 0;
+  const counter = (key: string) => storedCount(stored.get(key)) ?? 0;
   return {
     statTotal: counter(KEYS.statsTotal) + 1,
     statMinutes: counter(KEYS.statsMinutes) + record.minutes,

@@ -6,7 +6,7 @@ import {
   type TrainingType,
 } from '../core/content';
 import { makeModel } from '../core/model';
-import { roundHalfUp, storedNumber, switchState, toNumber } from '../core/numbers';
+import { roundHalfUp, storedCount, switchState, toNumber } from '../core/numbers';
 import type { NavigationStack, Services, TimerHandle } from '../core/platform';
 import { advanceProgramEntry } from '../core/program-progress';
 import { KEYS } from '../core/store-keys';
@@ -316,13 +316,13 @@ export class TrainingPage {
     const { store, log } = this.svc;
     return Promise.all([
       readValue(store, KEYS.statsCalories, log).then(
-        (v) => (this.statCalories = (storedNumber(v) ?? 0) + this.calories),
+        (v) => (this.statCalories = (storedCount(v) ?? 0) + this.calories),
       ),
       readValue(store, KEYS.statsExercises, log).then(
-        (v) => (this.statExercises = (storedNumber(v) ?? 0) + this.exercises.length),
+        (v) => (this.statExercises = (storedCount(v) ?? 0) + this.exercises.length),
       ),
-      readValue(store, KEYS.statsMinutes, log).then((v) => (this.statMinutes = (storedNumber(v) ?? 0) + this.minutes)),
-      readValue(store, KEYS.statsTotal, log).then((v) => (this.statTotal = (storedNumber(v) ?? 0) + 1)),
+      readValue(store, KEYS.statsMinutes, log).then((v) => (this.statMinutes = (storedCount(v) ?? 0) + this.minutes)),
+      readValue(store, KEYS.statsTotal, log).then((v) => (this.statTotal = (storedCount(v) ?? 0) + 1)),
     ]);
   }
 

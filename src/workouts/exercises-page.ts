@@ -2,7 +2,7 @@ import type { Exercise } from '../core/content';
 import { makeModel } from '../core/model';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
-import { readList } from '../core/stored-list';
+import { asExercise, readRecords } from '../core/records';
 
 type ExercisesServices = Pick<Services, 'store' | 'log' | 'translate' | 'content'>;
 
@@ -38,7 +38,7 @@ export class ExercisesPage {
 
   getExercises(): void {
     this.exercises = [];
-    const read = readList<Exercise>(this.svc.store, KEYS.exercises, this.svc.log);
+    const read = readRecords(this.svc.store, KEYS.exercises, this.svc.log, asExercise);
     void Promise.all([read, this.svc.content.ready()]).then(([list]) => {
       if (!list) return;
       const { content, translate } = this.svc;

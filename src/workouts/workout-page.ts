@@ -1,13 +1,13 @@
-import { TRAINING_TYPE, type TrainingExercise, type Workout, type WorkoutExercise } from '../core/content';
+import { TRAINING_TYPE, type TrainingExercise } from '../core/content';
 import { applyLanguageRule } from '../core/language';
 import { durationWords, exerciseAmount } from '../core/exercise-texts';
 import { countText } from '../core/formats';
 import { makeModel } from '../core/model';
-import { toNumber } from '../core/numbers';
+import { sameId, toNumber } from '../core/numbers';
 import { pictureUrl } from '../core/pictures';
 import type { NavigationStack, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
-import { readList } from '../core/stored-list';
+import { asWorkout, asWorkoutExercise, readRecords } from '../core/records';
 import { getTime } from '../core/time-texts';
 import type { WorkoutParams } from './screens';
 
@@ -56,9 +56,9 @@ export class WorkoutPage {
 
   getWorkout(): void {
     this.workoutRead = false;
-    const read = readList<Workout>(this.svc.store, KEYS.workouts, this.svc.log);
+    const read = readRecords(this.svc.store, KEYS.workouts, this.svc.log, asWorkout);
     void Promise.all([read, this.svc.content.ready()]).then(([list]) => {
-      const workout = list?.find((w) => w.id === this.workoutID);
+      const workout = list?.find((w) => sameId(w.id, this.workoutID));
       if (workout) {
         this.minutes = workout.minutes;
         this.calories = workout.calories;
@@ -74,7 +74,7 @@ export class WorkoutPage {
   getWorkoutExercises(): void {
     this.exercises = [];
     this.exercisesRead = false;
-    void readList<WorkoutExercise>(this.svc.store, KEYS.workoutExercises, this.svc.log)
+    void readRecords(this.svc.store, KEYS.workoutExercises, this.svc.log, asWorkoutExercise)
       // the worded durations need the words and the names their translation; they are
       // in long before any list
       .then(async (list) => {
@@ -84,7 +84,7 @@ export class WorkoutPage {
       .then((list) => {
         const entries: TrainingExercise[] = [];
         for (const record of list ?? []) {
-          if (record.workout_id !== this.workoutID) continue;
+          if (!sameId(record.workout_id, this.workoutID)) continue;
           entries.push({
             name: this.svc.content.exerciseName(record.exercise_id, record.name),
             image: record.image,

@@ -3,7 +3,7 @@ import { makeModel } from '../core/model';
 import { veiled } from '../core/pictures';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
-import { readList } from '../core/stored-list';
+import { asWorkout, readRecords } from '../core/records';
 
 export type WorkoutCard = Workout & { background: string };
 
@@ -26,7 +26,7 @@ export class WorkoutsPage {
 
   getWorkouts(): void {
     this.workouts = [];
-    void readList<Workout>(this.svc.store, KEYS.workouts, this.svc.log).then((list) => {
+    void readRecords(this.svc.store, KEYS.workouts, this.svc.log, asWorkout).then((list) => {
       if (list) this.workouts = list.map((workout) => ({ ...workout, background: veiled(workout.image, CARD_VEIL) }));
     });
   }
