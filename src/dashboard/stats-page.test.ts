@@ -203,3 +203,18 @@ describe('StatsPage and another tab', () => {
     expect(figures(stats)).toEqual([2, 50, 250, 11]);
   });
 });
+
+describe('StatsPage with some counters missing', () => {
+  it.each<[string, Counters, boolean]>([
+    ['all four', { total: 4, minutes: 80, calories: 500, exercises: 30 }, true],
+    ['no calories', { total: 4, minutes: 80, exercises: 30 }, false],
+    ['only the total', { total: 4 }, false],
+    ['no total', { minutes: 80, calories: 500, exercises: 30 }, false],
+    ['a total of 0', { total: 0, minutes: 80, calories: 500, exercises: 30 }, false],
+  ])('%s: averages shown %s, never a heading over blank figures', async (_, counters, shown) => {
+    const { stats } = open(counters);
+    await flush();
+    expect(stats.showAverages).toBe(shown);
+    expect(averages(stats).every((value) => value !== undefined)).toBe(shown);
+  });
+});

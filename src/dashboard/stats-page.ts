@@ -67,6 +67,13 @@ export class StatsPage {
     void Promise.allSettled(reads).then(() => (this.read = true));
   }
 
+  /** The averages are shown only once all four counters are known. */
+  get showAverages(): boolean {
+    return (
+      this.averageMinutes !== undefined && this.averageCalories !== undefined && this.averageExercises !== undefined
+    );
+  }
+
   getAverages(load: StatsLoad): void {
     if (this.total <= 0 || load.done !== COUNTERS.length) return;
     this.averageCalories = roundHalfUp(this.calories / this.total, 1);

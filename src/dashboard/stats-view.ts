@@ -39,7 +39,7 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
           ${figure(num(m.total), unit(m.total, 'workouts'))} ${figure(num(m.exercises), unit(m.exercises, 'exercises'))}
         </div>
         ${
-          m.total > 0
+          m.showAverages
             ? html`
                 <section class="stats-averages" aria-labelledby="stats-average">
                   <h2 class="stats-heading" id="stats-average">${t('average')}</h2>
