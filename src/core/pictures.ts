@@ -16,7 +16,13 @@ export function veiled(image: string, opacity: number): string {
 /** CSS url() of a shipped picture; a record without one has no picture. */
 export function pictureUrl(image: string): string {
   if (image === '') return 'none';
-  return `url(${IMG}${image})`;
+  // quoted and escaped: a stored name can never close the url() and add another
+  return `url("${cssString(IMG + image)}")`;
+}
+
+/** Text for inside a double-quoted CSS string. */
+function cssString(text: string): string {
+  return text.replace(/["\\]/g, '\\$&').replace(/[\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
 }
 
 /** A program's header picture: the first ".jpg" replaced by "__b.jpg". */

@@ -45,11 +45,12 @@ describe('HomePage banner and lists', () => {
       name: 'Program 3',
       image: 'program3.jpg',
       amount: 8,
-      background: 'linear-gradient(rgba(110, 110, 110, 0.4), rgba(110, 110, 110, 0.4)), url(assets/imgs/program3.jpg)',
+      background:
+        'linear-gradient(rgba(110, 110, 110, 0.4), rgba(110, 110, 110, 0.4)), url("assets/imgs/program3.jpg")',
     });
     expect(home.workouts.map((w) => [w.name, w.background])).toEqual([
-      ['Full Body', 'url(assets/imgs/workout1.jpg)'],
-      ['Core', 'url(assets/imgs/workout2.jpg)'],
+      ['Full Body', 'url("assets/imgs/workout1.jpg")'],
+      ['Core', 'url("assets/imgs/workout2.jpg")'],
     ]);
   });
 
@@ -66,7 +67,7 @@ describe('HomePage banner and lists', () => {
         progress: 0,
         highestDay: 1,
         background:
-          'linear-gradient(rgba(110, 110, 110, 0.3), rgba(110, 110, 110, 0.3)), url(assets/imgs/program2.jpg)',
+          'linear-gradient(rgba(110, 110, 110, 0.3), rgba(110, 110, 110, 0.3)), url("assets/imgs/program2.jpg")',
       },
     ]);
     expect(home.programs.map((p) => p.id)).toEqual([1, 2, 3]);
@@ -230,7 +231,7 @@ describe('HomePage navigation', () => {
       {
         op: 'push',
         page: 'page-calendar',
-        params: { id: 3, name: 'Program 3', image: 'url(assets/imgs/program3.jpg)', progress: '25%', highestDay: 15 },
+        params: { id: 3, name: 'Program 3', image: 'url("assets/imgs/program3.jpg")', progress: '25%', highestDay: 15 },
       },
     ]);
   });

@@ -20,7 +20,7 @@ async function open({ id = 1, highestDay = 1, progress = '0%', programs = PROGRA
   const page = new CalendarPage(svc, nav, {
     id,
     name: `Program ${id}`,
-    image: `url(assets/imgs/program${id}.jpg)`,
+    image: `url("assets/imgs/program${id}.jpg")`,
     progress,
     highestDay,
   });

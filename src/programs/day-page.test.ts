@@ -140,7 +140,7 @@ describe('DayPage figures, pictures and start', () => {
   it('the banner shows the "__b" picture while the training gets the plain one, with every launch parameter', async () => {
     const { nav, page } = setUp([exercise(1, 1, 2, { time: 30 })]);
     await flush();
-    expect(page.image).toBe('url(assets/imgs/program1__b.jpg)');
+    expect(page.image).toBe('url("assets/imgs/program1__b.jpg")');
     page.start();
     expect(nav.calls).toEqual([
       {

@@ -6,7 +6,7 @@ import { ProgramPage, weeksAtAGlance } from './program-page';
 import { allDays, daysOf, program, storeLists } from './test-fixtures';
 
 const veil = (file: string) =>
-  `linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url(assets/imgs/${file})`;
+  `linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url("assets/imgs/${file}")`;
 
 function setUp(programs: Program[] | undefined, params: { id: number; name: string }) {
   const svc = fakeServices();
@@ -51,7 +51,7 @@ describe('ProgramPage progress, next day and button', () => {
     expect(page.programAmount).toBe(8);
     expect(page.description).toBe('Line one<br />line two');
     expect(page.image).toBe(veil('program2__b.jpg'));
-    expect(page.programImage).toBe('url(assets/imgs/program2.jpg)');
+    expect(page.programImage).toBe('url("assets/imgs/program2.jpg")');
   });
 
   it('until the read answers the panel holds its initial values under the handed-over title', async () => {
@@ -151,7 +151,7 @@ describe('ProgramPage tiles', () => {
       programAmount: 8,
       description: 'Two',
       image: veil('program2__b.jpg'),
-      programImage: 'url(assets/imgs/program2.jpg)',
+      programImage: 'url("assets/imgs/program2.jpg")',
       progress: 13,
       strProgramProgress: '13%',
       progressLabel: '7/56',
@@ -188,7 +188,7 @@ describe('ProgramPage start()', () => {
       {
         op: 'push',
         page: 'page-calendar',
-        params: { id: 4, name: 'Four', image: 'url(assets/imgs/program4.jpg)', progress: '18%', highestDay: 6 },
+        params: { id: 4, name: 'Four', image: 'url("assets/imgs/program4.jpg")', progress: '18%', highestDay: 6 },
       },
     ]);
     svc.store.release();

@@ -18,7 +18,7 @@ export interface ProgramStripEntry {
   description: string;
   /** Header picture under the veil, as a CSS background. */
   image: string;
-  /** Plain picture as "url(assets/imgs/<file>)". */
+  /** Plain picture as 'url("assets/imgs/<file>")'. */
   programImage: string;
   progressLabel: string;
   /** The next day to go on with. */

@@ -30,7 +30,8 @@ describe('ProgramsPage', () => {
       name: 'Program 5',
       image: 'program5.jpg',
       amount: 8,
-      background: 'linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url(assets/imgs/program5.jpg)',
+      background:
+        'linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url("assets/imgs/program5.jpg")',
     });
   });
 

@@ -21,7 +21,7 @@ export class DoneView extends PageElement<DonePage, 'page-done'> {
         <div
           class="banner"
           style=${styleMap({
-            '--banner': absoluteCssUrl(`url(${m.workoutImage})`, document.baseURI),
+            '--banner': absoluteCssUrl(pictureUrl(m.image), document.baseURI),
             '--banner-wide': absoluteCssUrl(pictureUrl(headerImage(m.image)), document.baseURI),
           })}
         ></div>

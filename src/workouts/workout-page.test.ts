@@ -84,7 +84,7 @@ describe('WorkoutPage', () => {
       120,
       'Run',
       'workout3.jpg',
-      'url(assets/imgs/workout3.jpg)',
+      'url("assets/imgs/workout3.jpg")',
       'My cardio',
     ]);
   });

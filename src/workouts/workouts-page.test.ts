@@ -35,7 +35,7 @@ describe('WorkoutsPage', () => {
       [4, 'Mobility'],
     ]);
     expect(page.workouts[2].background).toBe(
-      'linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url(assets/imgs/workout3.jpg)',
+      'linear-gradient(rgba(110, 110, 110, 0.5), rgba(110, 110, 110, 0.5)), url("assets/imgs/workout3.jpg")',
     );
   });
 
