@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { readStore, waitForSeeding, writeStore } from './support';
+import { context, settled, shown, STOPS } from './tour';
 
 /** Loads the app, lets it seed, changes the stored workouts and programs with `edit`, and reloads. */
 async function withStoredContent(
@@ -45,4 +46,84 @@ test.describe('picture names from the store', () => {
     // the names are asked for as they are, whole
     expect(requested).toContain(decodeURIComponent(new URL('assets/imgs/x.jpg), url(evil-1.jpg', page.url()).href));
   });
+});
+
+const LONG = 'Oberschenkelmuskulaturkraeftigung'.repeat(25);
+const NAMED_LISTS = [
+  'korvo_workout',
+  'korvo_allprograms',
+  'korvo_xercises',
+  'korvo_workout_exercises',
+  'korvo_programexercises',
+];
+
+/** Every stored name made one word of about 800 letters, still telling the records apart. */
+async function longNames(page: Page): Promise<void> {
+  await page.goto('./');
+  await waitForSeeding(page);
+  const stored = await readStore(page, NAMED_LISTS);
+  const values: Record<string, string> = {};
+  for (const key of NAMED_LISTS) {
+    const list = JSON.parse(stored[key] as string) as Array<{ name: string }>;
+    for (const record of list) record.name = `${record.name.replace(/\W/g, '')}${LONG}`;
+    values[key] = JSON.stringify(list);
+  }
+  await writeStore(page, values);
+}
+
+/** What of the screen on show lies beyond the screen's width or is cut off without an ellipsis. */
+function layoutFaults(page: Page, tag: string): Promise<string[]> {
+  return page.evaluate((tag) => {
+    const root = Array.from(document.querySelectorAll(`ion-tab:not(.tab-hidden) ${tag}`)).pop()!;
+    const width = document.documentElement.clientWidth;
+    const faults: string[] = [];
+    const name = (el: Element) => `${el.localName}.${[...el.classList].join('.')}`;
+    const scroller = (el: Element) => {
+      for (let a = el.parentElement; a && a !== root; a = a.parentElement) {
+        const x = getComputedStyle(a).overflowX;
+        if (x === 'auto' || x === 'scroll') return a;
+      }
+      return undefined;
+    };
+    // what a user reads or taps; decorative layers may reach past a clipping frame
+    const seen = 'button, a, img, ion-icon, ion-button, ion-progress-bar, [role]';
+    for (const el of root.querySelectorAll('*')) {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      // visually hidden text for screen readers
+      if (box.width <= 1 || box.height <= 1 || style.clip !== 'auto') continue;
+      const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      if (!text && !el.matches(seen)) continue;
+      const strip = scroller(el);
+      if (strip ? box.width > width : box.right > width + 1 || box.left < -1)
+        faults.push(`${name(el)} spans ${Math.round(box.left)}..${Math.round(box.right)}`);
+      const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
+      if (text && !ellipsis && el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible')
+        faults.push(`${name(el)} cut off`);
+    }
+    return [...new Set(faults)];
+  }, tag);
+}
+
+test.describe('names of one long word', () => {
+  for (const width of [390, 1024]) {
+    for (const stop of STOPS.filter((s) => s.tag !== 'page-settings')) {
+      test(`${width} px, ${stop.name}: nothing runs off the screen or is cut off without an ellipsis`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: width === 390 ? 844 : 1366 });
+        if (stop.clock) await page.clock.install();
+        await longNames(page);
+        await page.reload();
+        const c = await context(page);
+        const long = (name: string) => `${name.replace(/\W/g, '')}${LONG}`;
+        const { workout, program } = c;
+        await stop.reach({ ...c, workout: (id) => long(workout(id)), program: (id) => long(program(id)) });
+        await expect(shown(page, stop.tag)).toBeVisible();
+        await settled(page);
+        if (stop.tag !== 'page-stats') await expect(shown(page, stop.tag).getByText(LONG).first()).toBeVisible();
+        expect(await layoutFaults(page, stop.tag)).toEqual([]);
+      });
+    }
+  }
 });

@@ -40,7 +40,7 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
       >
         <span class="home-banner__text">
           <span class="home-tag">${t('current')}</span>
-          <span class="home-banner__name">${item.name}</span>
+          <span class="home-banner__name line-clamp">${item.name}</span>
           <span class="home-banner__weeks">${count(item.amount, 'weeks_program')}</span>
         </span>
         <span class="home-banner__progress">${percent(m.progress ?? item.progress)}</span>
@@ -64,7 +64,7 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
               (w) => html`
                 <button type="button" class="home-workout ion-activatable" @click=${() => m.toWorkout(w)}>
                   <span class="home-workout__picture" style=${styleMap({ backgroundImage: w.background })}></span>
-                  <span class="home-workout__name">${w.name}</span>
+                  <span class="home-workout__name"><span class="line-clamp">${w.name}</span></span>
                   <ion-ripple-effect></ion-ripple-effect>
                 </button>
               `,
@@ -85,7 +85,7 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
                   style=${styleMap({ backgroundImage: p.background })}
                   @click=${() => m.toProgram(p)}
                 >
-                  <span class="home-program__name">${p.name}</span>
+                  <span class="home-program__name line-clamp">${p.name}</span>
                   <span class="home-tag home-tag--light">${count(p.amount, 'weeks_program')}</span>
                   <ion-ripple-effect></ion-ripple-effect>
                 </button>

@@ -191,7 +191,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
           ></ion-progress-bar>
         </div>
         <div class="cal-title">
-          <h1 class="cal-title__name">${m.programName}</h1>
+          <h1 class="cal-title__name line-clamp">${m.programName}</h1>
           <span class="cal-title__progress">${percent(m.progress)}</span>
         </div>
         ${

@@ -42,7 +42,7 @@ export class DayView extends PageElement<DayPage, 'page-day'> {
         <div class="day-banner" style=${styleMap({ backgroundImage: m.image || null })}></div>
         <ion-card class="day-card">
           <ion-card-header class="day-card__header">
-            <ion-card-title class="day-card__title">${m.program_name}</ion-card-title>
+            <ion-card-title class="day-card__title line-clamp">${m.program_name}</ion-card-title>
           </ion-card-header>
           <div class="day-figures">
             ${figure(m.day, t('day'))} ${figure(num(m.minutes), unit(m.minutes, 'minutes'))}
@@ -56,7 +56,7 @@ export class DayView extends PageElement<DayPage, 'page-day'> {
                 <li class="day-exercise">
                   <img class="day-exercise__picture" src=${picturePath(e.image)} alt="" loading="lazy" />
                   <span class="day-exercise__key">${e.key}.</span>
-                  <span class="day-exercise__name">${e.name}</span>
+                  <span class="day-exercise__name line-clamp">${e.name}</span>
                   <span class="day-exercise__amount">${m.amount(e)}</span>
                 </li>
               `,

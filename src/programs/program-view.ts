@@ -49,7 +49,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
           aria-labelledby="program-name"
         >
           <div class="program-panel__inner">
-            <h1 class="program-panel__name" id="program-name">${m.programName}</h1>
+            <h1 class="program-panel__name line-clamp" id="program-name">${m.programName}</h1>
             <div class="program-pills">
               ${
                 m.programAmount !== undefined
@@ -130,7 +130,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
                         ></ion-icon>`
                       : null
                   }
-                  <span class="program-tile__name">${p.name}</span>
+                  <span class="program-tile__name line-clamp">${p.name}</span>
                   <span class="program-tile__tag">${count(p.amount, 'weeks')}</span>
                   <ion-ripple-effect></ion-ripple-effect>
                 </button>

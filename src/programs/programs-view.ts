@@ -39,7 +39,7 @@ export class ProgramsView extends PageElement<ProgramsPage, 'page-programs'> {
                   style=${styleMap({ backgroundImage: p.background })}
                   @click=${() => m.toProgram(p)}
                 >
-                  <span class="programs-tile__name">${p.name}</span>
+                  <span class="programs-tile__name line-clamp">${p.name}</span>
                   <span class="programs-tile__weeks">${count(p.amount, 'weeks_program')}</span>
                   <ion-icon class="programs-tile__arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
                   <ion-ripple-effect></ion-ripple-effect>

@@ -26,7 +26,7 @@ export class DoneView extends PageElement<DonePage, 'page-done'> {
           })}
         ></div>
         <div class="band">
-          <h1>${m.name}</h1>
+          <h1 class="line-clamp">${m.name}</h1>
           ${m.type === TRAINING_TYPE.programDay ? html`<p class="day">${t('day')} ${m.day}</p>` : nothing}
         </div>
         <div class="figures">

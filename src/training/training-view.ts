@@ -89,7 +89,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
           </div>
 
           <div class="head ${m.useTimer ? 'timed' : 'counted'}">
-            <h1 class="name">${exercise.name}</h1>
+            <h1 class="name line-clamp">${exercise.name}</h1>
             ${
               m.useTimer
                 ? html`<div class="clock" role="timer">${m.strTimer}</div>`
@@ -181,7 +181,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
             </button>
             <div class="where">
               <div class="position">${m.currentExercise + 1} / ${n}</div>
-              ${following ? html`<div class="following">${t('next_exercise')}${t('colon')} ${following.name}</div>` : nothing}
+              ${following ? html`<div class="following line-clamp">${t('next_exercise')}${t('colon')} ${following.name}</div>` : nothing}
             </div>
           </div>
         </div>
@@ -191,7 +191,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
             ? html`<div class="veil rest" role="dialog" aria-modal="true" aria-label=${t('take_a_break')}>
                 <p class="veil-title">${t('take_a_break')}</p>
                 <div class="break" role="timer">${m.breakAmount}</div>
-                <p class="veil-next">${t('next_exercise')}${t('colon')} ${exercise.name}</p>
+                <p class="veil-next line-clamp">${t('next_exercise')}${t('colon')} ${exercise.name}</p>
                 <ion-button class="skip" shape="round" size="large" @click=${m.skip}>
                   ${t('skip')}<ion-icon slot="end" name="play-skip-forward" aria-hidden="true"></ion-icon>
                 </ion-button>

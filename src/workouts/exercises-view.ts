@@ -36,7 +36,7 @@ export class ExercisesView extends PageElement<ExercisesPage, 'page-exercises'> 
         <article class="exercise-panel" aria-labelledby="exercise-panel-name">
           <img class="exercise-panel__picture" src=${picturePath(m.activeExerciseImage ?? '')} alt="" />
           <div class="exercise-panel__text">
-            <h2 class="exercise-panel__name" id="exercise-panel-name">${m.activeExerciseName}</h2>
+            <h2 class="exercise-panel__name line-clamp" id="exercise-panel-name">${m.activeExerciseName}</h2>
             <p class="exercise-panel__description">${richText(m.activeExerciseDescription)}</p>
           </div>
         </article>
@@ -67,7 +67,7 @@ export class ExercisesView extends PageElement<ExercisesPage, 'page-exercises'> 
                 @click=${() => m.toExercise(e)}
               >
                 <img class="exercise-tile__picture" src=${picturePath(e.image)} alt="" loading="lazy" />
-                <span class="exercise-tile__name">${e.name}</span>
+                <span class="exercise-tile__name"><span class="line-clamp">${e.name}</span></span>
                 <ion-ripple-effect></ion-ripple-effect>
               </button>
             `,

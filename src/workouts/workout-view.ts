@@ -41,7 +41,7 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
             '--banner-wide': absoluteCssUrl(pictureUrl(headerImage(m.image)), document.baseURI),
           })}
         ></div>
-        <h1 class="title">${m.workoutName}</h1>
+        <h1 class="title line-clamp">${m.workoutName}</h1>
         ${levelPill(m.level)}
         <div class="cells">
           <div class="cell">
@@ -61,7 +61,7 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
               <li class="row">
                 <img src=${picturePath(entry.image)} alt="" loading="lazy" />
                 <div class="row-text">
-                  <span class="row-name">${entry.name}</span>
+                  <span class="row-name line-clamp">${entry.name}</span>
                   <span class="row-line">${m.exerciseLine(entry)}</span>
                 </div>
               </li>

@@ -32,7 +32,7 @@ export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
                 @click=${() => m.toWorkout(workout)}
               >
                 ${cardLevel(workout.level)}
-                <span class="card-name">${workout.name}</span>
+                <span class="card-name line-clamp">${workout.name}</span>
                 <span class="card-figures">
                   <span class="card-figure"
                     ><strong>${num(workout.minutes)}</strong><span>${unit(workout.minutes, 'minutes')}</span></span
