@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { readStore, waitForSeeding, writeStore } from './support';
-import { context, settled, shown, STOPS } from './tour';
+import { context, settled, shown, startStopped, STOPS } from './tour';
 
 /** Loads the app, lets it seed, changes the stored workouts and programs with `edit`, and reloads. */
 async function withStoredContent(
@@ -126,4 +126,84 @@ test.describe('names of one long word', () => {
       });
     }
   }
+});
+
+/** The screens of the shown tab's stack, bottom first, as they stand in the DOM. */
+const screens = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-tab:not(.tab-hidden) > ion-nav > .ion-page'), (e) => e.localName),
+  );
+
+async function openWorkoutsTab(page: Page): Promise<void> {
+  await page.goto('./');
+  await waitForSeeding(page);
+  await page.getByRole('tab').nth(1).click();
+  await expect(shown(page, 'page-workouts').getByRole('button').first()).toBeVisible();
+}
+
+test.describe('the system back action', () => {
+  test('pressed as a push starts: the pushed screen goes again and the app stays', async ({ page }) => {
+    await openWorkoutsTab(page);
+    await shown(page, 'page-workouts').getByRole('button').first().click();
+    await page.goBack();
+    await expect.poll(() => screens(page)).toEqual(['page-workouts']);
+    await settled(page);
+    expect(page.url()).not.toBe('about:blank');
+    await expect(shown(page, 'page-workouts')).toBeVisible();
+    expect(await screens(page)).toEqual(['page-workouts']);
+  });
+
+  test('a storm of back and forward presses never leaves or reloads the app', async ({ page }) => {
+    await openWorkoutsTab(page);
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    for (let round = 0; round < 6; round++) {
+      await shown(page, 'page-workouts')
+        .getByRole('button')
+        .nth(round % 3)
+        .click();
+      for (let i = 0; i < 4; i++) {
+        await page.evaluate(() => history.back());
+        await page.waitForTimeout(40);
+        await page.evaluate(() => history.forward());
+        await page.waitForTimeout(40);
+      }
+      await page.evaluate(() => history.back());
+      await expect.poll(() => screens(page)).toEqual(['page-workouts']);
+      await settled(page);
+    }
+    expect(loads).toBe(0);
+    expect(page.url()).not.toBe('about:blank');
+  });
+});
+
+test('the system back action during the last second of a training records nothing', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('./');
+  await waitForSeeding(page);
+  const stored = await readStore(page, ['korvo_workout_exercises']);
+  const steps = JSON.parse(stored.korvo_workout_exercises as string) as Array<Record<string, unknown>>;
+  const one = steps.find((step) => step.workout_id === 3)!;
+  const others = steps.filter((step) => step.workout_id !== 3);
+  await writeStore(page, { korvo_workout_exercises: JSON.stringify([...others, { ...one, time: 3, rest: 0 }]) });
+  await page.reload();
+  await waitForSeeding(page);
+  await page.getByRole('tab').nth(1).click();
+  await shown(page, 'page-workouts').getByRole('button').filter({ hasText: 'Cardio Circuit' }).click();
+  const detail = shown(page, 'page-workout');
+  await expect(detail.getByRole('listitem')).toHaveCount(1);
+  const training = await startStopped(page, detail);
+  const timer = training.getByRole('timer');
+  for (let second = 0; second < 12 && (await timer.textContent()) !== '00:02'; second++) await page.clock.runFor(1000);
+  // find the moment of the tick that shows 00:01: the last one follows a second later
+  for (let step = 0; step < 25 && (await timer.textContent()) !== '00:01'; step++) await page.clock.runFor(50);
+  await expect(timer).toHaveText('00:01');
+  await page.clock.runFor(850);
+  await page.goBack();
+  for (let frame = 0; frame < 20; frame++) await page.clock.runFor(16);
+  await page.clock.resume();
+  await expect.poll(() => screens(page)).toEqual(['page-workouts', 'page-workout']);
+  await page.waitForTimeout(300);
+  expect(await screens(page)).toEqual(['page-workouts', 'page-workout']);
+  expect(await readStore(page, ['korvo_stats_total', 'korvo_stats_minutes'])).toEqual({});
 });

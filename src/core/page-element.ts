@@ -5,6 +5,8 @@ import type { NavigationStack, ScreenName, ScreenParams, Services } from './plat
 export interface ScreenLifecycle {
   /** The screen became visible. */
   onVisible?(): void;
+  /** The screen begins to leave: its transition starts. */
+  onLeaving?(): void;
   /** The screen was left. */
   onLeave?(): void;
   /**
@@ -37,6 +39,7 @@ export abstract class PageElement<M extends object, S extends ScreenName> extend
       // a tab's root screen is made by ion-nav with no record: those screens take none
       this.model = this.createModel(context.services, context.stackFor(this), this.params ?? ({} as ScreenParams[S]));
       this.addEventListener('ionViewDidEnter', () => (this.model as ScreenLifecycle).onVisible?.());
+      this.addEventListener('ionViewWillLeave', () => (this.model as ScreenLifecycle).onLeaving?.());
       this.addEventListener('ionViewDidLeave', () => (this.model as ScreenLifecycle).onLeave?.());
     }
     const model = this.model as ScreenLifecycle;

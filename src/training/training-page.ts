@@ -294,6 +294,15 @@ export class TrainingPage {
     this.randomNumber = Math.floor(6 * this.svc.random.next()) + 1;
   }
 
+  /**
+   * The screen begins to leave: the training stops at once, so a tick during the leave's
+   * transition records nothing. Should the leave be called off (a swipe let go), it waits paused.
+   */
+  onLeaving(): void {
+    this.supersede();
+    if (!this.completed) this.pause();
+  }
+
   /** The screen was left: the screen may sleep again and no timer or countdown goes on. */
   onLeave(): void {
     this.generation += 1;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installBackBridge } from './back-bridge';
+import { installBackBridge, PUSH_START } from './back-bridge';
 
 const TRANSITION_MS = 400;
 
@@ -15,6 +15,13 @@ class FakeHistory {
   pushState(state: unknown): void {
     this.entries.splice(this.index + 1, Infinity, state);
     this.index += 1;
+  }
+  forward(): void {
+    setTimeout(() => {
+      if (this.index === this.entries.length - 1) return;
+      this.index += 1;
+      this.win.dispatchEvent(new Event('popstate'));
+    }, 5);
   }
   back(): void {
     setTimeout(() => {
@@ -40,6 +47,15 @@ class FakeNav {
   constructor(private readonly doc: EventTarget) {}
   get length(): number {
     return this.children.length;
+  }
+  /** A push as our stack makes it: announced at once, its screen in the DOM after `loadMs`. */
+  pushFromApp(loadMs = 0): Promise<unknown> {
+    const pushed = new Promise((resolve) => setTimeout(resolve, loadMs)).then(() => this.push());
+    const event = new CustomEvent(PUSH_START, { detail: pushed });
+    // the bridge listens on the document for events of the nav
+    Object.defineProperty(event, 'target', { value: this });
+    this.doc.dispatchEvent(event);
+    return pushed;
   }
   push(): Promise<boolean> {
     return this.transition(
@@ -159,5 +175,38 @@ describe('back bridge', () => {
     history.back();
     await settle();
     expect(history.left).toBe(true);
+  });
+});
+
+describe('back bridge, a push under way', () => {
+  it.each([
+    ['while the screen loads', 200, 50],
+    ['during its transition', 0, 100],
+  ])('a back press %s: the screen goes again, the app stays', async (_, loadMs, pressAt) => {
+    void nav.pushFromApp(loadMs);
+    await vi.advanceTimersByTimeAsync(pressAt);
+    history.back();
+    await settle();
+    expect([nav.length, history.left, guards()]).toEqual([1, false, 0]);
+  });
+
+  it('back and forward presses in a storm never leave the app, and the guard serves the next push', async () => {
+    await pushScreens(0);
+    void nav.pushFromApp();
+    await vi.advanceTimersByTimeAsync(30);
+    for (let i = 0; i < 5; i++) {
+      history.back();
+      await vi.advanceTimersByTimeAsync(20);
+      history.forward();
+      await vi.advanceTimersByTimeAsync(20);
+    }
+    await settle();
+    expect([nav.length, history.left]).toEqual([1, false]);
+    void nav.pushFromApp();
+    await settle();
+    expect([nav.length, guards()]).toEqual([2, 1]);
+    history.back();
+    await settle();
+    expect([nav.length, history.left]).toEqual([1, false]);
   });
 });

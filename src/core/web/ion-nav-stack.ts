@@ -1,5 +1,6 @@
 import type {} from '@ionic/core/components';
 import type { NavigationStack, ParamsArg, ScreenLoader, ScreenName } from '../platform';
+import { PUSH_START, type PushStartEvent } from './back-bridge';
 
 const stacks = new WeakMap<HTMLElement, IonNavStack>();
 
@@ -28,9 +29,14 @@ export class IonNavStack implements NavigationStack {
   }
 
   push<S extends ScreenName>(page: S, ...[params]: ParamsArg<S>): Promise<void> {
-    return this.run(async (nav) => {
-      await this.load(page);
-      await nav.push(page, { params: params ?? {} });
+    return this.run((nav) => {
+      const pushed = (async () => {
+        await this.load(page);
+        await nav.push(page, { params: params ?? {} });
+      })();
+      // the back bridge guards the history from now, not once the transition has ended
+      nav.dispatchEvent(new CustomEvent(PUSH_START, { detail: pushed }) satisfies PushStartEvent);
+      return pushed;
     });
   }
 
