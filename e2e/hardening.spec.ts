@@ -207,3 +207,29 @@ test('the system back action during the last second of a training records nothin
   expect(await screens(page)).toEqual(['page-workouts', 'page-workout']);
   expect(await readStore(page, ['korvo_stats_total', 'korvo_stats_minutes'])).toEqual({});
 });
+
+test('the done screen comes even when the training ends while its own push is still moving in', async ({ page }) => {
+  await page.goto('./');
+  await waitForSeeding(page);
+  const stored = await readStore(page, ['korvo_workout_exercises']);
+  const steps = JSON.parse(stored.korvo_workout_exercises as string) as Array<Record<string, unknown>>;
+  const one = steps.find((step) => step.workout_id === 3)!;
+  const others = steps.filter((step) => step.workout_id !== 3);
+  await writeStore(page, {
+    korvo_workout_exercises: JSON.stringify([...others, { ...one, time: 0, rest: 0, reps: 5, sets: 1 }]),
+  });
+  await page.reload();
+  await waitForSeeding(page);
+  await page.getByRole('tab').nth(1).click();
+  await shown(page, 'page-workouts').getByRole('button').filter({ hasText: 'Cardio Circuit' }).click();
+  const detail = shown(page, 'page-workout');
+  await expect(detail.getByRole('listitem')).toHaveCount(1);
+  await detail.getByRole('button', { name: /^start$/i }).click();
+  // a keyboard user presses Done the moment it is there, before the push has ended
+  const done = page.locator('page-training ion-button.done');
+  await done.waitFor({ state: 'attached' });
+  await done.locator('button').focus();
+  await page.keyboard.press('Enter');
+  await expect.poll(() => screens(page)).toEqual(['page-workouts', 'page-workout', 'page-training', 'page-done']);
+  await expect(shown(page, 'page-done')).toBeVisible();
+});

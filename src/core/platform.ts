@@ -144,7 +144,10 @@ export type ParamsArg<S extends ScreenName> = NoParams extends ScreenParams[S]
 
 /** The navigation stack of the tab a screen is shown in. */
 export interface NavigationStack {
+  /** A push the user asked for: dropped while another transition runs (a double tap opens once). */
   push<S extends ScreenName>(page: S, ...params: ParamsArg<S>): Promise<void>;
+  /** A push the app itself asks for: it waits for a running transition and is never dropped. */
+  pushQueued<S extends ScreenName>(page: S, ...params: ParamsArg<S>): Promise<void>;
   pop(): Promise<void>;
   setRoot<S extends ScreenName>(page: S, ...params: ParamsArg<S>): Promise<void>;
 }

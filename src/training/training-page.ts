@@ -397,8 +397,9 @@ export class TrainingPage {
 
   /** Pushes the done screen; `unsaved` is the record that could not be stored. */
   doneNavigation(unsaved?: TrainingRecord): void {
+    // asked for by the app, not a tap: never dropped for a transition still running
     void this.nav
-      .push('page-done', {
+      .pushQueued('page-done', {
         type: this.type,
         time: this.minutes,
         calories: this.calories,

@@ -240,6 +240,9 @@ export class RecordingNav implements NavigationStack {
     this.calls.push({ op: 'push', page, params: params as RecordedParams });
     return Promise.resolve();
   }
+  pushQueued<S extends ScreenName>(page: S, ...params: ParamsArg<S>): Promise<void> {
+    return this.push(page, ...params);
+  }
   pop(): Promise<void> {
     this.calls.push({ op: 'pop' });
     return Promise.resolve();

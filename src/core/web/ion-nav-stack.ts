@@ -6,11 +6,12 @@ const stacks = new WeakMap<HTMLElement, IonNavStack>();
 
 /**
  * Our stack interface over the closest ion-nav. A push or root change while another one is
- * still running is dropped, so a quick double tap opens a screen once. The screen loader
- * comes from the composition root, so the stack knows no screen.
+ * still running is dropped, so a quick double tap opens a screen once; a queued push waits
+ * its turn instead. The screen loader comes from the composition root, so the stack knows no screen.
  */
 export class IonNavStack implements NavigationStack {
-  private busy = false;
+  /** The transition under way, if any. */
+  private running: Promise<void> | undefined;
 
   private constructor(
     private readonly nav: HTMLIonNavElement | null,
@@ -28,8 +29,18 @@ export class IonNavStack implements NavigationStack {
     return stack;
   }
 
-  push<S extends ScreenName>(page: S, ...[params]: ParamsArg<S>): Promise<void> {
-    return this.run((nav) => {
+  push<S extends ScreenName>(page: S, ...params: ParamsArg<S>): Promise<void> {
+    return this.run(this.pushing(page, params));
+  }
+
+  async pushQueued<S extends ScreenName>(page: S, ...params: ParamsArg<S>): Promise<void> {
+    // a user's tap may start another transition meanwhile: wait until the stack is free
+    while (this.running) await this.running.catch(() => undefined);
+    return this.run(this.pushing(page, params));
+  }
+
+  private pushing<S extends ScreenName>(page: S, [params]: ParamsArg<S>) {
+    return (nav: HTMLIonNavElement) => {
       const pushed = (async () => {
         await this.load(page);
         await nav.push(page, { params: params ?? {} });
@@ -37,7 +48,7 @@ export class IonNavStack implements NavigationStack {
       // the back bridge guards the history from now, not once the transition has ended
       nav.dispatchEvent(new CustomEvent(PUSH_START, { detail: pushed }) satisfies PushStartEvent);
       return pushed;
-    });
+    };
   }
 
   pop(): Promise<void> {
@@ -51,13 +62,21 @@ export class IonNavStack implements NavigationStack {
     });
   }
 
-  private async run(step: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
-    if (!this.nav || this.busy) return;
-    this.busy = true;
-    try {
-      await step(this.nav);
-    } finally {
-      this.busy = false;
-    }
+  private run(step: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
+    const nav = this.nav;
+    if (!nav || this.running) return Promise.resolve();
+    const running: Promise<void> = step(nav).then(
+      () => this.free(running),
+      (error: unknown) => {
+        this.free(running);
+        throw error;
+      },
+    );
+    this.running = running;
+    return running;
+  }
+
+  private free(done: Promise<void>): void {
+    if (this.running === done) this.running = undefined;
   }
 }
