@@ -177,21 +177,27 @@ test.describe('the system back action', () => {
   });
 });
 
-test('the system back action during the last second of a training records nothing', async ({ page }) => {
-  await page.clock.install();
+/** Cardio Circuit cut down to its first exercise, changed by `step`; its detail screen on show. */
+async function oneStepWorkout(page: Page, step: Record<string, number>) {
   await page.goto('./');
   await waitForSeeding(page);
   const stored = await readStore(page, ['korvo_workout_exercises']);
   const steps = JSON.parse(stored.korvo_workout_exercises as string) as Array<Record<string, unknown>>;
-  const one = steps.find((step) => step.workout_id === 3)!;
-  const others = steps.filter((step) => step.workout_id !== 3);
-  await writeStore(page, { korvo_workout_exercises: JSON.stringify([...others, { ...one, time: 3, rest: 0 }]) });
+  const first = steps.find((entry) => entry.workout_id === 3)!;
+  const others = steps.filter((entry) => entry.workout_id !== 3);
+  await writeStore(page, { korvo_workout_exercises: JSON.stringify([...others, { ...first, ...step }]) });
   await page.reload();
   await waitForSeeding(page);
   await page.getByRole('tab').nth(1).click();
   await shown(page, 'page-workouts').getByRole('button').filter({ hasText: 'Cardio Circuit' }).click();
   const detail = shown(page, 'page-workout');
   await expect(detail.getByRole('listitem')).toHaveCount(1);
+  return detail;
+}
+
+test('the system back action during the last second of a training records nothing', async ({ page }) => {
+  await page.clock.install();
+  const detail = await oneStepWorkout(page, { time: 3, rest: 0 });
   const training = await startStopped(page, detail);
   const timer = training.getByRole('timer');
   for (let second = 0; second < 12 && (await timer.textContent()) !== '00:02'; second++) await page.clock.runFor(1000);
@@ -209,21 +215,7 @@ test('the system back action during the last second of a training records nothin
 });
 
 test('the done screen comes even when the training ends while its own push is still moving in', async ({ page }) => {
-  await page.goto('./');
-  await waitForSeeding(page);
-  const stored = await readStore(page, ['korvo_workout_exercises']);
-  const steps = JSON.parse(stored.korvo_workout_exercises as string) as Array<Record<string, unknown>>;
-  const one = steps.find((step) => step.workout_id === 3)!;
-  const others = steps.filter((step) => step.workout_id !== 3);
-  await writeStore(page, {
-    korvo_workout_exercises: JSON.stringify([...others, { ...one, time: 0, rest: 0, reps: 5, sets: 1 }]),
-  });
-  await page.reload();
-  await waitForSeeding(page);
-  await page.getByRole('tab').nth(1).click();
-  await shown(page, 'page-workouts').getByRole('button').filter({ hasText: 'Cardio Circuit' }).click();
-  const detail = shown(page, 'page-workout');
-  await expect(detail.getByRole('listitem')).toHaveCount(1);
+  const detail = await oneStepWorkout(page, { time: 0, rest: 0, reps: 5, sets: 1 });
   await detail.getByRole('button', { name: /^start$/i }).click();
   // a keyboard user presses Done the moment it is there, before the push has ended
   const done = page.locator('page-training ion-button.done');
