@@ -225,3 +225,41 @@ test('the done screen comes even when the training ends while its own push is st
   await expect.poll(() => screens(page)).toEqual(['page-workouts', 'page-workout', 'page-training', 'page-done']);
   await expect(shown(page, 'page-done')).toBeVisible();
 });
+
+test('statistics screens that were closed do not read the counters again after a training', async ({ page }) => {
+  await page.addInitScript(() => {
+    const reads: Record<string, number> = {};
+    (window as unknown as { __reads: typeof reads }).__reads = reads;
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
+      reads[String(key)] = (reads[String(key)] ?? 0) + 1;
+      return get.call(this, key);
+    };
+  });
+  const reads = () => page.evaluate(() => (window as unknown as { __reads: Record<string, number> }).__reads);
+  await oneStepWorkout(page, { time: 0, rest: 0, reps: 5, sets: 1 });
+  await shown(page, 'page-workout').locator('ion-back-button').click();
+  await expect.poll(() => screens(page)).toEqual(['page-workouts']);
+  await page.getByRole('tab').nth(0).click();
+  for (let visit = 0; visit < 12; visit++) {
+    await shown(page, 'page-home').getByRole('button', { name: 'Statistics' }).click();
+    await expect(shown(page, 'page-stats')).toBeVisible();
+    await settled(page);
+    await shown(page, 'page-stats').locator('ion-back-button').click();
+    await expect.poll(() => screens(page)).toEqual(['page-home']);
+  }
+  await page.getByRole('tab').nth(1).click();
+  await shown(page, 'page-workouts').getByRole('button').filter({ hasText: 'Cardio Circuit' }).click();
+  await expect(shown(page, 'page-workout').getByRole('listitem')).toHaveCount(1);
+  await shown(page, 'page-workout')
+    .getByRole('button', { name: /^start$/i })
+    .click();
+  const training = shown(page, 'page-training');
+  await expect(training.getByRole('button', { name: 'Done', exact: true })).toBeVisible();
+  await settled(page);
+  const before = (await reads()).korvo_stats_total ?? 0;
+  await training.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(shown(page, 'page-done')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect((await reads()).korvo_stats_total ?? 0).toBe(before);
+});

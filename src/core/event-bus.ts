@@ -1,4 +1,4 @@
-import type { DebugLog, EventBus, Topic, Topics } from './platform';
+import type { DebugLog, EventBus, Topic, Topics, Unsubscribe } from './platform';
 
 /** App-wide publish/subscribe; handlers run at once, in the order they subscribed. */
 export class SimpleEventBus implements EventBus {
@@ -17,9 +17,13 @@ export class SimpleEventBus implements EventBus {
     }
   }
 
-  subscribe<T extends Topic>(topic: T, handler: (value: Topics[T]) => void): void {
-    const list = this.handlers.get(topic) ?? [];
-    list.push(handler);
-    this.handlers.set(topic, list);
+  subscribe<T extends Topic>(topic: T, handler: (value: Topics[T]) => void): Unsubscribe {
+    this.handlers.set(topic, [...(this.handlers.get(topic) ?? []), handler]);
+    return () => {
+      this.handlers.set(
+        topic,
+        (this.handlers.get(topic) ?? []).filter((h) => h !== handler),
+      );
+    };
   }
 }

@@ -3,7 +3,7 @@ import { configure, makeAutoObservable } from 'mobx';
 // Store answers and timer ticks assign fields outside actions; that is how the screens work.
 configure({ enforceActions: 'never' });
 
-const PLAIN = ['svc', 'nav', 'params', 'subscription'];
+const PLAIN = ['svc', 'nav', 'params', 'subscription', 'subscriptions'];
 
 /** Makes a screen model observable; services, the stack and timer handles stay plain. */
 export function makeModel<T extends object>(model: T, ...plainKeys: string[]): T {

@@ -14,6 +14,8 @@ export interface ScreenLifecycle {
    * again, so it neither shows nor writes back an old copy.
    */
   onStoreChanged?(keys: readonly string[]): void;
+  /** The screen is gone for good (popped, or replaced by a new root): it stops listening. */
+  onDestroy?(): void;
 }
 
 /**
@@ -54,5 +56,9 @@ export abstract class PageElement<M extends object, S extends ScreenName> extend
     this.stopHearing?.();
     this.stopHearing = undefined;
     super.disconnectedCallback();
+    // a screen moved in the document is connected again at once; only one still out is gone
+    queueMicrotask(() => {
+      if (!this.isConnected) (this.model as ScreenLifecycle).onDestroy?.();
+    });
   }
 }

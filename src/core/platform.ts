@@ -70,9 +70,12 @@ export interface Topics {
 }
 export type Topic = keyof Topics;
 
+/** Ends a subscription; harmless when called twice. */
+export type Unsubscribe = () => void;
+
 export interface EventBus {
   publish<T extends Topic>(topic: T, ...value: Topics[T] extends undefined ? [] : [Topics[T]]): void;
-  subscribe<T extends Topic>(topic: T, handler: (value: Topics[T]) => void): void;
+  subscribe<T extends Topic>(topic: T, handler: (value: Topics[T]) => void): Unsubscribe;
 }
 
 export interface TimerHandle {

@@ -6,6 +6,7 @@ import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS, SEEDED_LIST_COUNT, touches } from '../core/store-keys';
 import { asProgram, asWorkout, readRecords } from '../core/records';
 import { readValue } from '../core/stored-list';
+import { Subscriptions } from '../core/subscriptions';
 
 type HomeServices = Pick<Services, 'store' | 'events' | 'log'>;
 
@@ -44,24 +45,31 @@ export class HomePage {
 
   private readonly svc: HomeServices;
   private readonly nav: NavigationStack;
+  private readonly subscriptions = new Subscriptions();
 
   constructor(svc: HomeServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
     makeModel(this);
     this.init();
-    svc.events.subscribe('database:updated', (count) => {
-      // Only the last seeding step means every list is in the store.
-      if (count === SEEDED_LIST_COUNT) this.init();
-    });
-    svc.events.subscribe('home:updated', (id) => this.initB(id));
-    svc.events.subscribe('hometraining:updated', () => this.init());
-    // a rest day or a reset moves the banner's progress too
-    svc.events.subscribe('program:updated', () => this.getPrograms());
+    this.subscriptions.add(
+      svc.events.subscribe('database:updated', (count) => {
+        // Only the last seeding step means every list is in the store.
+        if (count === SEEDED_LIST_COUNT) this.init();
+      }),
+      svc.events.subscribe('home:updated', (id) => this.initB(id)),
+      svc.events.subscribe('hometraining:updated', () => this.init()),
+      // a rest day or a reset moves the banner's progress too
+      svc.events.subscribe('program:updated', () => this.getPrograms()),
+    );
   }
 
   onStoreChanged(keys: readonly string[]): void {
     if (touches(keys, KEYS.currentProgram, KEYS.programs, KEYS.workouts)) this.init();
+  }
+
+  onDestroy(): void {
+    this.subscriptions.end();
   }
 
   init(): void {

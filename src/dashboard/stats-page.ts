@@ -3,6 +3,7 @@ import { roundHalfUp, storedCount } from '../core/numbers';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS, touches } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
+import { Subscriptions } from '../core/subscriptions';
 
 type StatsServices = Pick<Services, 'store' | 'events' | 'log'>;
 
@@ -35,13 +36,18 @@ export class StatsPage {
 
   private readonly svc: StatsServices;
   readonly nav: NavigationStack;
+  private readonly subscriptions = new Subscriptions();
 
   constructor(svc: StatsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
     makeModel(this);
     this.getStats();
-    svc.events.subscribe('training:updated', () => this.getStats());
+    this.subscriptions.add(svc.events.subscribe('training:updated', () => this.getStats()));
+  }
+
+  onDestroy(): void {
+    this.subscriptions.end();
   }
 
   onVisible(): void {

@@ -3,6 +3,7 @@ import { veiled } from '../core/pictures';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS, touches } from '../core/store-keys';
 import { asProgram, readRecords } from '../core/records';
+import { Subscriptions } from '../core/subscriptions';
 
 type ProgramsServices = Pick<Services, 'store' | 'events' | 'log'>;
 
@@ -24,13 +25,18 @@ export class ProgramsPage {
 
   private readonly svc: ProgramsServices;
   private readonly nav: NavigationStack;
+  private readonly subscriptions = new Subscriptions();
 
   constructor(svc: ProgramsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
     makeModel(this);
     this.getPrograms();
-    svc.events.subscribe('program:updated', () => this.getPrograms());
+    this.subscriptions.add(svc.events.subscribe('program:updated', () => this.getPrograms()));
+  }
+
+  onDestroy(): void {
+    this.subscriptions.end();
   }
 
   onStoreChanged(keys: readonly string[]): void {
