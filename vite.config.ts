@@ -1,6 +1,9 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/** The scope of the service worker, read where the function runs: inside the worker. */
+type WorkerSelf = { registration: { scope: string } };
+
 export default defineConfig({
   base: './',
   build: {
@@ -45,7 +48,17 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: false,
         cleanupOutdatedCaches: true,
-        navigateFallback: 'index.html',
+        // The app lives at the scope's root, where its relative asset URLs resolve: the root
+        // and index.html come from the precache, and any other navigation inside the scope
+        // (a deep link, an old bookmark) is sent there rather than given the page elsewhere.
+        navigateFallback: null,
+        runtimeCaching: [
+          {
+            urlPattern: ({ request, url }) =>
+              request.mode === 'navigate' && url.href.startsWith((self as unknown as WorkerSelf).registration.scope),
+            handler: () => Promise.resolve(Response.redirect((self as unknown as WorkerSelf).registration.scope, 302)),
+          },
+        ],
       },
     }),
   ],

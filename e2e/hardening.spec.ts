@@ -263,3 +263,28 @@ test('statistics screens that were closed do not read the counters again after a
   await page.waitForTimeout(500);
   expect((await reads()).korvo_stats_total ?? 0).toBe(before);
 });
+
+test.describe('deep links once the service worker is in', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  for (const path of ['foo/bar', 'foo/bar/', 'workouts?id=3', 'index.html?x=1']) {
+    test(`/${path} starts the app at the scope, every asset found`, async ({ page }) => {
+      await page.goto('./');
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller) return;
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      });
+      await waitForSeeding(page);
+      const missing: string[] = [];
+      page.on('response', (response) => {
+        if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+      });
+      await page.goto(path);
+      await expect(page.getByRole('tab')).toHaveCount(5);
+      await expect(shown(page, 'page-home').getByRole('button', { name: 'Statistics' })).toBeVisible();
+      expect(new URL(page.url()).pathname).toMatch(/^\/(index\.html)?$/);
+      expect(missing).toEqual([]);
+    });
+  }
+});
