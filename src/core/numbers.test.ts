@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { count, nextDay, percent, roundHalfUp, sameId, storedNumber, toNumber } from './numbers';
+import { clampCount, clampPercent, nextDay, roundHalfUp, sameId, storedNumber, toNumber } from './numbers';
 
 describe('roundHalfUp', () => {
   it.each([
@@ -67,6 +67,6 @@ describe('ids and ranges', () => {
     [2.7, 2.7, 2.7, 3],
     [1e308, 100, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER + 1],
   ])('%j: percent %d, count %d, next day %d', (value, pct, n, next) => {
-    expect([percent(value), count(value), nextDay(value)]).toEqual([pct, n, next]);
+    expect([clampPercent(value), clampCount(value), nextDay(value)]).toEqual([pct, n, next]);
   });
 });

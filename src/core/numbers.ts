@@ -59,22 +59,22 @@ export function clamp(value: unknown, min: number, max: number, fallback = min):
 }
 
 /** A count, an amount or a duration: never below 0, never beyond exact integers. */
-export function count(value: unknown): number {
+export function clampCount(value: unknown): number {
   return clamp(value, 0, Number.MAX_SAFE_INTEGER, 0);
 }
 
 /** A stored counter that is present (see storedNumber), held to the range of counts. */
 export function storedCount(value: unknown): number | undefined {
   const n = storedNumber(value);
-  return n === undefined ? undefined : count(n);
+  return n === undefined ? undefined : clampCount(n);
 }
 
 /** A program's progress in percent, 0 to 100; anything unreadable is 0. */
-export function percent(value: unknown): number {
+export function clampPercent(value: unknown): number {
   return clamp(typeof value === 'string' ? value.replace(/%\s*$/, '') : value, 0, 100, 0);
 }
 
 /** A day number done so far: a whole number from 0 up. */
 export function dayCount(value: unknown): number {
-  return Math.floor(count(value));
+  return Math.floor(clampCount(value));
 }

@@ -1,7 +1,7 @@
 // Stored records as the screens show them: every member a screen reads has its type,
 // a missing or malformed one its neutral value (0, an empty text), numbers in range.
 import type { Exercise, Program, ProgramDay, ProgramExercise, Workout, WorkoutExercise } from './content';
-import { count, dayCount, idOf, percent, toNumber } from './numbers';
+import { clampCount, clampPercent, dayCount, idOf, toNumber } from './numbers';
 import type { DebugLog, KeyValueStore } from './platform';
 import { isRecord, readList } from './stored-list';
 
@@ -14,7 +14,7 @@ export function text(value: unknown): string {
 }
 
 export function asProgram(r: Raw): Program {
-  const amount = count(r.amount);
+  const amount = clampCount(r.amount);
   // a program has 7 days a week: no highest day beyond its last
   const highestDay = dayCount(r.highestDay);
   return {
@@ -25,7 +25,8 @@ export function asProgram(r: Raw): Program {
     description: text(r.description),
     amount,
     // kept as stored (a number or digit text) when in range
-    progress: percent(r.progress) === idOf(r.progress) ? (r.progress as number | string) : percent(r.progress),
+    progress:
+      clampPercent(r.progress) === idOf(r.progress) ? (r.progress as number | string) : clampPercent(r.progress),
     highestDay: amount > 0 ? Math.min(highestDay, 7 * amount) : highestDay,
   };
 }
@@ -36,8 +37,8 @@ export function asProgramDay(r: Raw): ProgramDay {
     id: toNumber(r.id),
     program_id: toNumber(r.program_id),
     day: dayCount(r.day),
-    minutes: count(r.minutes),
-    calories: count(r.calories),
+    minutes: clampCount(r.minutes),
+    calories: clampCount(r.calories),
     done: toNumber(r.done),
     start_week: toNumber(r.start_week),
   };
@@ -50,9 +51,9 @@ export function asWorkout(r: Raw): Workout {
     image: text(r.image),
     name: text(r.name),
     description: text(r.description),
-    minutes: count(r.minutes),
-    calories: count(r.calories),
-    level: count(r.level),
+    minutes: clampCount(r.minutes),
+    calories: clampCount(r.calories),
+    level: clampCount(r.level),
   };
 }
 
@@ -67,7 +68,7 @@ export function asExercise(r: Raw): Exercise {
     youtube: text(r.youtube),
     both_sides: toNumber(r.both_sides),
     nickname: text(r.nickname),
-    level: count(r.level),
+    level: clampCount(r.level),
     allowed: toNumber(r.allowed),
   };
 }
@@ -77,10 +78,10 @@ const steps = (r: Raw) => ({
   image: text(r.image),
   name: text(r.name),
   exercise_id: toNumber(r.exercise_id),
-  time: count(r.time),
-  rest: count(r.rest),
-  reps: count(r.reps),
-  sets: count(r.sets),
+  time: clampCount(r.time),
+  rest: clampCount(r.rest),
+  reps: clampCount(r.reps),
+  sets: clampCount(r.sets),
 });
 
 export function asWorkoutExercise(r: Raw): WorkoutExercise {

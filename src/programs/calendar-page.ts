@@ -1,6 +1,6 @@
 import type { Program, ProgramDay } from '../core/content';
 import { makeModel } from '../core/model';
-import { dayCount, nextDay, percent, sameId, toNumber } from '../core/numbers';
+import { clampPercent, dayCount, nextDay, sameId, toNumber } from '../core/numbers';
 import type { NavigationStack, Services } from '../core/platform';
 import type { CalendarParams } from './screens';
 import { advanceProgram, resetProgram, storeProgramChange, type ProgramLists } from '../core/program-progress';
@@ -48,7 +48,7 @@ export class CalendarPage {
     this.programID = toNumber(params.id);
     this.programName = params.name;
     this.image = params.image;
-    this.progress = `${percent(params.progress)}%`;
+    this.progress = `${clampPercent(params.progress)}%`;
     this.currentDay = Math.max(1, dayCount(params.highestDay));
     // The working copies are only written back whole, never shown: no need to observe them.
     makeModel(this, 'programs', 'programDays', 'dayReads');
