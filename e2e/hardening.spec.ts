@@ -90,8 +90,8 @@ function layoutFaults(page: Page, tag: string): Promise<string[]> {
     for (const el of root.querySelectorAll('*')) {
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
-      // visually hidden text for screen readers
-      if (box.width <= 1 || box.height <= 1 || style.clip !== 'auto') continue;
+      // nothing to see, or visually hidden text for screen readers (a box of 1 px)
+      if (box.width <= 1 || box.height <= 1) continue;
       const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
       if (!text && !el.matches(seen)) continue;
       const strip = scroller(el);
@@ -228,15 +228,17 @@ test('the done screen comes even when the training ends while its own push is st
 
 test('statistics screens that were closed do not read the counters again after a training', async ({ page }) => {
   await page.addInitScript(() => {
-    const reads: Record<string, number> = {};
+    const reads: Partial<Record<string, number>> = {};
     (window as unknown as { __reads: typeof reads }).__reads = reads;
-    const get = IDBObjectStore.prototype.get;
+    type Get = (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) => IDBRequest;
+    const get = Object.getOwnPropertyDescriptor(IDBObjectStore.prototype, 'get')!.value as Get;
     IDBObjectStore.prototype.get = function (this: IDBObjectStore, key: IDBValidKey | IDBKeyRange) {
-      reads[String(key)] = (reads[String(key)] ?? 0) + 1;
+      const name = typeof key === 'string' ? key : JSON.stringify(key);
+      reads[name] = (reads[name] ?? 0) + 1;
       return get.call(this, key);
     };
   });
-  const reads = () => page.evaluate(() => (window as unknown as { __reads: Record<string, number> }).__reads);
+  const reads = () => page.evaluate(() => (window as unknown as { __reads: Partial<Record<string, number>> }).__reads);
   await oneStepWorkout(page, { time: 0, rest: 0, reps: 5, sets: 1 });
   await shown(page, 'page-workout').locator('ion-back-button').click();
   await expect.poll(() => screens(page)).toEqual(['page-workouts']);

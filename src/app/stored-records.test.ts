@@ -278,7 +278,7 @@ describe('progress, days and counters out of range', () => {
     [2.5, 2.5, 3.5],
   ])('a stored counter %j shows as %d and a training makes it %d', async (stored, shown, after) => {
     const svc = fakeServices();
-    for (const key of [KEYS.statsTotal, KEYS.statsExercises]) svc.store.data.set(key, stored as never);
+    for (const key of [KEYS.statsTotal, KEYS.statsExercises]) svc.store.data.set(key, stored);
     const stats = new StatsPage(svc, new RecordingNav());
     await flush();
     expect([stats.total, stats.exercises]).toEqual(shown === 0 ? [0, 0] : [shown, shown]);

@@ -22,7 +22,13 @@ export function pictureUrl(image: string): string {
 
 /** Text for inside a double-quoted CSS string. */
 function cssString(text: string): string {
-  return text.replace(/["\\]/g, '\\$&').replace(/[\u0000-\u001f\u007f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `);
+  const escape = (c: string) => {
+    const code = c.charCodeAt(0);
+    if (c === '"' || c === '\\') return `\\${c}`;
+    // control characters (a line break would end the string) as hex escapes
+    return code < 0x20 || code === 0x7f ? `\\${code.toString(16)} ` : c;
+  };
+  return Array.from(text, escape).join('');
 }
 
 /** A program's header picture: the first ".jpg" replaced by "__b.jpg". */
