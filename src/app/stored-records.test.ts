@@ -286,3 +286,33 @@ describe('progress, days and counters out of range', () => {
     expect([svc.store.data.get(KEYS.statsTotal), svc.store.data.get(KEYS.statsExercises)]).toEqual([after, after]);
   });
 });
+
+describe('writers of lists with entries that are not records', () => {
+  it('a rest day and a reset store the program and keep every other entry as it was', async () => {
+    const svc = corruptStore();
+    const page = new CalendarPage(svc, new RecordingNav(), {
+      id: 1,
+      name: 'One',
+      image: '',
+      progress: '0%',
+      highestDay: 1,
+    });
+    await flush();
+    page.selectedDay = 1;
+    page.done();
+    await flush();
+    const programs = svc.store.json<unknown[]>(KEYS.programs);
+    expect(programs.slice(0, JUNK.length)).toEqual(JUNK);
+    expect(programs[JUNK.length]).toMatchObject({ id: 1, progress: '50', highestDay: 1 });
+    expect(svc.store.json<unknown[]>(KEYS.programDays)).toEqual([
+      null,
+      { ...DAY, done: 1 },
+      { id: 102, program_id: 1, done: 1 },
+      [],
+    ]);
+    page.reset();
+    await flush();
+    expect(svc.store.json<unknown[]>(KEYS.programs)[JUNK.length]).toMatchObject({ progress: 0, highestDay: 0 });
+    expect(svc.log.lines.join('\n')).not.toMatch(/failed/);
+  });
+});
