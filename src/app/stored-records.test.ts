@@ -189,6 +189,16 @@ async function trainDay(svc: FakeServices): Promise<void> {
   await flush();
 }
 
+/** Program `id`'s calendar with day 1 taken as a rest day through its panel. */
+async function restDay(svc: FakeServices, id: number): Promise<CalendarPage> {
+  const page = new CalendarPage(svc, new RecordingNav(), { id, name: '', image: '', progress: '0%', highestDay: 1 });
+  await flush();
+  page.selectedDay = 1;
+  page.done();
+  await flush();
+  return page;
+}
+
 describe('ids stored as digit text', () => {
   const store = () => {
     const svc = fakeServices();
@@ -203,17 +213,7 @@ describe('ids stored as digit text', () => {
     [
       'a rest day taken on the calendar',
       async (svc: FakeServices) => {
-        const page = new CalendarPage(svc, new RecordingNav(), {
-          id: 3,
-          name: 'Three',
-          image: '',
-          progress: '0%',
-          highestDay: 1,
-        });
-        await flush();
-        page.selectedDay = 1;
-        page.done();
-        await flush();
+        await restDay(svc, 3);
       },
     ],
   ])('%s stores the progress of the program whose id is "3" and its done mark', async (_, act) => {
@@ -290,17 +290,7 @@ describe('progress, days and counters out of range', () => {
 describe('writers of lists with entries that are not records', () => {
   it('a rest day and a reset store the program and keep every other entry as it was', async () => {
     const svc = corruptStore();
-    const page = new CalendarPage(svc, new RecordingNav(), {
-      id: 1,
-      name: 'One',
-      image: '',
-      progress: '0%',
-      highestDay: 1,
-    });
-    await flush();
-    page.selectedDay = 1;
-    page.done();
-    await flush();
+    const page = await restDay(svc, 1);
     const programs = svc.store.json<unknown[]>(KEYS.programs);
     expect(programs.slice(0, JUNK.length)).toEqual(JUNK);
     expect(programs[JUNK.length]).toMatchObject({ id: 1, progress: '50', highestDay: 1 });
