@@ -263,7 +263,9 @@ test('statistics screens that were closed do not read the counters again after a
   await training.getByRole('button', { name: 'Done', exact: true }).click();
   await expect(shown(page, 'page-done')).toBeVisible();
   await page.waitForTimeout(500);
-  expect((await reads()).korvo_stats_total ?? 0).toBe(before);
+  // at most the completion's own read, in the transaction that stores the counters; 12 more
+  // would be the closed screens
+  expect((await reads()).korvo_stats_total ?? 0).toBeLessThanOrEqual(before + 1);
 });
 
 test.describe('deep links once the service worker is in', () => {
