@@ -2,10 +2,10 @@
 // close over anything from this module. Times are performance.now(): navigation start is 0.
 
 /**
- * Init script of every measured document. Marks the moment Home holds all of `homeTexts`
- * (DOM, then the next frame), and with `pollSeed` polls IndexedDB every few ms for the six
- * list keys. The poll never creates the database: an upgrade it would start is aborted, so
- * the app's own open still creates the store.
+ * Init script of every measured document. Marks the moment Home (`homeSelector`, the app's
+ * page-home by default) holds all of `homeTexts` (DOM, then the next frame), and with
+ * `pollSeed` polls IndexedDB every few ms for the six list keys. The poll never creates the
+ * database: an upgrade it would start is aborted, so the app's own open still creates the store.
  */
 export function initProbes(cfg) {
   if (!/^https?:$/.test(location.protocol)) return;
@@ -50,7 +50,7 @@ export function initProbes(cfg) {
   // own press-to-release gap is not the app's cost
   addEventListener('click', (event) => (bench.lastTap = event.timeStamp), true);
 
-  if (cfg.homeTexts) bench.watch('home', 'page-home', cfg.homeTexts);
+  if (cfg.homeTexts) bench.watch('home', cfg.homeSelector ?? 'page-home', cfg.homeTexts);
 
   if (cfg.pollSeed) {
     const poll = (db) => {

@@ -33,7 +33,12 @@ export function journeyTexts(doc, strings) {
     statsButton: s('stats', 'Statistics'),
     // the stored counters' figures and one average, so the initial zeros never match
     stats: ['130', '65', (130 / 3).toFixed(1)],
-    longest: { name: longest.name, lastDay: lastDay.day, dayLabel: `${s('day', 'Day')} ${lastDay.day}` },
+    longest: {
+      id: longest.id,
+      name: longest.name,
+      lastDay: lastDay.day,
+      dayLabel: `${s('day', 'Day')} ${lastDay.day}`,
+    },
     dayRows: [...new Set(dayExercises.map((e) => e.name))],
     programJSONBytes: JSON.stringify(doc.program_exercises).length,
     first: { name: first.name, startNow: s('start_now', 'Start now'), calendarStart: `start ${s('day', 'Day')} 1` },
@@ -112,17 +117,7 @@ export async function startRun(
   await context.addInitScript(initProbes, { homeTexts: texts?.home });
   const page = await newPage(context, throttle);
   const out = {};
-  const bodies = new Map();
-  if (sizes) {
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (type === 'script' || type === 'stylesheet')
-        bodies.set(
-          response.url(),
-          response.body().catch(() => undefined),
-        );
-    });
-  }
+  const bodies = sizes ? recordBodies(page) : undefined;
   try {
     const firstShown = texts ? waitMark(page, 'home', homeWait) : false;
     await page.goto(base);
@@ -153,6 +148,68 @@ export async function startRun(
   }
 }
 
+/** Script and stylesheet bodies the page receives, by URL. */
+function recordBodies(page) {
+  const bodies = new Map();
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (type === 'script' || type === 'stylesheet')
+      bodies.set(
+        response.url(),
+        response.body().catch(() => undefined),
+      );
+  });
+  return bodies;
+}
+
+/** Click event to the frame after `selector` holds `texts`; undefined when it never does. */
+async function tapTo(page, target, name, selector, texts, timeout) {
+  if (!(await visible(target, timeout))) return undefined;
+  await target.scrollIntoViewIfNeeded();
+  await page.evaluate(watchFor, { name, tag: selector, texts });
+  const shown = waitMark(page, name, timeout);
+  await target.click();
+  if (!(await shown)) return undefined;
+  const { marks, lastTap } = await page.evaluate(readTimes);
+  return marks[name] - lastTap;
+}
+
+/**
+ * The floor page (bench/floor/) through the same journeys as the app: first start on an
+ * empty store, later start, tap to the statistics, tap to the last day of the longest program.
+ */
+export async function floorRun(browser, url, texts, { throttle = 1, sizes = false, timeout }) {
+  const context = await freshContext(browser);
+  await context.addInitScript(initProbes, { homeTexts: texts.home, homeSelector: '#home' });
+  const page = await newPage(context, throttle);
+  const bodies = sizes ? recordBodies(page) : undefined;
+  const out = {};
+  try {
+    const firstShown = waitMark(page, 'home', timeout);
+    await page.goto(url);
+    if (!(await firstShown)) return out;
+    const first = await page.evaluate(readTimes);
+    out.floorFirst = first.marks.home;
+    if (sizes) out.floorSize = await bytesBefore(bodies, first.resources, first.marks.homeDom);
+    if (!(await waitSeeded(page, timeout))) return out;
+    await page.evaluate(writeStore, { ...DB, values: COUNTERS });
+
+    const laterShown = waitMark(page, 'home', timeout);
+    await page.goto(url);
+    if (!(await laterShown)) return out;
+    out.floorLater = (await page.evaluate(readTimes)).marks.home;
+    const stats = page.locator('#home').getByRole('button', { name: 'Statistics', exact: true });
+    out.floorStatsTap = await tapTo(page, stats, 'stats', '#stats', texts.stats, timeout);
+
+    await page.goto(`${url}?calendar=${texts.longest.id}`);
+    const day = page.locator('#calendar').getByRole('button', { name: texts.longest.dayLabel, exact: true });
+    out.floorDayTap = await tapTo(page, day, 'day', '#day', texts.dayRows, timeout);
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
 async function bytesBefore(bodies, resources, before) {
   const early = new Set(resources.filter((r) => r.end <= before).map((r) => r.url));
   let gzip = 0;
@@ -171,16 +228,9 @@ async function screenCosts(page, base, texts, homeShown, timeout) {
   const out = {};
   if (homeShown) {
     const button = tapTarget(page.locator('page-home'), texts.statsButton);
-    if (await visible(button, timeout)) {
-      await page.evaluate(watchFor, { name: 'stats', tag: 'page-stats', texts: texts.stats });
-      const shown = waitMark(page, 'stats', timeout);
-      await button.click();
-      if (await shown) {
-        const { marks, lastTap } = await page.evaluate(readTimes);
-        out.statsTap = marks.stats - lastTap;
-        out.statsFloor = (await page.evaluate(rawReads, { ...DB, keys: Object.keys(COUNTERS) })).took;
-      }
-    }
+    out.statsTap = await tapTo(page, button, 'stats', 'page-stats', texts.stats, timeout);
+    if (out.statsTap !== undefined)
+      out.statsFloor = (await page.evaluate(rawReads, { ...DB, keys: Object.keys(COUNTERS) })).took;
   }
 
   await page.goto(base);
@@ -194,13 +244,8 @@ async function screenCosts(page, base, texts, homeShown, timeout) {
   const row = tapTarget(page.locator('page-calendar'), texts.longest.dayLabel);
   if (!(await visible(row.or(page.locator('page-calendar').getByText(texts.longest.dayLabel)).first(), timeout)))
     return out;
-  await row.scrollIntoViewIfNeeded();
-  await page.evaluate(watchFor, { name: 'day', tag: 'page-day', texts: texts.dayRows });
-  const shown = waitMark(page, 'day', timeout);
-  await row.click();
-  if (await shown) {
-    const { marks, lastTap } = await page.evaluate(readTimes);
-    out.dayTap = marks.day - lastTap;
+  out.dayTap = await tapTo(page, row, 'day', 'page-day', texts.dayRows, timeout);
+  if (out.dayTap !== undefined) {
     const parse = await page.evaluate(bareParse, { ...DB, key: 'korvo_programexercises' });
     out.dayFloor = parse.took;
     out.dayBytes = parse.bytes;

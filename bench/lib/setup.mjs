@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const TIMER_PAGE = fileURLToPath(new URL('../timer/', import.meta.url));
+const FLOOR_PAGE = fileURLToPath(new URL('../floor/', import.meta.url));
 
 export const BROWSER_FLAGS = [
   '--disable-background-networking',
@@ -47,6 +48,14 @@ export async function buildTimerPage(dist) {
   for (const file of ['timer.html', 'timer-page.js', 'busy-worker.js'])
     copyFileSync(join(TIMER_PAGE, file), join(outDir, file));
   return '__bench/timer.html';
+}
+
+/** The floor page's files beside the build, under `__bench/` (outside the precache). */
+export function installFloorPage(dist) {
+  const outDir = join(dist, '__bench');
+  mkdirSync(outDir, { recursive: true });
+  for (const file of ['floor.html', 'floor.js', 'floor.css']) copyFileSync(join(FLOOR_PAGE, file), join(outDir, file));
+  return '__bench/floor.html';
 }
 
 /** tools/serve.mjs on its own port; resolves once it listens. */
