@@ -147,16 +147,83 @@ describe('first-run seeding', () => {
     expect(svc.log.lines.length).toBeGreaterThan(0);
   });
 
-  it.each([
-    ['read', 'failGets'],
-    ['write', 'failSets'],
-  ] as const)('a failing %s of one list stops the count at 5 and leaves that key absent', async (_, failures) => {
+  it('reads the six keys in one transaction and writes the missing lists in one', async () => {
+    const svc = fakeServices();
+    svc.store.data.set(KEYS.programs, '[{"id":1,"progress":0}]');
+    svc.files.files['assets/json/en.json'] = documentFor('en');
+    await start(svc);
+    const byTransaction = new Map<number, string[]>();
+    for (const op of svc.store.ops) {
+      if (op.tx !== undefined) byTransaction.set(op.tx, [...(byTransaction.get(op.tx) ?? []), `${op.kind} ${op.key}`]);
+    }
+    const missing = LIST_KEYS.filter((key) => key !== KEYS.programs);
+    expect([...byTransaction.values()]).toEqual([
+      LIST_KEYS.map((key) => `get ${key}`),
+      [...missing.map((key) => `get ${key}`), ...missing.map((key) => `set ${key}`)],
+    ]);
+  });
+
+  it('keeps a list another tab stored between the check and the write, and still counts to 6', async () => {
     const svc = fakeServices();
     svc.files.files['assets/json/en.json'] = documentFor('en');
-    svc.store[failures].add(KEYS.programDays);
-    await start(svc);
-    expect(counts(svc)).toEqual([1, 2, 3, 4, 5]);
-    expect(svc.store.data.has(KEYS.programDays)).toBe(false);
+    svc.store.hold();
+    new AppRoot(svc);
+    svc.platform.fire();
+    await flush();
+    // answer the presence check (all absent), hold the write that follows it
+    svc.store.release();
+    svc.store.hold();
+    await flush();
+    svc.store.data.set(KEYS.programs, '[{"id":1,"progress":"50"}]');
+    svc.store.release();
+    await flush();
+    expect(svc.store.data.get(KEYS.programs)).toBe('[{"id":1,"progress":"50"}]');
+    expect(svc.store.sets(KEYS.programs)).toEqual([]);
     expect(svc.store.data.has(KEYS.programExercises)).toBe(true);
+    expect(counts(svc)).toEqual([1, 2, 3, 4, 5, 6]);
   });
+
+  it('counts the stored lists as soon as they are read, the written ones once the write completes', async () => {
+    const svc = fakeServices();
+    svc.store.data.set(KEYS.exercises, '[]');
+    svc.store.data.set(KEYS.programDays, '[{"id":1}]');
+    svc.files.files['assets/json/en.json'] = documentFor('en');
+    svc.store.hold();
+    new AppRoot(svc);
+    svc.platform.fire();
+    await flush();
+    // answer the read, hold the write that follows it
+    svc.store.release();
+    svc.store.hold();
+    await flush();
+    expect(counts(svc)).toEqual([1, 2]);
+    expect(svc.store.data.has(KEYS.workouts)).toBe(false);
+    svc.store.release();
+    await flush();
+    expect(counts(svc)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it.each([
+    ['read', 'failGets', []],
+    ['write', 'failSets', [1]],
+  ] as const)(
+    'a failing %s stores no missing list and stops the count below 6; the next start writes them',
+    async (_, failures, published) => {
+      const svc = fakeServices();
+      svc.store.data.set(KEYS.exercises, '[]');
+      svc.files.files['assets/json/en.json'] = documentFor('en');
+      svc.store[failures].add(KEYS.programDays);
+      await start(svc);
+      expect(counts(svc)).toEqual(published);
+      expect(LIST_KEYS.filter((key) => svc.store.data.has(key))).toEqual([KEYS.exercises]);
+      expect(svc.log.lines).toContain('seeding failed');
+
+      svc.store[failures].clear();
+      const next = fakeServices({ store: svc.store });
+      next.files.files['assets/json/en.json'] = documentFor('en');
+      await start(next);
+      expect(counts(next)).toEqual([1, 2, 3, 4, 5, 6]);
+      expect(LIST_KEYS.every((key) => svc.store.data.has(key))).toBe(true);
+    },
+  );
 });

@@ -63,10 +63,17 @@ export class AppRoot {
     }
   }
 
-  /** First-run seeding: stores each list of the document that the store lacks. */
+  /**
+   * First-run seeding: stores each list of the document that the store lacks. The six
+   * presence checks are one read transaction (issued while the document is on its way) and
+   * the missing lists one read-write transaction, so a start costs two store round trips.
+   */
   initJSON(): void {
     this.dbDone = 0;
     const { store, events, log } = this.svc;
+    const stored = store.getMany(SEED_CHECKS.map(([key]) => key));
+    // handled once the document is in; a start without it publishes nothing either way
+    stored.catch(() => undefined);
     this.svc.files.readJson(`assets/json/${this.lang}.json`).then(
       (doc) => {
         const source = Array.isArray(doc) ? (doc[0] as Partial<ContentLists> | undefined) : undefined;
@@ -78,23 +85,28 @@ export class AppRoot {
           this.dbDone += 1;
           events.publish('database:updated', this.dbDone);
         };
-        for (const [key, list] of SEED_CHECKS) {
-          store
-            .get(key)
-            .then((value) => {
-              if (hasValue(value)) {
+        stored
+          .then((values) => {
+            const missing: Array<[key: string, text: string]> = [];
+            SEED_CHECKS.forEach(([key, list], i) => {
+              if (hasValue(values[i])) {
                 settle();
                 return;
               }
               const records = source[list];
-              if (!Array.isArray(records)) {
-                log.log(`content document lacks ${list}`);
-                return;
-              }
-              return store.set(key, JSON.stringify(records)).then(settle);
-            })
-            .catch((error: unknown) => log.log(`seeding ${key} failed`, error));
-        }
+              if (Array.isArray(records)) missing.push([key, JSON.stringify(records)]);
+              else log.log(`content document lacks ${list}`);
+            });
+            if (!missing.length) return;
+            // read afresh inside the write: a list another tab has seeded meanwhile stays as it is
+            return store
+              .update(
+                missing.map(([key]) => key),
+                (now) => missing.filter(([key]) => !hasValue(now.get(key))),
+              )
+              .then(() => missing.forEach(settle));
+          })
+          .catch((error: unknown) => log.log('seeding failed', error));
       },
       (error: unknown) => log.log(`content document ${this.lang} could not be read`, error),
     );

@@ -14,6 +14,10 @@ export class AnnouncingStore implements KeyValueStore {
     return this.store.get(key);
   }
 
+  getMany(keys: readonly string[]): Promise<Array<StoredValue | undefined>> {
+    return this.store.getMany(keys);
+  }
+
   async set(key: string, value: StoredValue): Promise<void> {
     await this.store.set(key, value);
     this.changes.announce([key]);

@@ -9,10 +9,12 @@ export type StoredValues = ReadonlyMap<string, StoredValue | undefined>;
 /** One write of a transaction: a key and the value to store under it. */
 export type StoreWrite = readonly [key: string, value: StoredValue];
 
-/** Persistent key-value store; get and set are served in the order they were issued. */
+/** Persistent key-value store; get, getMany and set are served in the order they were issued. */
 export interface KeyValueStore {
   get(key: string): Promise<StoredValue | undefined>;
   set(key: string, value: StoredValue): Promise<void>;
+  /** The values of `keys`, read in one transaction (one snapshot); fails as a whole. */
+  getMany(keys: readonly string[]): Promise<Array<StoredValue | undefined>>;
   /**
    * Writes that belong together: reads `keys` afresh, hands them to `change` and stores the
    * writes it returns, in that order, all in one transaction and one tab at a time. Either
@@ -90,6 +92,8 @@ export interface SecondTimer {
 
 export interface SoundService {
   preload(id: string, path: string): Promise<void>;
+  /** Readies the output and the preloaded sounds; a training calls it as it is opened. */
+  prepare(): void;
   play(id: string): void;
 }
 

@@ -45,6 +45,9 @@ class SteppedStore implements KeyValueStore {
   update(): Promise<never> {
     return Promise.reject(new Error('the statistics screen only reads'));
   }
+  getMany(keys: readonly string[]): Promise<Array<StoredValue | undefined>> {
+    return Promise.all(keys.map((key) => this.get(key)));
+  }
   async answer(n = Infinity): Promise<void> {
     for (let i = 0; i < n && this.pending.length; i++) {
       this.pending.shift()!();

@@ -111,6 +111,8 @@ export class TrainingPage {
     if (this.type === TRAINING_TYPE.programDay) void this.getProgramData();
     void this.getStats();
     this.basicSettings();
+    // the sounds load while the countdown runs
+    svc.sound.prepare();
   }
 
   get phase(): TrainingPhase {

@@ -90,8 +90,19 @@ export class FakeStore implements KeyValueStore {
     });
   }
 
-  /** Updates run so far, failed ones included. */
+  /** Updates and many-key reads run so far, failed ones included. */
   transactions = 0;
+
+  /** One read transaction: the values of `keys`, failing as a whole. */
+  getMany(keys: readonly string[]): Promise<Array<StoredValue | undefined>> {
+    return this.answer(() => {
+      const tx = ++this.transactions;
+      for (const key of keys) this.ops.push({ kind: 'get', key, tx });
+      const failing = keys.find((key) => this.failGets.has(key));
+      if (failing) throw new Error(`get ${failing} failed`);
+      return keys.map((key) => this.data.get(key));
+    });
+  }
 
   sets(key?: string): StoreOp[] {
     return this.ops.filter((op) => op.kind === 'set' && (key === undefined || op.key === key));
@@ -203,6 +214,10 @@ export class FakeKeepAwake implements KeepAwakeService {
 export class RecordingSound implements SoundService {
   readonly preloaded: Array<[string, string]> = [];
   readonly played: string[] = [];
+  prepared = 0;
+  prepare(): void {
+    this.prepared += 1;
+  }
   preload(id: string, path: string): Promise<void> {
     this.preloaded.push([id, path]);
     return Promise.resolve();

@@ -39,6 +39,16 @@ describe('IdbStore', () => {
     expect(await store.get('korvo_stats_total')).toBe(3);
   });
 
+  it('reads several keys in one transaction, in issue order with single calls', async () => {
+    const store = new IdbStore();
+    void store.set('korvo_workout', '[1]');
+    void store.set('korvo_stats_total', 4);
+    const many = store.getMany(['korvo_stats_total', 'never_written', 'korvo_workout']);
+    void store.set('korvo_workout', 'later');
+    expect(await many).toEqual([4, undefined, '[1]']);
+    expect(await store.get('korvo_workout')).toBe('later');
+  });
+
   it('keeps numbers as numbers and texts as texts', async () => {
     const store = new IdbStore();
     await store.set('korvo_current_program', 3);
@@ -184,13 +194,14 @@ describe('IdbStore when IndexedDB cannot be opened', () => {
       () => store.get('korvo_music'),
       () => store.set('korvo_music', '1'),
       () => store.update(['korvo_music'], () => [['korvo_music', '1']]),
+      () => store.getMany(['korvo_music']),
     ];
     for (const call of calls) {
       let promise: Promise<unknown> | undefined;
       expect(() => (promise = call())).not.toThrow();
       await expect(promise).rejects.toBeInstanceOf(Error);
     }
-    expect(open).toHaveBeenCalledTimes(3);
+    expect(open).toHaveBeenCalledTimes(4);
 
     open.mockRestore();
     await store.set('korvo_music', '0');

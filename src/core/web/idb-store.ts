@@ -1,4 +1,4 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, get, getMany, set, type UseStore } from 'idb-keyval';
 import type { KeyValueStore, StoredValue, StoredValues, StoreWrite } from '../platform';
 
 // idb-keyval's default database and object store names
@@ -50,6 +50,10 @@ export class IdbStore implements KeyValueStore {
     const run = () => this.settled((store) => store('readwrite', (objects) => transact(objects, keys, change)));
     const locks = this.locks();
     return locks ? locks.request(STORE_LOCK, run) : run();
+  }
+
+  getMany(keys: readonly string[]): Promise<Array<StoredValue | undefined>> {
+    return this.settled((store) => getMany<StoredValue>([...keys], store));
   }
 
   private settled<T>(operation: (store: UseStore) => Promise<T>): Promise<T> {

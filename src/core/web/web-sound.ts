@@ -1,16 +1,19 @@
 import type { DebugLog, SoundService } from '../platform';
 
-/** Web Audio: each cue decoded once; the context is resumed on the first tap. */
+/**
+ * Web Audio: each cue decoded once; the context is resumed on every tap. The context and the
+ * decoding wait for `prepare()` (a training about to start): creating the first context of a
+ * browser costs tens of milliseconds that the start of the app should not pay.
+ */
 export class WebSound implements SoundService {
   private context: AudioContext | undefined;
   private readonly buffers = new Map<string, AudioBuffer>();
+  private waiting: Array<() => void> | undefined = [];
 
   constructor(private readonly log: DebugLog) {
     const unlock = () => {
       try {
-        void this.audio()
-          ?.resume()
-          .catch(() => undefined);
+        void this.context?.resume().catch(() => undefined);
       } catch {
         /* no audio on this device */
       }
@@ -20,20 +23,27 @@ export class WebSound implements SoundService {
     }
   }
 
-  async preload(id: string, path: string): Promise<void> {
+  /** Resolves once the sound has loaded (or failed to), which is after `prepare()`. */
+  preload(id: string, path: string): Promise<void> {
+    if (!this.waiting) return this.load(id, path);
+    const waiting = this.waiting;
+    return new Promise((resolve) => waiting.push(() => resolve(this.load(id, path))));
+  }
+
+  prepare(): void {
+    const waiting = this.waiting;
+    if (!waiting) return;
+    this.waiting = undefined;
     try {
-      const context = this.audio();
-      if (!context) return;
-      const response = await fetch(path);
-      if (!response.ok) throw new Error(`${path}: ${response.status}`);
-      const buffer = await context.decodeAudioData(await response.arrayBuffer());
-      this.buffers.set(id, buffer);
+      this.audio();
     } catch (error) {
-      this.log.log(`sound ${id} not loaded`, error);
+      this.log.log('no audio output', error);
     }
+    for (const load of waiting) load();
   }
 
   play(id: string): void {
+    this.prepare();
     try {
       const context = this.audio();
       const buffer = this.buffers.get(id);
@@ -46,6 +56,19 @@ export class WebSound implements SoundService {
       source.start();
     } catch (error) {
       this.log.log(`sound ${id} not played`, error);
+    }
+  }
+
+  private async load(id: string, path: string): Promise<void> {
+    try {
+      const context = this.audio();
+      if (!context) return;
+      const response = await fetch(path);
+      if (!response.ok) throw new Error(`${path}: ${response.status}`);
+      const buffer = await context.decodeAudioData(await response.arrayBuffer());
+      this.buffers.set(id, buffer);
+    } catch (error) {
+      this.log.log(`sound ${id} not loaded`, error);
     }
   }
 
