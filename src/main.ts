@@ -10,7 +10,6 @@ import { autorun } from 'mobx';
 import { setUpIonic } from './app/ionic';
 import { loadScreen, preloadScreens } from './app/screens';
 import { provideContext } from './core/app-context';
-import { SEEDED_LIST_COUNT } from './core/store-keys';
 import { installBackBridge } from './core/web/back-bridge';
 import { IonNavStack } from './core/web/ion-nav-stack';
 import { registerServiceWorker } from './core/web/service-worker';
@@ -32,14 +31,22 @@ registerServiceWorker((message, detail) => services.log.log(message, detail));
 // not every browser has a storage manager, whatever the DOM types say
 if ('storage' in navigator) void navigator.storage.persist().catch(() => undefined);
 document.body.append(document.createElement('app-root'));
-// the other screens load once start-up is over: when seeding has settled every list
-// (Home then shows them), or after a while if it never does
+// the other screens load right after the frame in which Home first shows its lists: off the
+// start path, but before the first tap is likely (after 5 s whatever Home shows)
 let preloaded = false;
-const preloadWhenIdle = () => {
+const preload = () => {
   if (preloaded) return;
   preloaded = true;
-  if ('requestIdleCallback' in window) requestIdleCallback(() => preloadScreens(), { timeout: 3000 });
-  else setTimeout(() => preloadScreens(), 200);
+  preloadScreens();
 };
-services.events.subscribe('database:updated', (count) => count === SEEDED_LIST_COUNT && preloadWhenIdle());
-setTimeout(preloadWhenIdle, 5000);
+const afterHomeLists = () => {
+  if (preloaded) return;
+  if (!document.querySelector('page-home .home-workout')) {
+    requestAnimationFrame(afterHomeLists);
+    return;
+  }
+  // the frame after this callback paints the lists; the task after it is past that paint
+  requestAnimationFrame(() => setTimeout(preload));
+};
+requestAnimationFrame(afterHomeLists);
+setTimeout(preload, 5000);

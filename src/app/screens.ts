@@ -19,7 +19,11 @@ const loaders: Record<Exclude<ScreenName, 'page-home'>, () => Promise<unknown>> 
 /** Resolves once the screen's element is defined. */
 export const loadScreen: ScreenLoader = async (name) => {
   if (customElements.get(name)) return;
-  if (name !== 'page-home') await loaders[name]();
+  if (name !== 'page-home') {
+    // their Ionic parts first, so a screen's first render finds them defined
+    await import('./ionic-screens');
+    await loaders[name]();
+  }
   await customElements.whenDefined(name);
 };
 

@@ -1,0 +1,72 @@
+// The Ionic components and icons of the screens after Home; the screen loader brings this
+// module in before any of them is defined.
+import { defineCustomElement as backButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as card } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as cardHeader } from '@ionic/core/components/ion-card-header.js';
+import { defineCustomElement as cardTitle } from '@ionic/core/components/ion-card-title.js';
+import { defineCustomElement as footer } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as header } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as note } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as progressBar } from '@ionic/core/components/ion-progress-bar.js';
+import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as toggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
+import { addIcons } from 'ionicons';
+import {
+  arrowForward,
+  checkmark,
+  checkmarkCircle,
+  chevronBack,
+  chevronForward,
+  close,
+  cloudOffline,
+  flame,
+  language,
+  pause,
+  phonePortrait,
+  play,
+  playSkipForward,
+  refresh,
+  time,
+  trophy,
+} from 'ionicons/icons';
+
+for (const define of [
+  backButton,
+  buttons,
+  card,
+  cardHeader,
+  cardTitle,
+  footer,
+  header,
+  item,
+  list,
+  note,
+  progressBar,
+  title,
+  toggle,
+  toolbar,
+]) {
+  define();
+}
+addIcons({
+  'arrow-forward': arrowForward,
+  checkmark,
+  'checkmark-circle': checkmarkCircle,
+  'chevron-back': chevronBack,
+  'chevron-forward': chevronForward,
+  close,
+  flame,
+  pause,
+  play,
+  'play-skip-forward': playSkipForward,
+  time,
+  refresh,
+  trophy,
+  'cloud-offline': cloudOffline,
+  'phone-portrait': phonePortrait,
+  language,
+});
