@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { FLOOR, row, table } from './lib/report.mjs';
-import { floorRun, journeyTexts, memoryRun, seedingRun, startRun } from './lib/scenarios.mjs';
+import { REACTION_MS, floorRun, journeyTexts, memoryRun, seedingRun, startRun } from './lib/scenarios.mjs';
 import { buildApp, buildTimerPage, installFloorPage, launch, readContent, serve } from './lib/setup.mjs';
 import { precacheBytes } from './lib/sizes.mjs';
 import { timerRun } from './lib/timer.mjs';
@@ -209,7 +209,7 @@ const took = (performance.now() - began) / 1000;
 const machine = `${cpus().length} cores (${cpus()[0]?.model.trim()}), Node ${process.version}, Chromium ${chromiumVersion}`;
 const notes = [
   `Medians over ${args.runs} runs; each run is a fresh browser context (empty IndexedDB), phone viewport 390×844, English, service workers blocked, production build served on 127.0.0.1.`,
-  'Times are performance.now() in the page (navigation start = 0). "Shown" is the frame after the DOM first holds the texts (first and last workout, last program; the day\'s exercise names; the stored counters and an average). A tap is timed from its click event (event.timeStamp).',
+  `Times are performance.now() in the page (navigation start = 0). "Shown" is the frame after the DOM first holds the texts (first and last workout, last program; the day's exercise names; the stored counters and an average). A tap comes ${REACTION_MS} ms after its screen shows and once the page is idle, and is timed from its click event (event.timeStamp).`,
   "Floor page: bench/floor/, served beside the build; plain DOM, no framework, raw IndexedDB in the app's database, store and keys. It fetches the same content document, reads the six list keys and the current program in one transaction, writes the missing lists in one, and renders Home's names and pictures; its taps swap to a screen that reads the four counters, or the program exercises of the day. It runs in the same runs as the app, in fresh contexts of its own, taking turns at going first.",
   "Ratio: the median of the per-run ratios of figure to reference. The seeding span runs from the content document's response end to the moment all six list keys are readable (polled every few ms); its second reference is six puts of the same six texts, one transaction each, issued at once, in the same page.",
   'Sizes: gzip level 9 of each response body (script, stylesheet) that finished before Home showed; the precache is the manifest of the built sw.js.',

@@ -4,6 +4,9 @@ import { gzipSync } from 'node:zlib';
 import { freshContext } from './setup.mjs';
 import { bareParse, initProbes, rawPuts, rawReads, readStore, readTimes, watchFor, writeStore } from './probes.mjs';
 
+/** How long after a screen shows a tap on it comes. */
+export const REACTION_MS = 300;
+
 export const DB = { dbName: 'keyval-store', storeName: 'keyval' };
 export const LIST_KEYS = [
   'korvo_xercises',
@@ -162,10 +165,15 @@ function recordBodies(page) {
   return bodies;
 }
 
-/** Click event to the frame after `selector` holds `texts`; undefined when it never does. */
+/**
+ * Click event to the frame after `selector` holds `texts`; undefined when it never does. The
+ * tap comes as a person's would, a moment after the screen shows: 300 ms, then the page idle.
+ */
 async function tapTo(page, target, name, selector, texts, timeout) {
   if (!(await visible(target, timeout))) return undefined;
   await target.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(REACTION_MS);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 2000 })));
   await page.evaluate(watchFor, { name, tag: selector, texts });
   const shown = waitMark(page, name, timeout);
   await target.click();
