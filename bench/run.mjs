@@ -84,6 +84,7 @@ try {
       const app = await appJourneys(throttle, timeout);
       return { ...app, ...(floor ?? (await floorJourneys(throttle, timeout, throttle === 1))) };
     };
+    /** @type {Record<string, any>} */
     const run = await pair(1, 8000);
     normal.push(run);
     count('home', run.firstHome !== undefined);

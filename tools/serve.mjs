@@ -116,7 +116,7 @@ const server = createServer((req, res) => {
   });
 });
 
-server.on('error', (error) => {
+server.on('error', (/** @type {NodeJS.ErrnoException} */ error) => {
   const reason =
     error.code === 'EADDRINUSE'
       ? `port ${port} on ${host} is in use; set PORT to a free one`
@@ -126,5 +126,6 @@ server.on('error', (error) => {
 });
 
 server.listen(port, host, () => {
-  console.log(`Korvo Workouts is served at http://${host}:${server.address().port}/`);
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+  console.log(`Korvo Workouts is served at http://${host}:${address.port}/`);
 });

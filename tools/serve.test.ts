@@ -22,9 +22,9 @@ function start(dist: string, port = 0): Promise<Running> {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let err = '';
-  child.stderr!.on('data', (d) => (err += d));
+  child.stderr.on('data', (d: Buffer) => (err += d.toString()));
   return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (d) => {
+    child.stdout.on('data', (d: Buffer) => {
       const found = /:(\d+)\//.exec(String(d));
       if (found) resolve({ child, port: Number(found[1]), stderr: () => err });
     });
@@ -42,7 +42,7 @@ function request(port: number, path: string): Promise<IncomingMessage> {
 async function fetchText(port: number, path: string): Promise<{ status: number; body: string }> {
   const res = await request(port, path);
   let body = '';
-  for await (const chunk of res) body += chunk;
+  for await (const chunk of res) body += String(chunk);
   return { status: res.statusCode!, body };
 }
 
@@ -83,8 +83,8 @@ describe('the local server', () => {
   });
 
   afterAll(() => {
-    server?.child.kill();
-    socket?.close();
+    server.child.kill();
+    socket.close();
     rmSync(dist, { recursive: true, force: true });
   });
 
@@ -123,7 +123,7 @@ describe('the local server', () => {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let err = '';
-    second.stderr.on('data', (d) => (err += d));
+    second.stderr.on('data', (d: Buffer) => (err += d.toString()));
     const code = await new Promise((resolve) => second.on('exit', resolve));
     expect(code).toBe(1);
     expect(err.trim().split('\n')).toEqual([expect.stringMatching(new RegExp(`port ${server.port} .*in use.*PORT`))]);

@@ -13,7 +13,8 @@ const LISTS = [
 const COUNTERS = ['korvo_stats_total', 'korvo_stats_minutes', 'korvo_stats_calories', 'korvo_stats_exercises'];
 const CURRENT = 'korvo_current_program';
 
-const $ = (id) => document.getElementById(id);
+/** @param {string} id */
+const $ = (id) => /** @type {HTMLElement} */ (document.getElementById(id));
 
 function el(tag, props = {}, ...children) {
   const node = Object.assign(document.createElement(tag), props);

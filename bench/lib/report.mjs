@@ -27,7 +27,7 @@ export function row(label, runs, figure, refs = [], { unit = 'ms', goal = '', mi
   const n = values.filter((x) => x !== undefined).length;
   const references = refs.map(([refLabel, pick]) => {
     const floors = runs.map(pick);
-    const ratios = runs.map((r, i) => (values[i] !== undefined && floors[i] ? values[i] / floors[i] : undefined));
+    const ratios = runs.map((_, i) => (values[i] !== undefined && floors[i] ? values[i] / floors[i] : undefined));
     const f = median(floors);
     const q = median(ratios);
     return {
