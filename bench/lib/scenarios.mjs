@@ -44,7 +44,12 @@ export function journeyTexts(doc, strings) {
     },
     dayRows: [...new Set(dayExercises.map((e) => e.name))],
     programJSONBytes: JSON.stringify(doc.program_exercises).length,
-    first: { name: first.name, startNow: s('start_now', 'Start now'), calendarStart: `start ${s('day', 'Day')} 1` },
+    first: {
+      name: first.name,
+      startNow: s('start_now', 'Start now'),
+      calendarStart: `${s('start', 'start')} ${s('day', 'Day')} 1`,
+      startTraining: s('start', 'start'),
+    },
   };
 }
 
@@ -314,8 +319,8 @@ export async function memoryRun(browser, base, texts, { timeout }) {
     const startDay = tapTarget(page.locator('page-calendar'), texts.first.calendarStart);
     if (!(await visible(startDay, timeout))) return out;
     await startDay.click();
-    const startTraining = tapTarget(page.locator('page-day ion-footer'), 'start')
-      .or(tapTarget(page.locator('page-day'), 'start'))
+    const startTraining = tapTarget(page.locator('page-day ion-footer'), texts.first.startTraining)
+      .or(tapTarget(page.locator('page-day'), texts.first.startTraining))
       .first();
     if (!(await visible(startTraining, timeout))) return out;
     await startTraining.click();

@@ -103,6 +103,7 @@ export function readContent(dist) {
     }
   };
   const doc = read('assets/json/en.json')?.[0];
-  const strings = read('assets/i18n/en.json') ?? {};
+  // as the app merges them: a key of the specified table wins over the added one
+  const strings = { ...read('assets/i18n/added/en.json'), ...read('assets/i18n/en.json') };
   return { doc, strings };
 }
