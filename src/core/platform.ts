@@ -95,6 +95,47 @@ export interface SoundService {
   /** Readies the output and the preloaded sounds; a training calls it as it is opened. */
   prepare(): void;
   play(id: string): void;
+  /**
+   * Plays a preloaded sound at `when` on the audio clock. Cancelling stops it only if it has
+   * not begun, so a cue already sounding is never cut short. Undefined when it cannot be
+   * scheduled (not loaded, no audio output).
+   */
+  playAt(id: string, when: number): TimerHandle | undefined;
+  /** Seconds a preloaded sound lasts; undefined until it has loaded. */
+  duration(id: string): number | undefined;
+}
+
+/**
+ * The clock of the audio output, in seconds. It stands still while the output is suspended
+ * or interrupted (as phones do to a hidden page), which is how a training learns that its
+ * cues were not heard.
+ */
+export interface AudioClock {
+  now(): number;
+  /** The clock advances: scheduled sounds are heard. */
+  readonly running: boolean;
+  /** Asks a suspended or interrupted output to go on; some browsers allow it only in a tap. */
+  resume(): void;
+  /** Calls `run` once, as near to `when` as the page's timers allow. */
+  wake(when: number, run: () => void): TimerHandle;
+}
+
+/** The device's own speech. */
+export interface SpeechService {
+  /** Whether a voice of the language exists (voices may arrive after start-up). */
+  hasVoice(lang: string): Promise<boolean>;
+  /** Says `text` at once, cutting off whatever is still being said or waiting to be said. */
+  speak(text: string, lang: string): void;
+  /** Stops speaking and drops anything waiting. */
+  cancel(): void;
+}
+
+/** Whether the page is on screen, and the page's monotonic clock in milliseconds. */
+export interface PageVisibility {
+  readonly hidden: boolean;
+  now(): number;
+  /** Told of every change before the one-second timer delivers the ticks it missed. */
+  subscribe(onChange: (hidden: boolean) => void): () => void;
 }
 
 export interface VibrationService {
@@ -180,6 +221,9 @@ export interface Services {
   events: EventBus;
   timer: SecondTimer;
   sound: SoundService;
+  audioClock: AudioClock;
+  speech: SpeechService;
+  visibility: PageVisibility;
   vibration: VibrationService;
   keepAwake: KeepAwakeService;
   statusBar: StatusBarService;

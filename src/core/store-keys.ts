@@ -13,6 +13,8 @@ export const KEYS = {
   statsExercises: 'korvo_stats_exercises',
   music: 'korvo_music',
   vibration: 'korvo_vibration',
+  /** Voice guidance, "1" or "0" like the two specified switches. */
+  voice: 'korvo_voice',
   currentProgram: 'korvo_current_program',
   language: 'language',
 } as const;

@@ -13,14 +13,31 @@ import { KEYS } from '../core/store-keys';
 import { readList, readValue } from '../core/stored-list';
 import { getTimer } from '../core/time-texts';
 import { done, newTrainingId, type TrainingRecord } from './completion';
+import { CuePlayer } from './cue-player';
+import { cueSchedule, type CueSound } from './cue-schedule';
 import type { TrainingParams } from './screens';
 
 export type TrainingServices = Pick<
   Services,
-  'store' | 'events' | 'timer' | 'sound' | 'vibration' | 'keepAwake' | 'random' | 'log'
+  | 'store'
+  | 'events'
+  | 'timer'
+  | 'sound'
+  | 'vibration'
+  | 'keepAwake'
+  | 'random'
+  | 'log'
+  | 'audioClock'
+  | 'speech'
+  | 'visibility'
+  | 'translate'
 >;
 
 const VIBRATION_MS = 800;
+/** A go sign or an end this late was missed while the page was hidden: not sounded again. */
+const MISSED_MS = 1000;
+/** The audio clock fell this far behind the page's clock while hidden: it stood still. */
+const STALLED_S = 1;
 
 /**
  * What the training screen shows: the count before an exercise, the go sign, the exercise
@@ -63,6 +80,8 @@ export class TrainingPage {
   progressLabel = 'p0';
   randomNumber = 1;
   subscription: TimerHandle | undefined = undefined;
+  /** Spoken cues: the voice setting, and a voice of the UI language on this device. */
+  useVoice = true;
 
   // completion
   statTotal = 0;
@@ -78,6 +97,14 @@ export class TrainingPage {
   completed = false;
   /** Names this training in the store once recorded, so it is never counted twice. */
   readonly trainingId = newTrainingId();
+
+  /** The cues of the course the training is on, placed ahead on the audio clock. */
+  private readonly cues: CuePlayer;
+  /** A countdown began and no tap has changed the course since: its cues stand. */
+  private onTimeline = false;
+  /** Where both clocks stood when the page was hidden while the training ran. */
+  private hiddenAt: { page: number; audio: number } | undefined;
+  private readonly stopWatching: () => void;
 
   readonly svc: TrainingServices;
   readonly nav: NavigationStack;
@@ -106,13 +133,26 @@ export class TrainingPage {
     this.exerciseTimer = this.timer;
     if ((first?.reps ?? 0) > 0) this.useTimer = false;
 
-    makeModel(this, 'exercises', 'programs', 'programDays', 'generation', 'trainingId');
+    this.cues = new CuePlayer(svc);
+    makeModel(
+      this,
+      'exercises',
+      'programs',
+      'programDays',
+      'generation',
+      'trainingId',
+      'cues',
+      'onTimeline',
+      'hiddenAt',
+      'stopWatching',
+    );
 
     if (this.type === TRAINING_TYPE.programDay) void this.getProgramData();
     void this.getStats();
     this.basicSettings();
     // the sounds load while the countdown runs
     svc.sound.prepare();
+    this.stopWatching = svc.visibility.subscribe((hidden) => (hidden ? this.onPageHidden() : this.onPageShown()));
   }
 
   get phase(): TrainingPhase {
@@ -136,14 +176,36 @@ export class TrainingPage {
     if (!this.useTimer) {
       this.setMusic = false;
       this.setVibration = false;
+      void this.readVoice().then(() => {
+        this.cues.setOptions({ beeps: false, voice: this.useVoice });
+        this.announceRepetitions();
+      });
       return;
     }
     this.countdown();
-    void readValue(this.svc.store, KEYS.music, this.svc.log).then((value) => {
+    const music = readValue(this.svc.store, KEYS.music, this.svc.log).then((value) => {
       this.setMusic = switchState(value) ?? this.setMusic;
     });
-    void readValue(this.svc.store, KEYS.vibration, this.svc.log).then((value) => {
+    const vibration = readValue(this.svc.store, KEYS.vibration, this.svc.log).then((value) => {
       this.setVibration = switchState(value) ?? this.setVibration;
+    });
+    void Promise.all([music, vibration, this.readVoice()]).then(() =>
+      this.cues.setOptions({ beeps: this.setMusic, voice: this.useVoice }),
+    );
+  }
+
+  /** Voice guidance is on where the device has a voice of the UI language, unless switched off. */
+  private readVoice(): Promise<void> {
+    const { store, log, speech, translate } = this.svc;
+    const stored = readValue(store, KEYS.voice, log);
+    let exists: Promise<boolean>;
+    try {
+      exists = speech.hasVoice(translate.currentLang).catch(() => false);
+    } catch {
+      exists = Promise.resolve(false);
+    }
+    return Promise.all([stored, exists]).then(([value, voice]) => {
+      this.useVoice = voice && (switchState(value) ?? true);
     });
   }
 
@@ -166,6 +228,7 @@ export class TrainingPage {
   }
 
   private runCountdown(): void {
+    if (!this.onTimeline) this.beginTimeline();
     let counter = this.countdownTime;
     this.countdownString = String(counter);
     this.startTicking(() => {
@@ -176,8 +239,7 @@ export class TrainingPage {
       }
       this.countdownString = '';
       this.goString = 'OK';
-      if (this.setMusic) this.playSound('start');
-      if (this.setVibration) this.vibrate();
+      this.cue('start');
       this.cancelTimer();
       this.startTimer();
     });
@@ -198,8 +260,7 @@ export class TrainingPage {
       this.cancelTimer();
       this.countdownTime = 5;
       this.progressLabel = 'p100';
-      if (this.setMusic) this.playSound('done');
-      if (this.setVibration) this.vibrate();
+      this.cue('done');
       if (this.isLast) this.done();
       else this.nextExercise();
     });
@@ -266,12 +327,14 @@ export class TrainingPage {
     }
     this.currentExercise += 1;
     this.repetitionProgress();
+    this.announceRepetitions();
   }
 
   previousDown(): void {
     if (this.isFirst) return;
     this.currentExercise -= 1;
     this.repetitionProgress();
+    this.announceRepetitions();
   }
 
   stopTraining(): void {
@@ -305,9 +368,12 @@ export class TrainingPage {
     if (!this.completed) this.pause();
   }
 
-  /** The screen was left: the screen may sleep again and no timer or countdown goes on. */
+  /** The screen was left: the screen may sleep again and no timer, countdown or cue goes on. */
   onLeave(): void {
     this.generation += 1;
+    this.stopWatching();
+    // after the last exercise its closing words still follow
+    if (!this.completed) this.cues.cancel();
     try {
       void this.svc.keepAwake.release().catch((error: unknown) => this.svc.log.log('keep-awake release failed', error));
     } catch (error) {
@@ -355,6 +421,7 @@ export class TrainingPage {
     if (this.completed) return;
     this.completed = true;
     this.supersede();
+    if (!this.useTimer) this.cues.sayNow({ say: 'welldone' });
     void this.record();
   }
 
@@ -438,6 +505,68 @@ export class TrainingPage {
     this.progressLabel = p > 0 ? `p${roundHalfUp(p, 0)}` : 'p0';
   }
 
+  /** A new course of cues from this countdown to the end of the training. */
+  private beginTimeline(): void {
+    this.onTimeline = true;
+    const { sound, visibility } = this.svc;
+    const length = (id: CueSound, fallback: number) => {
+      try {
+        return sound.duration(id) ?? fallback;
+      } catch {
+        return fallback;
+      }
+    };
+    const start = { exercise: this.currentExercise, countdown: this.countdownTime, timeLeft: this.timer };
+    const lengths = { start: length('start', 0.7), done: length('done', 1) };
+    this.cues.begin(cueSchedule(this.exercises, start, lengths), visibility.now());
+  }
+
+  /**
+   * The sound and vibration of a go sign or of an exercise's end. A sound already placed on
+   * the audio clock is not played again; a moment the hidden page missed is not replayed.
+   */
+  private cue(sound: CueSound): void {
+    const id = `${sound}:${this.currentExercise}`;
+    const due = this.cues.pageTime(id);
+    if (due !== undefined && this.svc.visibility.now() - due > MISSED_MS) return;
+    if (this.setMusic && !this.cues.scheduled(id)) this.playSound(sound);
+    if (this.setVibration) this.vibrate();
+  }
+
+  private announceRepetitions(): void {
+    const exercise = this.exercises[this.currentExercise];
+    if (!exercise || this.completed) return;
+    this.cues.sayNow({ say: 'reps', name: exercise.name, reps: toNumber(exercise.reps) });
+  }
+
+  /** A running training whose page is hidden goes on only while the audio clock runs. */
+  private onPageHidden(): void {
+    if (!this.useTimer || this.isPaused || this.completed) return;
+    const { audioClock, visibility } = this.svc;
+    if (!audioClock.running) this.pauseAtHidden();
+    else this.hiddenAt = { page: visibility.now(), audio: audioClock.now() };
+  }
+
+  /** Back on screen: if the audio clock stood still meanwhile, the training waits, paused. */
+  private onPageShown(): void {
+    const stalled = this.stalledWhileHidden();
+    this.hiddenAt = undefined;
+    if (stalled) this.pauseAtHidden();
+  }
+
+  private stalledWhileHidden(): boolean {
+    const mark = this.hiddenAt;
+    if (!mark) return false;
+    const { audioClock, visibility } = this.svc;
+    return !audioClock.running || audioClock.now() - mark.audio < (visibility.now() - mark.page) / 1000 - STALLED_S;
+  }
+
+  /** Paused where it stood, before any tick missed while hidden is applied. */
+  private pauseAtHidden(): void {
+    this.hiddenAt = undefined;
+    if (!this.isPaused && !this.completed) this.pause();
+  }
+
   private vibrate(): void {
     try {
       this.svc.vibration.vibrate(VIBRATION_MS);
@@ -449,7 +578,16 @@ export class TrainingPage {
   /** Every new timer replaces the one that runs. */
   private startTicking(onTick: () => void): void {
     this.cancelTimer();
-    this.subscription = this.svc.timer.start(onTick);
+    this.subscription = this.svc.timer.start(() => {
+      // ticks of a hidden page whose audio clock stopped are not applied: it waits, paused
+      if (this.stalledWhileHidden()) {
+        this.pauseAtHidden();
+        return;
+      }
+      onTick();
+      // the audio clock may have started running since the course began
+      if (this.onTimeline) this.cues.place();
+    });
   }
 
   private cancelTimer(): void {
@@ -461,9 +599,14 @@ export class TrainingPage {
     this.subscription = undefined;
   }
 
-  /** Stops the running timer and any countdown still waiting for its keep-awake confirmation. */
+  /**
+   * Stops the running timer, any countdown still waiting for its keep-awake confirmation and
+   * the cues of the course it was on (those after the last exercise's end stay).
+   */
   private supersede(): void {
     this.generation += 1;
     this.cancelTimer();
+    this.onTimeline = false;
+    if (!this.completed) this.cues.cancel();
   }
 }

@@ -1,14 +1,17 @@
-// Test doubles of the platform services: a store, a hand-driven timer, a keep-awake
-// confirmed by hand, recorded sounds and vibrations, and a recording navigation stack.
+// Test doubles of the platform services: a store, a hand-driven timer and audio clock, a
+// keep-awake confirmed by hand, recorded sounds, speech and vibrations, a page shown or
+// hidden by hand, and a recording navigation stack.
 import { ContentTranslations } from '../content-translations';
 import { SimpleEventBus } from '../event-bus';
 import type {
+  AudioClock,
   DebugLog,
   DeviceService,
   FileReader,
   KeepAwakeService,
   KeyValueStore,
   NavigationStack,
+  PageVisibility,
   ParamsArg,
   PlatformReady,
   RandomSource,
@@ -16,6 +19,7 @@ import type {
   SecondTimer,
   Services,
   SoundService,
+  SpeechService,
   SplashScreenService,
   StatusBarService,
   StoredValue,
@@ -211,6 +215,12 @@ export class FakeKeepAwake implements KeepAwakeService {
   }
 }
 
+export interface ScheduledSound {
+  id: string;
+  when: number;
+  cancelled: boolean;
+}
+
 export class RecordingSound implements SoundService {
   readonly preloaded: Array<[string, string]> = [];
   readonly played: string[] = [];
@@ -218,12 +228,136 @@ export class RecordingSound implements SoundService {
   prepare(): void {
     this.prepared += 1;
   }
+  readonly scheduled: ScheduledSound[] = [];
+  /** Seconds each sound lasts; a sound missing here counts as not loaded and cannot be scheduled. */
+  lengths: Record<string, number> = { start: 0.6, done: 0.9 };
+
+  constructor(private readonly clock?: { now(): number }) {}
+
   preload(id: string, path: string): Promise<void> {
     this.preloaded.push([id, path]);
     return Promise.resolve();
   }
   play(id: string): void {
     this.played.push(id);
+  }
+  playAt(id: string, when: number): TimerHandle | undefined {
+    if (this.lengths[id] === undefined) return undefined;
+    const entry: ScheduledSound = { id, when, cancelled: false };
+    this.scheduled.push(entry);
+    return {
+      cancel: () => {
+        // one that has begun plays on
+        if (!this.clock || this.clock.now() < entry.when) entry.cancelled = true;
+      },
+    };
+  }
+  duration(id: string): number | undefined {
+    return this.lengths[id];
+  }
+  /** What is still to be heard or was heard: "id@when", in time order. */
+  get heard(): string[] {
+    return this.scheduled
+      .filter((s) => !s.cancelled)
+      .sort((a, b) => a.when - b.when)
+      .map((s) => `${s.id}@${Math.round(s.when * 1000) / 1000}`);
+  }
+}
+
+/**
+ * An audio clock that moves only when the test advances it, and not at all while stopped
+ * (a suspended or interrupted output). Wakes run in time order as the clock passes them.
+ */
+export class FakeAudioClock implements AudioClock {
+  time = 0;
+  running = true;
+  resumes = 0;
+  /** Whether `resume()` gets the output going again (a tap may not suffice on some phones). */
+  resumable = true;
+  private wakes: Array<{ when: number; run: () => void; done: boolean }> = [];
+
+  now(): number {
+    return this.time;
+  }
+  resume(): void {
+    this.resumes += 1;
+    if (this.resumable) this.running = true;
+  }
+  wake(when: number, run: () => void): TimerHandle {
+    const entry = { when, run, done: false };
+    this.wakes.push(entry);
+    return { cancel: () => (entry.done = true) };
+  }
+  get waiting(): number {
+    return this.wakes.filter((w) => !w.done).length;
+  }
+  /** Moves on by `seconds` when running, waking whatever falls due on the way. */
+  advance(seconds: number): void {
+    if (!this.running) return;
+    const end = this.time + seconds;
+    for (;;) {
+      const due = this.wakes.filter((w) => !w.done && w.when <= end + 1e-9).sort((a, b) => a.when - b.when)[0];
+      if (!due) break;
+      due.done = true;
+      this.time = Math.max(this.time, due.when);
+      due.run();
+    }
+    this.wakes = this.wakes.filter((w) => !w.done);
+    this.time = end;
+  }
+}
+
+export interface Utterance {
+  text: string;
+  lang: string;
+  /** The audio clock's time when it was said, if the fake was given the clock. */
+  at?: number;
+}
+
+/** Speech that records what it was asked to say and when it was cut off. */
+export class RecordingSpeech implements SpeechService {
+  readonly said: Utterance[] = [];
+  cancels = 0;
+  /** Languages with a voice on this pretend device. */
+  voices = ['en', 'de'];
+
+  constructor(private readonly clock?: { now(): number }) {}
+
+  hasVoice(lang: string): Promise<boolean> {
+    return Promise.resolve(this.voices.includes(lang));
+  }
+  speak(text: string, lang: string): void {
+    const at = this.clock?.now();
+    this.said.push(at === undefined ? { text, lang } : { text, lang, at: Math.round(at * 1000) / 1000 });
+  }
+  cancel(): void {
+    this.cancels += 1;
+  }
+  get texts(): string[] {
+    return this.said.map((u) => u.text);
+  }
+}
+
+/** A page the test hides and shows; its clock in milliseconds moves when the test says so. */
+export class FakeVisibility implements PageVisibility {
+  hidden = false;
+  time = 0;
+  private readonly listeners = new Set<(hidden: boolean) => void>();
+
+  now(): number {
+    return this.time;
+  }
+  subscribe(onChange: (hidden: boolean) => void): () => void {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  }
+  set(hidden: boolean): void {
+    if (hidden === this.hidden) return;
+    this.hidden = hidden;
+    for (const listener of [...this.listeners]) listener(hidden);
+  }
+  get subscribers(): number {
+    return this.listeners.size;
   }
 }
 
@@ -324,6 +458,9 @@ export interface FakeServices extends Services {
   events: RecordingEvents;
   timer: FakeTimer;
   sound: RecordingSound;
+  audioClock: FakeAudioClock;
+  speech: RecordingSpeech;
+  visibility: FakeVisibility;
   vibration: RecordingVibration;
   keepAwake: FakeKeepAwake;
   random: FixedRandom;
@@ -340,6 +477,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
   let fireReady: () => void = () => {};
   const readyPromise = new Promise<void>((resolve) => (fireReady = resolve));
   const log = new RecordingLog();
+  const audioClock = overrides.audioClock ?? new FakeAudioClock();
   const statusBar = {
     colours: [] as string[],
     setBackgroundColor(hex: string) {
@@ -362,7 +500,10 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     content: new ContentTranslations(files, translate, log),
     events: new RecordingEvents(log),
     timer: new FakeTimer(),
-    sound: new RecordingSound(),
+    sound: new RecordingSound(audioClock),
+    audioClock,
+    speech: new RecordingSpeech(audioClock),
+    visibility: new FakeVisibility(),
     vibration: new RecordingVibration(),
     keepAwake: new FakeKeepAwake(),
     random: new FixedRandom(),

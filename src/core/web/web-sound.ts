@@ -1,4 +1,4 @@
-import type { DebugLog, SoundService } from '../platform';
+import type { DebugLog, SoundService, TimerHandle } from '../platform';
 
 /**
  * Web Audio: each cue decoded once; the context is resumed on every tap. The context and the
@@ -43,19 +43,50 @@ export class WebSound implements SoundService {
   }
 
   play(id: string): void {
+    this.start(id);
+  }
+
+  playAt(id: string, when: number): TimerHandle | undefined {
+    const source = this.start(id, when);
+    if (!source) return undefined;
+    return {
+      cancel: () => {
+        // a cue already sounding plays to its end
+        if (!this.context || this.context.currentTime >= when) return;
+        try {
+          source.stop();
+        } catch {
+          // it had ended
+        }
+      },
+    };
+  }
+
+  duration(id: string): number | undefined {
+    return this.buffers.get(id)?.duration;
+  }
+
+  /** The context the sounds play in, once it exists. */
+  get audioContext(): AudioContext | undefined {
+    return this.context;
+  }
+
+  private start(id: string, when = 0): AudioBufferSourceNode | undefined {
     this.prepare();
     try {
       const context = this.audio();
       const buffer = this.buffers.get(id);
-      if (!context || !buffer) return;
+      if (!context || !buffer) return undefined;
       // suspended until a tap, or interrupted by a call on some phones
       if (context.state !== 'running') void context.resume().catch(() => undefined);
       const source = context.createBufferSource();
       source.buffer = buffer;
       source.connect(context.destination);
-      source.start();
+      source.start(when);
+      return source;
     } catch (error) {
       this.log.log(`sound ${id} not played`, error);
+      return undefined;
     }
   }
 
