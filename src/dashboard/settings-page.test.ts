@@ -20,7 +20,7 @@ describe('SettingsPage reading the stored switches', () => {
     await flush();
     expect(flags(settings)).toEqual([true, false]);
     expect(svc.store.sets()).toEqual([]);
-    expect(svc.store.ops.map((op) => op.key)).toEqual([KEYS.music, KEYS.vibration]);
+    expect(svc.store.ops.map((op) => op.key)).toEqual([KEYS.music, KEYS.vibration, KEYS.voice]);
   });
 
   it.each([
@@ -38,6 +38,47 @@ describe('SettingsPage reading the stored switches', () => {
     const { settings } = open(stored);
     await flush();
     expect(flags(settings)).toEqual(expected);
+  });
+});
+
+describe('SettingsPage voice guidance', () => {
+  it.each([
+    ['a voice and nothing stored: on', ['en', 'de'], undefined, [true, true]],
+    ['a voice, stored "0": off', ['en'], '0', [true, false]],
+    ['a voice, stored "1": on', ['en'], '1', [true, true]],
+    ['no voice of the UI language: off, whatever is stored', ['de'], '1', [false, false]],
+  ])('%s', async (_label, voices, stored, expected) => {
+    const svc = fakeServices();
+    svc.speech.voices = voices;
+    if (stored !== undefined) svc.store.data.set(KEYS.voice, stored);
+    const settings = new SettingsPage(svc, new RecordingNav(), {});
+    await flush();
+    expect([settings.voiceAvailable, settings.useVoice]).toEqual(expected);
+  });
+
+  it('moving it writes "1" or "0" under its own key and leaves the other two alone', async () => {
+    const { svc, settings } = open();
+    await flush();
+    settings.setVoice(false);
+    settings.setVoice(true);
+    settings.setVoice(false);
+    await flush();
+    expect(svc.store.sets().map((op) => [op.key, op.value])).toEqual([
+      [KEYS.voice, '0'],
+      [KEYS.voice, '1'],
+      [KEYS.voice, '0'],
+    ]);
+    expect(flags(settings)).toEqual([true, false]);
+  });
+
+  it('a move made before the voices are known is kept', async () => {
+    const svc = fakeServices();
+    svc.store.hold();
+    const settings = new SettingsPage(svc, new RecordingNav(), {});
+    settings.setVoice(false);
+    svc.store.release();
+    await flush();
+    expect([settings.voiceAvailable, settings.useVoice]).toEqual([true, false]);
   });
 });
 

@@ -3,22 +3,27 @@ import { switchState } from '../core/numbers';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS, touches } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
+import { readVoiceSetting } from '../core/voice-setting';
 
-type SettingsServices = Pick<Services, 'store' | 'log'>;
+type SettingsServices = Pick<Services, 'store' | 'log' | 'speech' | 'translate'>;
 
 /** Setting number of the sound switch; any other number means vibration. */
 export const SOUND = 1;
 export const VIBRATION = 2;
 
-/** The two training switches, each stored as "1" or "0" the moment it moves. */
+/** The training switches, each stored as "1" or "0" the moment it moves. */
 export class SettingsPage {
   playMusic = true;
   useVibration = false;
+  /** Spoken cues; on by default where the device has a voice of the UI language. */
+  useVoice = false;
+  /** Undefined until the device's voices are known. */
+  voiceAvailable: boolean | undefined = undefined;
 
   private readonly svc: SettingsServices;
   readonly nav: NavigationStack;
   /** Switches the user moved; a read answering later must not undo the move. */
-  private readonly moved = new Set<'music' | 'vibration'>();
+  private readonly moved = new Set<'music' | 'vibration' | 'voice'>();
 
   constructor(svc: SettingsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
@@ -26,6 +31,23 @@ export class SettingsPage {
     makeModel(this, 'moved');
     this.read('music');
     this.read('vibration');
+    this.readVoice();
+  }
+
+  /** Voice guidance has a switch of its own, beside the two numbered ones. */
+  setVoice(on: boolean): void {
+    this.moved.add('voice');
+    this.useVoice = on;
+    this.svc.store
+      .set(KEYS.voice, on ? '1' : '0')
+      .catch((error) => this.svc.log.log('writing voice setting failed', error));
+  }
+
+  private readVoice(): void {
+    void readVoiceSetting(this.svc).then(({ available, on }) => {
+      this.voiceAvailable = available;
+      if (!this.moved.has('voice')) this.useVoice = on;
+    });
   }
 
   setOn(setting: number): void {

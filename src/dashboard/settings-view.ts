@@ -26,7 +26,7 @@ const fact = (icon: string, text: string, detail?: string) => html`
   </ion-item>
 `;
 
-/** The More tab: the app's name and version, the two training switches and what to know about the app. */
+/** The More tab: the app's name and version, the training switches and what to know about the app. */
 export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
   protected override createModel(
     services: Services,
@@ -37,19 +37,25 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
   }
 
   /** ion-toggle reports only the user's moves, never a change made by a render. */
-  private toggle(setting: number, on: boolean, label: string, hint: string) {
-    const m = this.model;
+  private toggle(on: boolean, label: string, hint: string, change: (on: boolean) => void, disabled = false) {
     return html`
       <ion-item lines="full">
         <ion-toggle
           justify="space-between"
           .checked=${on}
           .helperText=${hint}
-          @ionChange=${(e: CustomEvent<{ checked: boolean }>) => (e.detail.checked ? m.setOn(setting) : m.setOff(setting))}
+          .disabled=${disabled}
+          @ionChange=${(e: CustomEvent<{ checked: boolean }>) => change(e.detail.checked)}
           >${label}</ion-toggle
         >
       </ion-item>
     `;
+  }
+
+  /** Numbered switches as the settings model knows them. */
+  private numbered(setting: number, on: boolean, label: string, hint: string) {
+    const m = this.model;
+    return this.toggle(on, label, hint, (checked) => (checked ? m.setOn(setting) : m.setOff(setting)));
   }
 
   protected override render() {
@@ -64,8 +70,16 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
         <div class="settings-body">
           <h2 class="settings-label">${t('workout_settings')}</h2>
           <ion-list class="settings-list">
-            ${this.toggle(SOUND, m.playMusic, t('setting1'), t('setting1_hint'))}
-            ${this.toggle(VIBRATION, m.useVibration, t('setting2'), t('setting2_hint'))}
+            ${this.numbered(SOUND, m.playMusic, t('setting1'), t('setting1_hint'))}
+            ${this.numbered(VIBRATION, m.useVibration, t('setting2'), t('setting2_hint'))}
+            ${this.toggle(
+              m.useVoice,
+              t('setting_voice'),
+              // where no voice exists the switch says so in place of what it does
+              m.voiceAvailable === false ? t('no_voice') : t('setting_voice_hint'),
+              (on) => m.setVoice(on),
+              m.voiceAvailable === false,
+            )}
           </ion-list>
 
           <h2 class="settings-label">${t('settings_about')}</h2>

@@ -25,14 +25,14 @@ export function phraseText(phrase: SpokenNow, translate: CueServices['translate'
     case 'name':
       return phrase.name;
     case 'rest':
-      return t('voice.rest_next').replace('{name}', phrase.next);
+      return t('voice_rest_next').replace('{name}', phrase.next);
     case 'halfway':
-      return t('voice.halfway');
+      return t('voice_halfway');
     case 'welldone':
-      return t('voice.well_done');
+      return t('well_done');
     case 'reps': {
       const form = new Intl.PluralRules(translate.currentLang).select(phrase.reps) === 'one' ? 'one' : 'other';
-      return t(`voice.reps_${form}`).replace('{name}', phrase.name).replace('{reps}', String(phrase.reps));
+      return t(`voice_reps_${form}`).replace('{name}', phrase.name).replace('{reps}', String(phrase.reps));
     }
   }
 }

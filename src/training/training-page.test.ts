@@ -135,6 +135,7 @@ describe('TrainingPage opening', () => {
       KEYS.statsTotal,
       KEYS.music,
       KEYS.vibration,
+      KEYS.voice,
     ]);
     expect(svc.keepAwake.requests).toBe(1);
     await settle();

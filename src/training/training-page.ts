@@ -15,6 +15,7 @@ import { getTimer } from '../core/time-texts';
 import { done, newTrainingId, type TrainingRecord } from './completion';
 import { CuePlayer } from './cue-player';
 import { cueSchedule, type CueSound } from './cue-schedule';
+import { readVoiceSetting } from '../core/voice-setting';
 import type { TrainingParams } from './screens';
 
 export type TrainingServices = Pick<
@@ -194,18 +195,9 @@ export class TrainingPage {
     );
   }
 
-  /** Voice guidance is on where the device has a voice of the UI language, unless switched off. */
   private readVoice(): Promise<void> {
-    const { store, log, speech, translate } = this.svc;
-    const stored = readValue(store, KEYS.voice, log);
-    let exists: Promise<boolean>;
-    try {
-      exists = speech.hasVoice(translate.currentLang).catch(() => false);
-    } catch {
-      exists = Promise.resolve(false);
-    }
-    return Promise.all([stored, exists]).then(([value, voice]) => {
-      this.useVoice = voice && (switchState(value) ?? true);
+    return readVoiceSetting(this.svc).then(({ on }) => {
+      this.useVoice = on;
     });
   }
 

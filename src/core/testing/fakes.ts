@@ -270,7 +270,8 @@ export class RecordingSound implements SoundService {
  */
 export class FakeAudioClock implements AudioClock {
   time = 0;
-  running = true;
+  /** Stopped, as before the first tap starts the output: sounds then play from the ticks. */
+  running = false;
   resumes = 0;
   /** Whether `resume()` gets the output going again (a tap may not suffice on some phones). */
   resumable = true;

@@ -8,7 +8,10 @@ import { IdbStore } from './idb-store';
 import { BroadcastChanges } from './broadcast-changes';
 import { WebKeepAwake } from './web-keep-awake';
 import { monotonicClock, WebSecondTimer } from './second-timer';
+import { WebAudioClock } from './web-audio-clock';
 import { WebSound } from './web-sound';
+import { WebSpeech } from './web-speech';
+import { WebVisibility } from './web-visibility';
 
 class ConsoleLog implements DebugLog {
   readonly lines: string[] = [];
@@ -23,6 +26,7 @@ export function webServices(): Services {
   const files = new FetchFiles();
   const translate = new Translator(files, log);
   const changes = new BroadcastChanges();
+  const sound = new WebSound(log);
   return {
     store: new AnnouncingStore(new IdbStore(), changes),
     changes,
@@ -31,7 +35,10 @@ export function webServices(): Services {
     content: new ContentTranslations(files, translate, log),
     events: new SimpleEventBus(log),
     timer: new WebSecondTimer(monotonicClock),
-    sound: new WebSound(log),
+    sound,
+    audioClock: new WebAudioClock(() => sound.audioContext),
+    speech: new WebSpeech(),
+    visibility: new WebVisibility(),
     vibration: {
       vibrate(ms) {
         try {

@@ -1,0 +1,42 @@
+import type { AudioClock, TimerHandle } from '../platform';
+
+/** Wakes this much early are put off again rather than run before their moment. */
+const EARLY = 0.005;
+
+/**
+ * The clock of the sounds' audio context. It reads 0 and stands still until the context
+ * exists and runs; it never creates the context itself.
+ */
+export class WebAudioClock implements AudioClock {
+  constructor(private readonly context: () => BaseAudioContext | undefined) {}
+
+  now(): number {
+    return this.context()?.currentTime ?? 0;
+  }
+
+  get running(): boolean {
+    return this.context()?.state === 'running';
+  }
+
+  resume(): void {
+    const context = this.context();
+    if (!context || context.state === 'running' || !('resume' in context)) return;
+    void (context as AudioContext).resume().catch(() => undefined);
+  }
+
+  wake(when: number, run: () => void): TimerHandle {
+    let timeout: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      timeout = setTimeout(
+        () => {
+          // page timers may fire early against the audio clock; a stopped clock wakes as it is
+          if (this.running && this.now() < when - EARLY) arm();
+          else run();
+        },
+        Math.max(0, (when - this.now()) * 1000),
+      );
+    };
+    arm();
+    return { cancel: () => clearTimeout(timeout) };
+  }
+}
