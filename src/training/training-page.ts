@@ -294,6 +294,8 @@ export class TrainingPage {
   }
 
   continueTraining(): void {
+    // an output a phone interrupted may go on again only in a tap like this one
+    this.svc.audioClock.resume();
     this.isPaused = false;
     this.countdown();
   }

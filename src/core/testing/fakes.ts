@@ -270,11 +270,11 @@ export class RecordingSound implements SoundService {
  */
 export class FakeAudioClock implements AudioClock {
   time = 0;
-  /** Stopped, as before the first tap starts the output: sounds then play from the ticks. */
+  /** Stopped and not resumable unless a test says so, like a device without audio output: sounds then play from the ticks. */
   running = false;
   resumes = 0;
   /** Whether `resume()` gets the output going again (a tap may not suffice on some phones). */
-  resumable = true;
+  resumable = false;
   private wakes: Array<{ when: number; run: () => void; done: boolean }> = [];
 
   now(): number {
