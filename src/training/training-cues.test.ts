@@ -36,8 +36,13 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-async function open(exercises = WORKOUT, { lang = 'en', vibration = '0' } = {}): Promise<Run> {
+async function open(
+  exercises = WORKOUT,
+  { lang = 'en', vibration = '0', voices = ['en', 'de'], stored = {} as Record<string, string> } = {},
+): Promise<Run> {
   const svc = fakeServices();
+  svc.speech.voices = voices;
+  for (const [k, v] of Object.entries(stored)) svc.store.data.set(k, v);
   svc.translate.tables = { en: { ...EN_WORDS, ...words('en') }, de: words('de') };
   svc.translate.currentLang = lang;
   svc.audioClock.running = true;
@@ -82,6 +87,21 @@ async function catchUp({ svc }: Run, n: number): Promise<void> {
   }
 }
 
+/** What the workout says, at its audio times. */
+const SPOKEN = [
+  '3@102',
+  '2@103',
+  '1@104',
+  'Squat@105.7',
+  'Halfway@120',
+  'Rest — next: Lunge@136',
+  '3@142',
+  '2@143',
+  '1@144',
+  'Lunge@145.7',
+  'Well done!@166',
+];
+
 const said = ({ svc }: Run) => svc.speech.said.map((u) => `${u.text}@${u.at}`);
 
 describe('TrainingPage cues on the audio clock', () => {
@@ -90,19 +110,7 @@ describe('TrainingPage cues on the audio clock', () => {
     expect(run.svc.sound.heard).toEqual(['start@105', 'done@135', 'start@145', 'done@165']);
     await seconds(run, 70);
     expect(run.nav.calls.map((c) => c.page)).toEqual(['page-done']);
-    expect(said(run)).toEqual([
-      '3@102',
-      '2@103',
-      '1@104',
-      'Squat@105.7',
-      'Halfway@120',
-      'Rest — next: Lunge@136',
-      '3@142',
-      '2@143',
-      '1@144',
-      'Lunge@145.7',
-      'Well done!@166',
-    ]);
+    expect(said(run)).toEqual(SPOKEN);
     expect(new Set(run.svc.speech.said.map((u) => u.lang))).toEqual(new Set(['en']));
     // placed once, never played again from a tick
     expect(run.svc.sound.scheduled).toHaveLength(4);
@@ -190,20 +198,11 @@ describe('TrainingPage cues on the audio clock', () => {
     ['the voice switched off', { [KEYS.voice]: '0' }, ['en', 'de']],
     ['no voice of the UI language', {}, ['fr']],
   ])('with %s the beeps stay and nothing is said', async (_label, stored, voices) => {
-    const svc = fakeServices();
-    svc.audioClock.running = true;
-    svc.speech.voices = voices;
-    for (const [k, v] of Object.entries(stored)) svc.store.data.set(k, v);
-    const page = new TrainingPage(svc, new RecordingNav(), { type: 1, exercises: WORKOUT } as TrainingParams);
-    await settle();
-    for (let i = 0; i < 40; i++) {
-      svc.audioClock.advance(1);
-      svc.timer.tick();
-      await settle();
-    }
-    expect(page.useVoice).toBe(false);
-    expect(svc.speech.said).toEqual([]);
-    expect(svc.sound.heard).toEqual(['start@5', 'done@35', 'start@45', 'done@65']);
+    const run = await open(WORKOUT, { stored, voices });
+    await seconds(run, 40);
+    expect(run.page.useVoice).toBe(false);
+    expect(run.svc.speech.said).toEqual([]);
+    expect(run.svc.sound.heard).toEqual(['start@105', 'done@135', 'start@145', 'done@165']);
   });
 });
 
@@ -215,14 +214,7 @@ describe('TrainingPage on a hidden page', () => {
     run.svc.visibility.set(true);
     hiddenFor(run, 40);
     // heard on time although no tick came
-    expect(said(run).slice(4)).toEqual([
-      'Halfway@120',
-      'Rest — next: Lunge@136',
-      '3@142',
-      '2@143',
-      '1@144',
-      'Lunge@145.7',
-    ]);
+    expect(said(run).slice(4)).toEqual(SPOKEN.slice(4, 10));
     run.svc.visibility.set(false);
     await catchUp(run, 40);
     // Lunge went at 145: 15 of its 20 s are left at 150
