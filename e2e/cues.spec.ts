@@ -1,0 +1,273 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { readStore, waitForSeeding } from './support';
+
+interface Recorded {
+  /** Every source started: its `when`, the audio time of the call and the sound's length. */
+  starts: Array<{ when: number; at: number; length: number }>;
+  said: Array<{ text: string; lang: string; at: number }>;
+  /** Page-clock milliseconds of each countdown digit as it showed. */
+  digits: Array<{ digit: string; at: number }>;
+}
+
+/**
+ * The audio clock follows the page's clock (installed by the test) until the test stops it,
+ * as a phone does to a hidden page; sources and utterances are recorded with their times;
+ * the page's visibility is the test's to set.
+ */
+async function record(page: Page, voices: string[]): Promise<void> {
+  await page.addInitScript((langs: string[]) => {
+    const w = window as unknown as {
+      __cues: Recorded;
+      __audio: { stopped: boolean; frozen: number };
+      __hidden: boolean;
+    };
+    w.__cues = { starts: [], said: [], digits: [] };
+    w.__audio = { stopped: false, frozen: 0 };
+    w.__hidden = false;
+    const audioNow = () => (w.__audio.stopped ? w.__audio.frozen : performance.now() / 1000);
+    Object.defineProperty(BaseAudioContext.prototype, 'currentTime', { get: audioNow, configurable: true });
+    Object.defineProperty(BaseAudioContext.prototype, 'state', {
+      get: () => (w.__audio.stopped ? 'interrupted' : 'running'),
+      configurable: true,
+    });
+    AudioContext.prototype.resume = function () {
+      if (w.__audio.stopped) w.__audio.stopped = false;
+      return Promise.resolve();
+    };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+      w.__cues.starts.push({ when: args[0] ?? 0, at: audioNow(), length: this.buffer?.duration ?? 0 });
+      return start.apply(this, args);
+    };
+
+    class Utterance {
+      lang = '';
+      voice: unknown = null;
+      volume = 1;
+      constructor(public text: string) {}
+    }
+    const voiceList = langs.map((lang) => ({ lang, name: lang, localService: true, default: false, voiceURI: lang }));
+    const synth = {
+      getVoices: () => voiceList,
+      speak: (u: Utterance) => {
+        if (u.text) w.__cues.said.push({ text: u.text, lang: u.lang, at: audioNow() });
+      },
+      cancel: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    };
+    Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
+    Object.defineProperty(document, 'visibilityState', {
+      get: () => (w.__hidden ? 'hidden' : 'visible'),
+      configurable: true,
+    });
+    Object.defineProperty(document, 'hidden', { get: () => w.__hidden, configurable: true });
+
+    new MutationObserver(() => {
+      const digit = document.querySelector('page-training .digit')?.textContent?.trim();
+      const last = w.__cues.digits.at(-1);
+      if (digit && digit !== last?.digit) w.__cues.digits.push({ digit, at: performance.now() });
+      if (!digit && last?.digit) w.__cues.digits.push({ digit: '', at: performance.now() });
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, voices);
+}
+
+const recorded = (page: Page) => page.evaluate(() => (window as unknown as { __cues: Recorded }).__cues);
+
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    (window as unknown as { __hidden: boolean }).__hidden = h;
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function stopAudio(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __audio: { stopped: boolean; frozen: number } };
+    w.__audio.frozen = performance.now() / 1000;
+    w.__audio.stopped = true;
+  });
+}
+
+/** Seconds from the opening countdown's start to each go sign and end, from the content. */
+async function idealTimeline(page: Page, code: string, workoutId: number) {
+  const doc = await (await page.request.get(`assets/json/${code}.json`)).json();
+  const list = (doc[0].workout_exercises as Array<{ workout_id: number; name: string; time: number; rest: number }>)
+    .filter((e) => e.workout_id === workoutId)
+    .map((e) => ({ name: e.name, time: Number(e.time), rest: Number(e.rest) }));
+  const go: number[] = [];
+  const done: number[] = [];
+  let at = 5;
+  list.forEach((e, i) => {
+    go.push(at);
+    done.push(at + Math.max(1, e.time));
+    const next = list[i + 1];
+    if (next) at = done[i] + Math.max(1, next.rest - 5) + 5;
+  });
+  return { list, go, done };
+}
+
+/** Opens a workout by its id's card and starts it; the page clock then stands still. */
+async function start(page: Page, code: string, workoutId: number) {
+  await page.clock.install();
+  await page.goto('./');
+  await waitForSeeding(page);
+  const doc = await (await page.request.get(`assets/json/${code}.json`)).json();
+  const name = doc[0].workouts.find((w: { id: number }) => w.id === workoutId).name as string;
+  await page.getByRole('tab').nth(1).click();
+  await page.locator('page-workouts').getByRole('button').filter({ hasText: name }).click();
+  await page
+    .locator('page-workout')
+    .getByRole('button', { name: /^start$/i })
+    .click();
+  const training = page.locator('page-training');
+  await expect(training.locator('.digit')).toHaveText('5');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  return training;
+}
+
+/** The page time of the opening countdown's start: a second before its first digit changed. */
+async function countdownStart(page: Page): Promise<number> {
+  await page.clock.runFor(1000);
+  await expect(page.locator('page-training .digit')).toHaveText('4');
+  const { digits } = await recorded(page);
+  return digits.find((d) => d.digit === '4')!.at - 1000;
+}
+
+const ms = (seconds: number) => Math.round(seconds * 1000);
+
+test.describe('cues on the audio clock', () => {
+  test('every sound of the workout is placed ahead on the ideal timeline; words come on time in English', async ({
+    page,
+  }) => {
+    await record(page, ['en-US', 'de-DE']);
+    await start(page, 'en', 3);
+    const t0 = await countdownStart(page);
+    const { list, go, done } = await idealTimeline(page, 'en', 3);
+    const { starts } = await recorded(page);
+    const ideal = go.flatMap((g, i) => [g, done[i]]).map((s) => t0 + s * 1000);
+    expect(starts).toHaveLength(ideal.length);
+    starts.forEach((s, i) => {
+      expect(Math.abs(ms(s.when) - ideal[i]), `cue ${i}`).toBeLessThanOrEqual(5);
+      // placed at least a second ahead
+      expect(s.when - s.at, `cue ${i}`).toBeGreaterThanOrEqual(1);
+    });
+
+    // the count, the name after the go sound, then the rest naming what follows
+    await page.clock.runFor(go[0] * 1000 - 1000 + (done[0] - go[0]) * 1000 + 1500);
+    const { said } = await recorded(page);
+    const startLength = starts[0].length;
+    const doneLength = starts[1].length;
+    const expected = [
+      ['3', go[0] - 3],
+      ['2', go[0] - 2],
+      ['1', go[0] - 1],
+      [list[0].name, go[0] + startLength + 0.1],
+      ...(list[0].time >= 30 ? [['Halfway', go[0] + list[0].time - Math.floor(list[0].time / 2)]] : []),
+      [`Rest — next: ${list[1].name}`, done[0] + doneLength + 0.1],
+    ] as Array<[string, number]>;
+    expect(said.map((u) => [u.text, u.lang])).toEqual(expected.map(([text]) => [text, 'en']));
+    said.forEach((u, i) => expect(Math.abs(ms(u.at) - (t0 + expected[i][1] * 1000)), u.text).toBeLessThanOrEqual(5));
+  });
+
+  test('a hidden page goes on with its audio clock; back on screen nothing plays twice', async ({ page }) => {
+    await record(page, ['en-US']);
+    const training = await start(page, 'en', 3);
+    const t0 = await countdownStart(page);
+    const { go, done } = await idealTimeline(page, 'en', 3);
+    await page.clock.runFor(10_000);
+    const before = (await recorded(page)).starts.length;
+    await setHidden(page, true);
+    // a throttled page: its timers fire once, late, 80 s on, in the second exercise
+    await page.clock.fastForward(80_000);
+    await setHidden(page, false);
+    await page.clock.runFor(100);
+    const { starts } = await recorded(page);
+    expect(starts).toHaveLength(before);
+    // where the clock of the page stands now, the training stands too
+    const now = (await page.evaluate(() => performance.now())) - t0;
+    const exercise = go.findIndex((g, i) => now / 1000 >= g && now / 1000 < done[i]);
+    expect(exercise).toBeGreaterThanOrEqual(0);
+    const left = Math.ceil(done[exercise] - now / 1000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    await expect(training.getByRole('timer')).toHaveText(`${pad(Math.floor(left / 60))}:${pad(left % 60)}`);
+    await page.clock.runFor(60_000);
+    expect((await recorded(page)).starts).toHaveLength(before);
+  });
+
+  test('a hidden page whose audio clock stopped shows paused at the hidden moment; Continue places a new course', async ({
+    page,
+  }) => {
+    await record(page, ['en-US']);
+    const training = await start(page, 'en', 3);
+    const { go } = await idealTimeline(page, 'en', 3);
+    await page.clock.runFor(go[0] * 1000 + 10_000);
+    const clock = training.getByRole('timer');
+    const shown = (await clock.textContent())!;
+    const left = Number(shown.slice(0, 2)) * 60 + Number(shown.slice(3));
+    await setHidden(page, true);
+    await stopAudio(page);
+    await page.clock.fastForward(120_000);
+    await setHidden(page, false);
+    await page.clock.runFor(5000);
+    await expect(training.getByRole('dialog')).toBeVisible();
+    await expect(clock).toHaveText(shown);
+    expect(await readStore(page, ['korvo_stats_total'])).toEqual({});
+
+    const placed = (await recorded(page)).starts.length;
+    await training.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+    const resumedAt = await page.evaluate(() => performance.now());
+    await page.clock.runFor(1000);
+    const { starts } = await recorded(page);
+    const fresh = starts.slice(placed);
+    // a countdown of 3, then what was left of the first exercise
+    expect(fresh.length).toBeGreaterThanOrEqual(2);
+    expect(Math.abs(ms(fresh[0].when) - (resumedAt + 3000))).toBeLessThanOrEqual(5);
+    expect(Math.abs(ms(fresh[1].when) - (resumedAt + 3000 + left * 1000))).toBeLessThanOrEqual(5);
+    expect(new Set(starts.map((s) => ms(s.when))).size).toBe(starts.length);
+  });
+
+  test.describe('in German', () => {
+    test.use({ locale: 'de-DE' });
+    test('the words are German', async ({ page }) => {
+      await record(page, ['en-US', 'de-DE']);
+      await start(page, 'de', 3);
+      await countdownStart(page);
+      const { list, go, done } = await idealTimeline(page, 'de', 3);
+      await page.clock.runFor((done[0] + 2) * 1000);
+      const { said } = await recorded(page);
+      expect(said.map((u) => u.lang).every((l) => l === 'de')).toBe(true);
+      expect(said.map((u) => u.text)).toContain(list[0].name);
+      expect(said.map((u) => u.text)).toContain(`Pause – als Nächstes: ${list[1].name}`);
+      if (list[0].time >= 30) expect(said.map((u) => u.text)).toContain('Halbzeit');
+      expect(go[0]).toBe(5);
+    });
+  });
+});
+
+test.describe('Voice guidance setting', () => {
+  const voiceSwitch = (page: Page) => page.locator('page-settings').getByRole('switch', { name: 'Voice guidance' });
+
+  test('on where a voice exists; switched off it is stored as "0"', async ({ page }) => {
+    await record(page, ['en-GB']);
+    await page.goto('./');
+    await waitForSeeding(page);
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(voiceSwitch(page)).toBeChecked();
+    await expect(page.locator('page-settings .settings-note')).toHaveCount(0);
+    await voiceSwitch(page).click();
+    await expect(voiceSwitch(page)).not.toBeChecked();
+    await expect.poll(() => readStore(page, ['korvo_voice'])).toEqual({ korvo_voice: '0' });
+  });
+
+  test('without a voice of the UI language the switch is off and says why', async ({ page }) => {
+    await record(page, ['fr-FR']);
+    await page.goto('./');
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(voiceSwitch(page)).toBeDisabled();
+    await expect(voiceSwitch(page)).not.toBeChecked();
+    await expect(page.locator('page-settings .settings-note')).toHaveText(/No voice is available on this device/);
+  });
+});
