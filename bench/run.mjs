@@ -10,6 +10,7 @@ import { REACTION_MS, floorRun, journeyTexts, memoryRun, seedingRun, startRun } 
 import { buildApp, buildTimerPage, installFloorPage, launch, readContent, serve } from './lib/setup.mjs';
 import { precacheBytes } from './lib/sizes.mjs';
 import { timerRun } from './lib/timer.mjs';
+import { cueRun } from './lib/cues.mjs';
 
 function parseArgs(argv) {
   const args = { runs: 7, port: 4351, long: 0, workers: 1 };
@@ -44,6 +45,7 @@ const browser = await launch();
 const chromiumVersion = browser.version();
 const normal = [];
 const slowed = [];
+const cueRuns = [];
 let timer;
 
 /** The floor page's journeys, its seeding among them, under the names the rows read. */
@@ -95,6 +97,15 @@ try {
       `run ${i + 1}/${args.runs}`,
       JSON.stringify({ ...run, sizeBeforeHome: run.sizeBeforeHome?.gzip, floorSize: run.floorSize?.gzip }),
     );
+  }
+  // a training of about 40 s each
+  for (let i = 0; i < Math.min(args.runs, 3); i++) {
+    try {
+      cueRuns.push(await cueRun(browser, server.url));
+      log(`cue run ${i + 1}`, JSON.stringify(cueRuns.at(-1)));
+    } catch (error) {
+      log('cue run failed', error.message);
+    }
   }
   if (timerPage) {
     log(`timer accuracy: ${args.long} s of real time`);
@@ -177,6 +188,24 @@ const rows = [
       ]
     : [row('4 timer accuracy', [], () => undefined, [], { missing: 'run with --long' })]),
   row(
+    '7 cue onset error, main thread blocked 2 s at a time: sounds placed on the audio clock (median)',
+    cueRuns,
+    (c) => c.audio.median,
+    [['same cues from page timers', (c) => c.page.median]],
+    { goal: '< 5 ms worst', missing: 'n/a' },
+  ),
+  row(
+    '7 cue onset worst error, same runs: audio clock',
+    cueRuns,
+    (c) => c.audio.worst,
+    [['page timers', (c) => c.page.worst]],
+    { goal: '< 5 ms', missing: 'n/a' },
+  ),
+  row('7 least time a cue was placed ahead of its moment', cueRuns, (c) => c.audio.minLead * 1000, [], {
+    goal: '≥ 1000 ms',
+    missing: 'n/a',
+  }),
+  row(
     normal[0]?.sizeBasis === 'start-up'
       ? '5 gzip JS + CSS loaded at start-up (no Home to wait for)'
       : '5 gzip JS + CSS loaded before Home shows',
@@ -217,6 +246,9 @@ const notes = [
   timer
     ? `Timer: one run of ${timer.seconds} s; load: ${timer.workers} busy worker(s) and on the main thread a block of 0–${timer.jankMax} ms of work every ${timer.jankEvery} ms; ticks delivered: app ${timer.app.ticks}, plain ${timer.plain.ticks}.`
     : 'Timer accuracy runs only with --long (10 minutes) or --long=SECONDS.',
+  cueRuns.length
+    ? `Cues: ${cueRuns.length} trainings of ${cueRuns[0].cues / 2} exercises (${cueRuns[0].placed} sounds placed, ${cueRuns[0].ticked} reached by ticks in the first), the main thread blocked for ${cueRuns[0].block} ms with ${cueRuns[0].gap.join('–')} ms between (${cueRuns.map((c) => c.blocks).join(', ')} blocks). Ideal: the due time of the countdown's first tick less a second, plus the workout's times, put on the audio clock by the output's own timestamp. A page-timer cue counts from the audio time of the tick that reached it (when a sound started then would begin); the output's latency (${cueRuns[0].latency?.toFixed(0)} ms here) comes on top for both. Worst: the median over runs of each run's worst.`
+    : 'Cue runs did not complete.',
   `Whole bench: ${took.toFixed(0)} s${args.long ? ` (with ${args.long} s of timer run)` : ''}; load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores.`,
 ];
 

@@ -31,6 +31,7 @@ async function record(page: Page, voices: string[]): Promise<void> {
       get: () => (w.__audio.stopped ? 'interrupted' : 'running'),
       configurable: true,
     });
+    AudioContext.prototype.getOutputTimestamp = () => ({ contextTime: audioNow(), performanceTime: performance.now() });
     AudioContext.prototype.resume = function () {
       if (w.__audio.stopped) w.__audio.stopped = false;
       return Promise.resolve();

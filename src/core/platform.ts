@@ -112,6 +112,11 @@ export interface SoundService {
  */
 export interface AudioClock {
   now(): number;
+  /**
+   * The audio time heard at `pageMs`, a moment of the page's clock (PageVisibility.now): a
+   * sound placed there reaches the speaker then, the output's latency allowed for.
+   */
+  at(pageMs: number): number;
   /** The clock advances: scheduled sounds are heard. */
   readonly running: boolean;
   /** Asks a suspended or interrupted output to go on; some browsers allow it only in a tap. */

@@ -1,7 +1,7 @@
 import type { Services, TimerHandle } from '../core/platform';
 import { shortestPhrase, type Cue, type Phrase } from './cue-schedule';
 
-export type CueServices = Pick<Services, 'sound' | 'speech' | 'audioClock' | 'visibility' | 'translate'>;
+export type CueServices = Pick<Services, 'sound' | 'speech' | 'audioClock' | 'translate'>;
 
 /** A repetition exercise as it shows: its name and its repetitions. */
 export type SpokenNow = Phrase | { say: 'reps'; name: string; reps: number };
@@ -86,7 +86,7 @@ export class CuePlayer {
     const options = this.options;
     if (!options || !this.cues.length || !clock.running) return;
     const now = clock.now();
-    this.audioStart ??= now - (this.svc.visibility.now() - this.pageStart) / 1000;
+    this.audioStart ??= clock.at(this.pageStart);
     for (const cue of this.cues) {
       const when = this.audioStart + cue.at;
       if (cue.sound) {

@@ -220,7 +220,7 @@ export class TrainingPage {
   }
 
   private runCountdown(): void {
-    if (!this.onTimeline) this.beginTimeline();
+    const newCourse = !this.onTimeline;
     let counter = this.countdownTime;
     this.countdownString = String(counter);
     this.startTicking(() => {
@@ -235,6 +235,8 @@ export class TrainingPage {
       this.cancelTimer();
       this.startTimer();
     });
+    // from the moment the timer counts from, so sound and screen share one origin
+    if (newCourse) this.beginTimeline();
   }
 
   startTimer(): void {

@@ -277,8 +277,14 @@ export class FakeAudioClock implements AudioClock {
   resumable = false;
   private wakes: Array<{ when: number; run: () => void; done: boolean }> = [];
 
+  /** `page`: the page's clock, in ms, that `at` maps from; without it the two are taken as one. */
+  constructor(private readonly page?: { now(): number }) {}
+
   now(): number {
     return this.time;
+  }
+  at(pageMs: number): number {
+    return this.time - ((this.page?.now() ?? pageMs) - pageMs) / 1000;
   }
   resume(): void {
     this.resumes += 1;
@@ -478,7 +484,8 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
   let fireReady: () => void = () => {};
   const readyPromise = new Promise<void>((resolve) => (fireReady = resolve));
   const log = new RecordingLog();
-  const audioClock = overrides.audioClock ?? new FakeAudioClock();
+  const visibility = overrides.visibility ?? new FakeVisibility();
+  const audioClock = overrides.audioClock ?? new FakeAudioClock(visibility);
   const statusBar = {
     colours: [] as string[],
     setBackgroundColor(hex: string) {
@@ -504,7 +511,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     sound: new RecordingSound(audioClock),
     audioClock,
     speech: new RecordingSpeech(audioClock),
-    visibility: new FakeVisibility(),
+    visibility,
     vibration: new RecordingVibration(),
     keepAwake: new FakeKeepAwake(),
     random: new FixedRandom(),

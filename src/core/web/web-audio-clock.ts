@@ -14,6 +14,18 @@ export class WebAudioClock implements AudioClock {
     return this.context()?.currentTime ?? 0;
   }
 
+  at(pageMs: number): number {
+    const context = this.context();
+    if (!context) return 0;
+    // the output's own pairing of both clocks is smooth and allows for its latency; a bare
+    // reading of currentTime moves in steps of the audio callback
+    const stamp = 'getOutputTimestamp' in context ? (context as AudioContext).getOutputTimestamp() : undefined;
+    if (stamp?.performanceTime && stamp.contextTime !== undefined) {
+      return stamp.contextTime + (pageMs - stamp.performanceTime) / 1000;
+    }
+    return context.currentTime - (performance.now() - pageMs) / 1000;
+  }
+
   get running(): boolean {
     return this.context()?.state === 'running';
   }
