@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebAudioClock } from './web-audio-clock';
+import { WebSpeech } from './web-speech';
+
+class Utterance {
+  lang = '';
+  voice: unknown = null;
+  volume = 1;
+  constructor(public text: string) {}
+}
+
+function synth(voices: Array<{ lang: string; localService: boolean; name: string }>) {
+  const log: string[] = [];
+  return {
+    log,
+    getVoices: () => voices as unknown as SpeechSynthesisVoice[],
+    speak: (u: Utterance) =>
+      log.push(`speak ${u.text || '(empty)'} ${u.lang} ${(u.voice as { name?: string })?.name ?? '-'} ${u.volume}`),
+    cancel: () => log.push('cancel'),
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+  };
+}
+
+let listeners: Record<string, Array<() => void>>;
+beforeEach(() => {
+  listeners = {};
+  vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
+  vi.stubGlobal('addEventListener', (type: string, fn: () => void) => (listeners[type] ??= []).push(fn));
+  vi.stubGlobal('removeEventListener', (type: string, fn: () => void) => {
+    listeners[type] = (listeners[type] ?? []).filter((f) => f !== fn);
+  });
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('WebSpeech', () => {
+  const VOICES = [
+    { lang: 'de-AT', localService: false, name: 'net-at' },
+    { lang: 'de_DE', localService: true, name: 'local-de' },
+    { lang: 'en-US', localService: true, name: 'local-en' },
+  ];
+
+  it.each([
+    ['de', true],
+    ['DE-ch', true],
+    ['en', true],
+    ['fr', false],
+  ])('knows whether a voice of %s exists', async (lang, expected) => {
+    expect(await new WebSpeech(synth(VOICES) as never).hasVoice(lang)).toBe(expected);
+  });
+
+  it('cuts off what is said before it speaks, with a local voice of the language', () => {
+    const s = synth(VOICES);
+    new WebSpeech(s as never).speak('Halbzeit', 'de');
+    expect(s.log).toEqual(['cancel', 'speak Halbzeit de local-de 1']);
+  });
+
+  it('says one silent utterance on the first tap only', () => {
+    const s = synth(VOICES);
+    new WebSpeech(s as never);
+    for (const fn of [...(listeners.pointerdown ?? [])]) fn();
+    expect(listeners.pointerdown ?? []).toEqual([]);
+    expect(s.log).toEqual(['speak (empty)  - 0']);
+  });
+
+  it('without speech synthesis it has no voice and is silent', async () => {
+    const speech = new WebSpeech(undefined);
+    expect(await speech.hasVoice('en')).toBe(false);
+    expect(() => (speech.speak('x', 'en'), speech.cancel())).not.toThrow();
+  });
+});
+
+describe('WebAudioClock', () => {
+  it('reads 0 and stands still until the context exists; then follows it', () => {
+    let context: { currentTime: number; state: string } | undefined;
+    const clock = new WebAudioClock(() => context as unknown as BaseAudioContext);
+    expect([clock.now(), clock.running]).toEqual([0, false]);
+    context = { currentTime: 12.5, state: 'running' };
+    expect([clock.now(), clock.running]).toEqual([12.5, true]);
+    context.state = 'interrupted';
+    expect(clock.running).toBe(false);
+  });
+
+  it("maps a page moment to audio time by the output's timestamp", () => {
+    const context = {
+      currentTime: 10.05,
+      state: 'running',
+      getOutputTimestamp: () => ({ contextTime: 10, performanceTime: 5000 }),
+    };
+    const clock = new WebAudioClock(() => context as unknown as BaseAudioContext);
+    expect(clock.at(7000)).toBeCloseTo(12);
+  });
+
+  it('a wake that fires early against the audio clock waits again', () => {
+    vi.useFakeTimers();
+    try {
+      const context = { currentTime: 0, state: 'running' };
+      const clock = new WebAudioClock(() => context as unknown as BaseAudioContext);
+      const ran: number[] = [];
+      clock.wake(1, () => ran.push(context.currentTime));
+      // the page's second passed but the audio clock lags behind it
+      context.currentTime = 0.9;
+      vi.advanceTimersByTime(1000);
+      expect(ran).toEqual([]);
+      context.currentTime = 1;
+      vi.advanceTimersByTime(100);
+      expect(ran).toEqual([1]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
