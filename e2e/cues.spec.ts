@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { readStore, waitForSeeding } from './support';
+import { audioFollowsPageClock, readStore, stopAudio, waitForSeeding } from './support';
 
 interface Recorded {
   /** Every source started: its `when`, the audio time of the call and the sound's length. */
@@ -16,29 +16,15 @@ interface Recorded {
  * the page's visibility is the test's to set.
  */
 async function record(page: Page, voices: string[]): Promise<void> {
+  await audioFollowsPageClock(page);
   await page.addInitScript((langs: string[]) => {
-    const w = window as unknown as {
-      __cues: Recorded;
-      __audio: { stopped: boolean; frozen: number };
-      __hidden: boolean;
-    };
+    const w = window as unknown as { __cues: Recorded; __hidden: boolean };
     w.__cues = { starts: [], said: [], digits: [] };
-    w.__audio = { stopped: false, frozen: 0 };
     w.__hidden = false;
-    const audioNow = () => (w.__audio.stopped ? w.__audio.frozen : performance.now() / 1000);
-    Object.defineProperty(BaseAudioContext.prototype, 'currentTime', { get: audioNow, configurable: true });
-    Object.defineProperty(BaseAudioContext.prototype, 'state', {
-      get: () => (w.__audio.stopped ? 'interrupted' : 'running'),
-      configurable: true,
-    });
-    AudioContext.prototype.getOutputTimestamp = () => ({ contextTime: audioNow(), performanceTime: performance.now() });
-    AudioContext.prototype.resume = function () {
-      if (w.__audio.stopped) w.__audio.stopped = false;
-      return Promise.resolve();
-    };
+    const audioNow = () => performance.now() / 1000;
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-      w.__cues.starts.push({ when: args[0] ?? 0, at: audioNow(), length: this.buffer?.duration ?? 0 });
+      w.__cues.starts.push({ when: args[0] ?? 0, at: this.context.currentTime, length: this.buffer?.duration ?? 0 });
       return start.apply(this, args);
     };
 
@@ -82,14 +68,6 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
     (window as unknown as { __hidden: boolean }).__hidden = h;
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
-}
-
-async function stopAudio(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __audio: { stopped: boolean; frozen: number } };
-    w.__audio.frozen = performance.now() / 1000;
-    w.__audio.stopped = true;
-  });
 }
 
 /** Seconds from the opening countdown's start to each go sign and end, from the content. */

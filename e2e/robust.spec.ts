@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  audioFollowsPageClock,
   COUNTER_KEYS,
   KEYS,
   LIST_KEYS,
@@ -127,6 +128,8 @@ test.describe('keep-awake refused or missing', () => {
 
 test.describe('a page hidden and suspended for 40 seconds', () => {
   test.beforeEach(async ({ page }) => {
+    // its sounds go on meanwhile: the training moves on with them
+    await audioFollowsPageClock(page);
     // the page's visibility is ours to set; hiding it, the test also stops every timer
     await page.addInitScript(() => {
       let hidden = false;

@@ -139,3 +139,37 @@ export async function openWorkout(page: Page, name: string): Promise<Locator> {
   await expect(detail.getByRole('listitem').first()).toBeVisible();
   return detail;
 }
+
+/**
+ * The audio output's clock runs on the page's clock (installed by the test), as a phone's
+ * does while it keeps playing a hidden page's sounds, until `stopAudio` stops it as a phone
+ * interrupts it; a resume goes on from there. Without this the real clock of the headless
+ * output would lag every second the test jumps.
+ */
+export async function audioFollowsPageClock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const audio = ((window as unknown as { __audio: { stopped: boolean; frozen: number } }).__audio = {
+      stopped: false,
+      frozen: 0,
+    });
+    const now = () => (audio.stopped ? audio.frozen : performance.now() / 1000);
+    Object.defineProperty(BaseAudioContext.prototype, 'currentTime', { get: now, configurable: true });
+    Object.defineProperty(BaseAudioContext.prototype, 'state', {
+      get: () => (audio.stopped ? 'interrupted' : 'running'),
+      configurable: true,
+    });
+    AudioContext.prototype.getOutputTimestamp = () => ({ contextTime: now(), performanceTime: performance.now() });
+    AudioContext.prototype.resume = () => {
+      audio.stopped = false;
+      return Promise.resolve();
+    };
+  });
+}
+
+export async function stopAudio(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const audio = (window as unknown as { __audio: { stopped: boolean; frozen: number } }).__audio;
+    audio.frozen = performance.now() / 1000;
+    audio.stopped = true;
+  });
+}
