@@ -225,21 +225,30 @@ test.describe('sounds that cannot be loaded', () => {
   }
 
   test('the sounds that load are played: at the go sign and at the end of an exercise', async ({ page }) => {
+    await audioFollowsPageClock(page);
     await page.addInitScript(() => {
-      const w = window as unknown as { __played: number };
-      w.__played = 0;
+      const w = window as unknown as { __played: Array<{ when: number; now: number }> };
+      w.__played = [];
       // eslint-disable-next-line @typescript-eslint/unbound-method -- wrapped below and called with its own this
       const start = AudioBufferSourceNode.prototype.start;
       AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-        w.__played += 1;
+        w.__played.push({ when: args[0] ?? 0, now: this.context.currentTime });
         start.apply(this, args);
       };
     });
-    const training = await cardioToGo(page, await words(page));
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __played: number }).__played)).toBe(1);
+    const played = () => page.evaluate(() => (window as unknown as { __played: Array<{ when: number }> }).__played);
+    await cardioToGo(page, await words(page));
+    // placed ahead on the audio clock: the go sign's sound fell due with the tick that showed
+    // the sign, within the second before now; the end's 45 s on
+    const now = await page.evaluate(() => performance.now() / 1000);
+    const [go, end] = await played();
+    expect(now - go.when).toBeGreaterThanOrEqual(0);
+    expect(now - go.when).toBeLessThan(1);
+    expect(end.when - go.when).toBeCloseTo(45, 2);
+    const count = (await played()).length;
     await page.clock.runFor(45_000);
-    await expect(training.getByRole('dialog')).toBeVisible();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __played: number }).__played)).toBe(2);
+    // nothing played again by the ticks that reached them
+    expect(await played()).toHaveLength(count);
   });
 });
 
@@ -301,7 +310,7 @@ test.describe('IndexedDB failing to open', () => {
           async (root) => {
             // a switch moved by the user is written at once: the write fails, quietly
             const switches = root.getByRole('switch');
-            await expect(switches).toHaveCount(2);
+            await expect(switches).toHaveCount(3);
             for (const index of [0, 1]) {
               const before = await switches.nth(index).isChecked();
               await switches.nth(index).click();

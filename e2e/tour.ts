@@ -287,7 +287,7 @@ export const STOPS: Stop[] = [
     tag: 'page-settings',
     reach: async (c) => {
       await tab(c, 4, 'page-settings');
-      await expect(shown(c.page, 'page-settings').getByRole('switch')).toHaveCount(2);
+      await expect(shown(c.page, 'page-settings').getByRole('switch')).toHaveCount(3);
     },
   },
 ];
