@@ -1,3 +1,4 @@
+import { takesSingular } from '../core/formats';
 import type { Services, TimerHandle } from '../core/platform';
 import { shortestPhrase, type Cue, type Phrase } from './cue-schedule';
 
@@ -31,7 +32,7 @@ export function phraseText(phrase: SpokenNow, translate: CueServices['translate'
     case 'welldone':
       return t('well_done');
     case 'reps': {
-      const form = new Intl.PluralRules(translate.currentLang).select(phrase.reps) === 'one' ? 'one' : 'other';
+      const form = takesSingular(translate.currentLang, phrase.reps) ? 'one' : 'other';
       return t(`voice_reps_${form}`).replace('{name}', phrase.name).replace('{reps}', String(phrase.reps));
     }
   }
