@@ -212,15 +212,25 @@ test.describe('cues on the audio clock', () => {
     test.use({ locale: 'de-DE' });
     test('the words are German', async ({ page }) => {
       await record(page, ['en-US', 'de-DE']);
-      await start(page, 'de', 3);
+      const training = await start(page, 'de', 3);
+      // the names as the screen shows them, in the UI language
+      const heading = training.locator('h1.name');
+      const first = await heading.textContent();
       await countdownStart(page);
       const { list, go, done } = await idealTimeline(page, 'de', 3);
       await page.clock.runFor((done[0] + 2) * 1000);
+      await expect(heading).not.toHaveText(first!);
+      const second = await heading.textContent();
       const { said } = await recorded(page);
       expect(said.map((u) => u.lang).every((l) => l === 'de')).toBe(true);
-      expect(said.map((u) => u.text)).toContain(list[0].name);
-      expect(said.map((u) => u.text)).toContain(`Pause – als Nächstes: ${list[1].name}`);
-      if (list[0].time >= 30) expect(said.map((u) => u.text)).toContain('Halbzeit');
+      expect(said.map((u) => u.text)).toEqual([
+        '3',
+        '2',
+        '1',
+        first,
+        ...(list[0].time >= 30 ? ['Halbzeit'] : []),
+        `Pause – als Nächstes: ${second}`,
+      ]);
       expect(go[0]).toBe(5);
     });
   });
