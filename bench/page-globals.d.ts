@@ -11,8 +11,19 @@ interface TimerTicks {
   ticks: number[];
 }
 
+/** The cue bench's records: sources started, and what the training screen announced when. */
+interface CueRecords {
+  starts: Array<{ when: number; at: number; page: number }>;
+  shown: Array<{ text: string; page: number; audio?: number; stamp?: AudioTimestamp }>;
+  latency?: number;
+  /** Page time the training's first one-second tick was due. */
+  firstDue?: number;
+}
+
 interface Window {
   __bench?: BenchProbes;
+  __cues: CueRecords;
+  __ctx?: AudioContext;
   runTimers?: (options: {
     seconds: number;
     workers: number;

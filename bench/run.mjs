@@ -104,7 +104,7 @@ try {
       cueRuns.push(await cueRun(browser, server.url));
       log(`cue run ${i + 1}`, JSON.stringify(cueRuns.at(-1)));
     } catch (error) {
-      log('cue run failed', error.message);
+      log('cue run failed', error instanceof Error ? error.message : error);
     }
   }
   if (timerPage) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { audioFollowsPageClock, readStore, stopAudio, waitForSeeding } from './support';
+import { audioFollowsPageClock, contentDocument, readStore, stopAudio, waitForSeeding } from './support';
 
 interface Recorded {
   /** Every source started: its `when`, the audio time of the call and the sound's length. */
@@ -22,10 +22,11 @@ async function record(page: Page, voices: string[]): Promise<void> {
     w.__cues = { starts: [], said: [], digits: [] };
     w.__hidden = false;
     const audioNow = () => performance.now() / 1000;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- wrapped below and called with its own this
     const start = AudioBufferSourceNode.prototype.start;
     AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
       w.__cues.starts.push({ when: args[0] ?? 0, at: this.context.currentTime, length: this.buffer?.duration ?? 0 });
-      return start.apply(this, args);
+      start.apply(this, args);
     };
 
     class Utterance {
@@ -53,7 +54,7 @@ async function record(page: Page, voices: string[]): Promise<void> {
     Object.defineProperty(document, 'hidden', { get: () => w.__hidden, configurable: true });
 
     new MutationObserver(() => {
-      const digit = document.querySelector('page-training .digit')?.textContent?.trim();
+      const digit = document.querySelector('page-training .digit')?.textContent.trim();
       const last = w.__cues.digits.at(-1);
       if (digit && digit !== last?.digit) w.__cues.digits.push({ digit, at: performance.now() });
       if (!digit && last?.digit) w.__cues.digits.push({ digit: '', at: performance.now() });
@@ -72,17 +73,14 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
 
 /** Seconds from the opening countdown's start to each go sign and end, from the content. */
 async function idealTimeline(page: Page, code: string, workoutId: number) {
-  const doc = await (await page.request.get(`assets/json/${code}.json`)).json();
-  const list = (doc[0].workout_exercises as Array<{ workout_id: number; name: string; time: number; rest: number }>)
-    .filter((e) => e.workout_id === workoutId)
-    .map((e) => ({ name: e.name, time: Number(e.time), rest: Number(e.rest) }));
+  const list = (await contentDocument(page, code)).workout_exercises.filter((e) => e.workout_id === workoutId);
   const go: number[] = [];
   const done: number[] = [];
   let at = 5;
   list.forEach((e, i) => {
     go.push(at);
     done.push(at + Math.max(1, e.time));
-    const next = list[i + 1];
+    const next = list.at(i + 1);
     if (next) at = done[i] + Math.max(1, next.rest - 5) + 5;
   });
   return { list, go, done };
@@ -93,8 +91,8 @@ async function start(page: Page, code: string, workoutId: number) {
   await page.clock.install();
   await page.goto('./');
   await waitForSeeding(page);
-  const doc = await (await page.request.get(`assets/json/${code}.json`)).json();
-  const name = doc[0].workouts.find((w: { id: number }) => w.id === workoutId).name as string;
+  const workout = (await contentDocument(page, code)).workouts.find((w) => w.id === workoutId);
+  const name = workout?.name ?? '';
   await page.getByRole('tab').nth(1).click();
   await page.locator('page-workouts').getByRole('button').filter({ hasText: name }).click();
   await page

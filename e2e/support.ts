@@ -148,10 +148,8 @@ export async function openWorkout(page: Page, name: string): Promise<Locator> {
  */
 export async function audioFollowsPageClock(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const audio = ((window as unknown as { __audio: { stopped: boolean; frozen: number } }).__audio = {
-      stopped: false,
-      frozen: 0,
-    });
+    const audio: { stopped: boolean; frozen: number } = { stopped: false, frozen: 0 };
+    (window as unknown as { __audio: typeof audio }).__audio = audio;
     const now = () => (audio.stopped ? audio.frozen : performance.now() / 1000);
     Object.defineProperty(BaseAudioContext.prototype, 'currentTime', { get: now, configurable: true });
     Object.defineProperty(BaseAudioContext.prototype, 'state', {

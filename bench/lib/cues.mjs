@@ -37,18 +37,22 @@ function recorder() {
     }
   };
   const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (...args) {
-    w.__cues.starts.push({ when: args[0] ?? 0, at: this.context.currentTime, page: performance.now() });
-    return start.apply(this, args);
+  /** @this {AudioBufferSourceNode} @param {number} [when] @param {number} [offset] @param {number} [duration] */
+  AudioBufferSourceNode.prototype.start = function (when, offset, duration) {
+    w.__cues.starts.push({ when: when ?? 0, at: this.context.currentTime, page: performance.now() });
+    start.call(this, when, offset, duration);
   };
   // the due time of the first tick of the training's one-second timer: the countdown's start
   // plus one second, free of the time the screen took to show it
   const setTimer = w.setTimeout;
-  w.setTimeout = function (run, delay, ...rest) {
-    if (w.__cues.firstDue === undefined && delay > 900 && delay <= 1000 && document.querySelector('page-training'))
-      w.__cues.firstDue = performance.now() + delay;
-    return setTimer.call(this, run, delay, ...rest);
-  };
+  w.setTimeout = /** @type {typeof setTimeout} */ (
+    /** @param {TimerHandler} run @param {number} [delay] @param {unknown[]} rest */
+    (run, delay = 0, ...rest) => {
+      if (w.__cues.firstDue === undefined && delay > 900 && delay <= 1000 && document.querySelector('page-training'))
+        w.__cues.firstDue = performance.now() + delay;
+      return setTimer(run, delay, ...rest);
+    }
+  );
   // the engine's tick reached a cue: what the screen announces changes in that same task
   let last = '';
   new MutationObserver(() => {
@@ -91,7 +95,7 @@ export async function cueRun(browser, base, { count = 4, time = 3, rest = 7, blo
     await page.waitForFunction(() => window.__cues.shown.some((s) => s.text === '5'));
 
     const ideal = timeline(count, time, rest);
-    const end = ideal.at(-1).at * 1000 + 1500;
+    const end = ideal[ideal.length - 1].at * 1000 + 1500;
     const began = Date.now();
     let blocks = 0;
     await sleep(500);

@@ -40,7 +40,7 @@ export class SettingsPage {
     this.useVoice = on;
     this.svc.store
       .set(KEYS.voice, on ? '1' : '0')
-      .catch((error) => this.svc.log.log('writing voice setting failed', error));
+      .catch((error: unknown) => this.svc.log.log('writing voice setting failed', error));
   }
 
   private readVoice(): void {

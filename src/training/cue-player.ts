@@ -94,10 +94,13 @@ export class CuePlayer {
         if (!options.beeps || this.sounds.has(cue.id) || when < now + LEAD) continue;
         const handle = sound.playAt(cue.sound, when);
         if (handle) this.sounds.set(cue.id, handle);
-      } else if (cue.phrase && options.voice && !this.words.has(cue.id) && now <= this.latest(cue, when)) {
+      } else if (cue.phrase && options.voice && !this.words.has(cue.id) && now <= this.latest(cue, cue.phrase, when)) {
+        const phrase = cue.phrase;
         this.words.set(
           cue.id,
-          clock.wake(when, () => this.say(cue, when)),
+          clock.wake(when, () => {
+            this.say(cue, phrase, when);
+          }),
         );
       }
     }
@@ -120,17 +123,17 @@ export class CuePlayer {
     this.stopSpeaking();
   }
 
-  private latest(cue: Cue, when: number): number {
+  private latest(cue: Cue, phrase: Phrase, when: number): number {
     const room = (cue.until ?? cue.at + 1) - cue.at;
-    return when + Math.min(LATEST, room - shortestPhrase(cue.phrase!));
+    return when + Math.min(LATEST, room - shortestPhrase(phrase));
   }
 
-  private say(cue: Cue, when: number): void {
+  private say(cue: Cue, phrase: Phrase, when: number): void {
     const clock = this.svc.audioClock;
     // words out of step with the sounds are worse than none
-    if (!clock.running || clock.now() > this.latest(cue, when)) return;
+    if (!clock.running || clock.now() > this.latest(cue, phrase, when)) return;
     this.stopSpeaking();
-    this.speak(cue.phrase!);
+    this.speak(phrase);
     this.speaking = cue.id;
     if (cue.until === undefined) return;
     // a slow voice is cut off when the next cue comes: words and beeps never overlap

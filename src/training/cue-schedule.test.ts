@@ -97,7 +97,7 @@ describe('cueSchedule', () => {
     expect(new Set(cues.map((c) => c.id)).size).toBe(cues.length);
     cues.forEach((cue, k) => {
       if (!cue.phrase) return;
-      const next = cues[k + 1];
+      const next = cues.at(k + 1);
       expect(cue.until! - cue.at, cue.id).toBeLessThanOrEqual(9.5);
       if (next) expect(cue.until!, cue.id).toBeLessThanOrEqual(next.at - 0.1 + 1e-9);
     });

@@ -106,7 +106,7 @@ function withRoom(cues: Cue[]): Cue[] {
       kept.push(cue);
       continue;
     }
-    const next = cues[k + 1];
+    const next = cues.at(k + 1);
     const until = Math.min(next ? next.at - GAP : Infinity, cue.at + LONGEST_PHRASE);
     if (until - cue.at >= shortestPhrase(cue.phrase)) kept.push({ ...cue, until });
   }

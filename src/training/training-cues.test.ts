@@ -5,7 +5,6 @@ import { KEYS } from '../core/store-keys';
 import { EN_WORDS, fakeServices, type FakeServices } from '../core/testing/fakes';
 import { RecordingNav } from '../core/testing/fakes';
 import { TrainingPage } from './training-page';
-import type { TrainingParams } from './screens';
 
 const I18N = new URL('../../public/assets/i18n/', import.meta.url);
 const words = (code: string) => ({
@@ -36,9 +35,16 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+interface Options {
+  lang?: string;
+  vibration?: string;
+  voices?: string[];
+  stored?: Record<string, string>;
+}
+
 async function open(
   exercises = WORKOUT,
-  { lang = 'en', vibration = '0', voices = ['en', 'de'], stored = {} as Record<string, string> } = {},
+  { lang = 'en', vibration = '0', voices = ['en', 'de'], stored = {} }: Options = {},
 ): Promise<Run> {
   const svc = fakeServices();
   svc.speech.voices = voices;
@@ -58,7 +64,7 @@ async function open(
     exercises,
     image: 'w.jpg',
     name: 'Legs',
-  } as TrainingParams);
+  });
   await settle();
   return { svc, nav, page };
 }
@@ -131,7 +137,10 @@ describe('TrainingPage cues on the audio clock', () => {
     // paused 10 s into Squat, continued at once: 3, 2, 1 from 115, the 20 s left from 118
     [
       'pause and continue',
-      (p: TrainingPage) => (p.pause(), p.continueTraining()),
+      (p: TrainingPage) => {
+        p.pause();
+        p.continueTraining();
+      },
       10,
       ['start@105', 'start@118', 'done@138', 'start@148', 'done@168'],
     ],

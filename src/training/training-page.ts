@@ -530,7 +530,7 @@ export class TrainingPage {
   }
 
   private announceRepetitions(): void {
-    const exercise = this.exercises[this.currentExercise];
+    const exercise = this.exercises.at(this.currentExercise);
     if (!exercise || this.completed) return;
     this.cues.sayNow({ say: 'reps', name: exercise.name, reps: toNumber(exercise.reps) });
   }

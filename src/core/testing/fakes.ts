@@ -242,7 +242,7 @@ export class RecordingSound implements SoundService {
     this.played.push(id);
   }
   playAt(id: string, when: number): TimerHandle | undefined {
-    if (this.lengths[id] === undefined) return undefined;
+    if (!(id in this.lengths)) return undefined;
     const entry: ScheduledSound = { id, when, cancelled: false };
     this.scheduled.push(entry);
     return {
@@ -303,7 +303,10 @@ export class FakeAudioClock implements AudioClock {
     if (!this.running) return;
     const end = this.time + seconds;
     for (;;) {
-      const due = this.wakes.filter((w) => !w.done && w.when <= end + 1e-9).sort((a, b) => a.when - b.when)[0];
+      const due = this.wakes
+        .filter((w) => !w.done && w.when <= end + 1e-9)
+        .sort((a, b) => a.when - b.when)
+        .at(0);
       if (!due) break;
       due.done = true;
       this.time = Math.max(this.time, due.when);

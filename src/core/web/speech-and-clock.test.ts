@@ -15,14 +15,16 @@ function synth(voices: Array<{ lang: string; localService: boolean; name: string
     log,
     getVoices: () => voices as unknown as SpeechSynthesisVoice[],
     speak: (u: Utterance) =>
-      log.push(`speak ${u.text || '(empty)'} ${u.lang} ${(u.voice as { name?: string })?.name ?? '-'} ${u.volume}`),
+      log.push(
+        `speak ${u.text || '(empty)'} ${u.lang} ${(u.voice as { name?: string } | null)?.name ?? '-'} ${u.volume}`,
+      ),
     cancel: () => log.push('cancel'),
     addEventListener: () => undefined,
     removeEventListener: () => undefined,
   };
 }
 
-let listeners: Record<string, Array<() => void>>;
+let listeners: Partial<Record<string, Array<() => void>>>;
 beforeEach(() => {
   listeners = {};
   vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
@@ -66,18 +68,21 @@ describe('WebSpeech', () => {
   it('without speech synthesis it has no voice and is silent', async () => {
     const speech = new WebSpeech(undefined);
     expect(await speech.hasVoice('en')).toBe(false);
-    expect(() => (speech.speak('x', 'en'), speech.cancel())).not.toThrow();
+    expect(() => {
+      speech.speak('x', 'en');
+      speech.cancel();
+    }).not.toThrow();
   });
 });
 
 describe('WebAudioClock', () => {
   it('reads 0 and stands still until the context exists; then follows it', () => {
-    let context: { currentTime: number; state: string } | undefined;
-    const clock = new WebAudioClock(() => context as unknown as BaseAudioContext);
+    const page: { context?: { currentTime: number; state: string } } = {};
+    const clock = new WebAudioClock(() => page.context as unknown as BaseAudioContext);
     expect([clock.now(), clock.running]).toEqual([0, false]);
-    context = { currentTime: 12.5, state: 'running' };
+    page.context = { currentTime: 12.5, state: 'running' };
     expect([clock.now(), clock.running]).toEqual([12.5, true]);
-    context.state = 'interrupted';
+    page.context.state = 'interrupted';
     expect(clock.running).toBe(false);
   });
 

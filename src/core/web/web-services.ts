@@ -37,7 +37,7 @@ export function webServices(): Services {
     timer: new WebSecondTimer(monotonicClock),
     sound,
     audioClock: new WebAudioClock(() => sound.audioContext),
-    speech: new WebSpeech(),
+    speech: new WebSpeech('speechSynthesis' in window ? window.speechSynthesis : undefined),
     visibility: new WebVisibility(),
     vibration: {
       vibrate(ms) {

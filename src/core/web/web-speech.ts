@@ -13,7 +13,8 @@ const primary = (tag: string) => tag.toLowerCase().split(/[-_]/)[0];
 export class WebSpeech implements SpeechService {
   private primed = false;
 
-  constructor(private readonly synth: SpeechSynthesis | undefined = globalThis.speechSynthesis) {
+  /** `synth`: the page's speech synthesis, undefined where the browser has none. */
+  constructor(private readonly synth: SpeechSynthesis | undefined) {
     if (!synth) return;
     const prime = () => {
       if (this.primed) return;
