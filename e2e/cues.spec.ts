@@ -243,7 +243,10 @@ test.describe('Voice guidance setting', () => {
     await waitForSeeding(page);
     await page.getByRole('tab', { name: 'More' }).click();
     await expect(voiceSwitch(page)).toBeChecked();
-    await expect(page.locator('page-settings .settings-note')).toHaveCount(0);
+    await expect(page.locator('page-settings')).toContainText(
+      'Names each exercise, counts down and says what comes next',
+    );
+    await expect(page.locator('page-settings')).not.toContainText('No voice is available');
     await voiceSwitch(page).click();
     await expect(voiceSwitch(page)).not.toBeChecked();
     await expect.poll(() => readStore(page, ['korvo_voice'])).toEqual({ korvo_voice: '0' });
@@ -255,6 +258,6 @@ test.describe('Voice guidance setting', () => {
     await page.getByRole('tab', { name: 'More' }).click();
     await expect(voiceSwitch(page)).toBeDisabled();
     await expect(voiceSwitch(page)).not.toBeChecked();
-    await expect(page.locator('page-settings .settings-note')).toHaveText(/No voice is available on this device/);
+    await expect(page.locator('page-settings')).toContainText('No voice is available on this device');
   });
 });
