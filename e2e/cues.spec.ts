@@ -146,7 +146,15 @@ test.describe('cues on the audio clock', () => {
       [`Rest — next: ${list[1].name}`, done[0] + doneLength + 0.1],
     ] as Array<[string, number]>;
     expect(said.map((u) => [u.text, u.lang])).toEqual(expected.map(([text]) => [text, 'en']));
-    said.forEach((u, i) => expect(Math.abs(ms(u.at) - (t0 + expected[i][1] * 1000)), u.text).toBeLessThanOrEqual(5));
+    said.forEach((u, i) => {
+      const ideal = t0 + expected[i][1] * 1000;
+      // words after a sound wait for it: its length, or 0.7 s (go) and 1 s (end) where it had
+      // not loaded when the countdown began
+      const slack = u.text === list[0].name ? 0.7 - startLength : u.text.startsWith('Rest') ? 1 - doneLength : 0;
+      if (slack) expect(ms(u.at) - ideal, u.text).toBeGreaterThanOrEqual(-5);
+      if (slack) expect(ms(u.at) - ideal, u.text).toBeLessThanOrEqual(slack * 1000 + 5);
+      else expect(Math.abs(ms(u.at) - ideal), u.text).toBeLessThanOrEqual(5);
+    });
   });
 
   test('a hidden page goes on with its audio clock; back on screen nothing plays twice', async ({ page }) => {

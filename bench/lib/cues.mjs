@@ -109,12 +109,12 @@ export async function cueRun(browser, base, { count = 4, time = 3, rest = 7, blo
     }
     await page.locator('page-done').waitFor({ timeout: 20000 });
     const { starts, shown, latency, firstDue } = await page.evaluate(() => window.__cues);
+    // the output's pairing of both clocks, read once it has run steadily for the whole training
+    const stamp = await page.evaluate(() => window.__ctx?.getOutputTimestamp());
 
-    // the countdown's start on the page clock, in the task that showed its first digit, and
-    // the audio time heard then by the output's own pairing of the two clocks
-    const zero = shown.find((s) => s.text === '5');
+    // the countdown's start on the page clock, put on the audio clock by that pairing
     const t0 = firstDue - 1000;
-    const idealAudio = (at) => zero.stamp.contextTime + (t0 + at * 1000 - zero.stamp.performanceTime) / 1000;
+    const idealAudio = (at) => stamp.contextTime + (t0 + at * 1000 - stamp.performanceTime) / 1000;
     const placed = starts.filter((s) => s.when > 0);
     const audio = placed.map((s, i) => ({
       error: ideal[i] ? Math.abs(s.when - idealAudio(ideal[i].at)) * 1000 : undefined,

@@ -14,6 +14,8 @@ export interface CueOptions {
 
 /** A sound this close to its moment, or past it, is left to the engine's tick. */
 const LEAD = 0.05;
+/** An output just started renders in bursts: its clock is tied to the page's once it has run this long. */
+const SETTLE = 0.5;
 /** Words later than this are not said at all: a page whose timers were held back came back. */
 const LATEST = 1.5;
 
@@ -85,7 +87,7 @@ export class CuePlayer {
   place(): void {
     const { audioClock: clock, sound } = this.svc;
     const options = this.options;
-    if (!options || !this.cues.length || !clock.running) return;
+    if (!options || !this.cues.length || !clock.running || clock.now() < SETTLE) return;
     const now = clock.now();
     this.audioStart ??= clock.at(this.pageStart);
     for (const cue of this.cues) {
