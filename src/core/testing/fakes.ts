@@ -9,7 +9,9 @@ import type {
   KeepAwakeService,
   KeyValueStore,
   NavigationStack,
+  OfferOutcome,
   ParamsArg,
+  PickedFile,
   PlatformReady,
   RandomSource,
   ScreenName,
@@ -25,6 +27,7 @@ import type {
   TimerHandle,
   Topic,
   TranslationService,
+  UserFiles,
   VibrationService,
 } from '../platform';
 
@@ -309,6 +312,34 @@ export class FakeTranslate implements TranslationService {
   }
 }
 
+/** Records the files offered to the user; `picked` is what the next pick answers. */
+export class FakeUserFiles implements UserFiles {
+  readonly offered: Array<{ name: string; type: string; text: string; title: string }> = [];
+  outcome: OfferOutcome = 'saved';
+  picked: { name?: string; text: string; size?: number } | undefined;
+  picks = 0;
+  reads = 0;
+
+  offer(file: { name: string; type: string; text: string; title: string }): Promise<OfferOutcome> {
+    this.offered.push(file);
+    return Promise.resolve(this.outcome);
+  }
+
+  pick(): Promise<PickedFile | undefined> {
+    this.picks += 1;
+    const chosen = this.picked;
+    if (!chosen) return Promise.resolve(undefined);
+    return Promise.resolve({
+      name: chosen.name ?? 'backup.json',
+      size: chosen.size ?? new TextEncoder().encode(chosen.text).length,
+      text: () => {
+        this.reads += 1;
+        return Promise.resolve(chosen.text);
+      },
+    });
+  }
+}
+
 export class FixedRandom implements RandomSource {
   constructor(public values: number[] = [0]) {}
   next(): number {
@@ -332,6 +363,7 @@ export interface FakeServices extends Services {
   splash: SplashScreenService & { hidden: number };
   device: DeviceService & { tag: string };
   platform: PlatformReady & { fire(): void };
+  userFiles: FakeUserFiles;
 }
 
 export const EN_WORDS = { minute: 'minute', minutes_small: 'minutes', seconds: 'seconds' };
@@ -376,6 +408,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
       },
     },
     platform: { ready: () => readyPromise, fire: () => fireReady() },
+    userFiles: new FakeUserFiles(),
     ...overrides,
   };
 }

@@ -9,6 +9,7 @@ import { BroadcastChanges } from './broadcast-changes';
 import { WebKeepAwake } from './web-keep-awake';
 import { monotonicClock, WebSecondTimer } from './second-timer';
 import { WebSound } from './web-sound';
+import { WebUserFiles } from './user-files';
 
 class ConsoleLog implements DebugLog {
   readonly lines: string[] = [];
@@ -64,5 +65,6 @@ export function webServices(): Services {
           ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
           : Promise.resolve(),
     },
+    userFiles: new WebUserFiles(),
   };
 }

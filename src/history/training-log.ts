@@ -1,0 +1,172 @@
+// The dated log of finished trainings: one record per training, stored as the JSON text of
+// a list under its own key, beside (never instead of) the four running counters.
+import type { DebugLog, KeyValueStore } from '../core/platform';
+import { readList } from '../core/stored-list';
+import { accept, Invalid, integer, list, oneOf, record, text, type Check } from './checks';
+import { isoTime } from './local-time';
+
+export const HISTORY_KEYS = {
+  trainingLog: 'korvo_training_log',
+  restDays: 'korvo_rest_days',
+  weeklyGoal: 'korvo_weekly_goal',
+} as const;
+
+export type TrainingKind = 'workout' | 'program-day';
+
+/** One exercise as it was planned, and whether the user saw it through. */
+export interface LoggedExercise {
+  name: string;
+  /** planned seconds; 0 for a repetition exercise */
+  time: number;
+  reps: number;
+  sets: number;
+  done: boolean;
+}
+
+export interface TrainingRecord {
+  id: string;
+  /** local ISO time with offset */
+  start: string;
+  end: string;
+  kind: TrainingKind;
+  /** kind "workout" */
+  workoutId?: number;
+  /** kind "program-day" */
+  programId?: number;
+  day?: number;
+  /** the workout's name, or the program's for a program day */
+  name: string;
+  /** the content's stated minutes and calories */
+  minutes: number;
+  calories: number;
+  /** seconds from the opening to the end, pauses left out */
+  activeSeconds: number;
+  exercises: LoggedExercise[];
+}
+
+/** A rest day of a program, marked as taken on the calendar. */
+export interface RestDayRecord {
+  id: string;
+  date: string;
+  programId: number;
+  day: number;
+}
+
+export const NAME_LENGTH = 200;
+const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const MAX_EXERCISES = 500;
+const MAX_TRAINING_SECONDS = 2 * 86_400;
+
+const recordId = text(36, ID);
+const name = text(NAME_LENGTH);
+const contentId = integer(1, 1e9);
+const dayNumber = integer(1, 10_000);
+
+const moment: Check<string> = (value, path) => {
+  const iso = text(25)(value, path);
+  const ms = isoTime(iso);
+  // the app was written long after 2000; a year far off is a broken clock or a forged file
+  if (!Number.isFinite(ms) || ms < Date.UTC(2000, 0, 1) || ms > Date.UTC(2200, 0, 1))
+    throw new Invalid(path, 'not a local date and time');
+  return iso;
+};
+
+const loggedExercise = record<LoggedExercise>({
+  name,
+  time: integer(0, 86_400),
+  reps: integer(0, 10_000),
+  sets: integer(0, 1_000),
+  done: oneOf(true, false),
+});
+
+const trainingFields = record<TrainingRecord>(
+  {
+    id: recordId,
+    start: moment,
+    end: moment,
+    kind: oneOf<TrainingKind>('workout', 'program-day'),
+    workoutId: contentId,
+    programId: contentId,
+    day: dayNumber,
+    name,
+    minutes: integer(0, 1_440),
+    calories: integer(0, 100_000),
+    activeSeconds: integer(0, MAX_TRAINING_SECONDS),
+    exercises: list(loggedExercise, MAX_EXERCISES),
+  },
+  ['workoutId', 'programId', 'day'],
+);
+
+/** A training record with its members in range and agreeing with each other. */
+export const trainingRecord: Check<TrainingRecord> = (value, path) => {
+  const r = trainingFields(value, path);
+  if (r.kind === 'workout' && r.workoutId === undefined) throw new Invalid(`${path}.workoutId`, 'missing');
+  if (r.kind === 'program-day' && (r.programId === undefined || r.day === undefined))
+    throw new Invalid(`${path}.programId`, 'program and day missing');
+  const span = (isoTime(r.end) - isoTime(r.start)) / 1000;
+  if (span < 0 || span > MAX_TRAINING_SECONDS) throw new Invalid(`${path}.end`, 'before the start or days after it');
+  // active time is measured inside the span; a second of rounding either way
+  if (r.activeSeconds > span + 1) throw new Invalid(`${path}.activeSeconds`, 'longer than the training');
+  return r;
+};
+
+export const restDayRecord = record<RestDayRecord>({
+  id: recordId,
+  date: moment,
+  programId: contentId,
+  day: dayNumber,
+});
+
+/** Records with the same id more than once: a log holds each training once. */
+export function unique<T extends { id: string }>(check: Check<T[]>): Check<T[]> {
+  return (value, path) => {
+    const records = check(value, path);
+    const seen = new Set<string>();
+    records.forEach((r, i) => {
+      if (seen.has(r.id)) throw new Invalid(`${path}[${i}].id`, 'appears twice');
+      seen.add(r.id);
+    });
+    return records;
+  };
+}
+
+/**
+ * Reads a stored log. The app writes only valid records; one that is not (an older
+ * version, a broken write) is left out and written to the debug log, not shown.
+ */
+async function readRecords<T>(
+  store: KeyValueStore,
+  key: string,
+  check: Check<T>,
+  log: DebugLog,
+): Promise<T[] | undefined> {
+  const raw = await readList<unknown>(store, key, log);
+  if (!raw) return undefined;
+  const out: T[] = [];
+  for (const entry of raw) {
+    const ok = accept(check, entry);
+    if (ok === undefined) log.log(`${key}: an unreadable record was left out`);
+    else out.push(ok);
+  }
+  return out;
+}
+
+export const readTrainingLog = (store: KeyValueStore, log: DebugLog) =>
+  readRecords(store, HISTORY_KEYS.trainingLog, trainingRecord, log).then((r) => r ?? []);
+
+export const readRestDays = (store: KeyValueStore, log: DebugLog) =>
+  readRecords(store, HISTORY_KEYS.restDays, restDayRecord, log).then((r) => r ?? []);
+
+/** A fresh record id. */
+export function newId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+/** Records in the order they happened; the store keeps the order they were added in. */
+export const byStart = <T extends { start: string }>(records: readonly T[]): T[] =>
+  [...records].sort((a, b) => isoTime(a.start) - isoTime(b.start));
