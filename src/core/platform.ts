@@ -124,6 +124,13 @@ export interface RandomSource {
   next(): number;
 }
 
+/** The wall clock, and a monotonic one for durations that a change of the wall clock must not bend. */
+export interface WallClock {
+  now(): Date;
+  /** milliseconds from an arbitrary origin, never going back */
+  monotonic(): number;
+}
+
 export interface DebugLog {
   log(message: string, detail?: unknown): void;
 }
@@ -208,4 +215,5 @@ export interface Services {
   platform: PlatformReady;
   content: ContentTexts;
   userFiles: UserFiles;
+  clock: WallClock;
 }

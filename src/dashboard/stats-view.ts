@@ -1,5 +1,5 @@
 import { controlLabel } from '../core/control-labels';
-import { html } from 'lit';
+import { html, svg } from 'lit';
 import { num, t, unit } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
@@ -12,6 +12,48 @@ const figure = (value: number | string | undefined, label: string) => html`
     <span class="stats-figure__label">${label}</span>
   </div>
 `;
+
+/** Trainings per week of the last weeks as bars, the goal as a dashed line. */
+function weekChart(m: StatsPage) {
+  const weeks = m.weeks;
+  if (weeks.length === 0) return null;
+  const locale = m.locale;
+  const W = 320;
+  const H = 150;
+  const top = 18;
+  const bottom = 24;
+  const slot = W / weeks.length;
+  const bar = Math.min(26, slot * 0.6);
+  const max = Math.max(m.weeklyGoal, ...weeks.map((w) => w.trainings), 1);
+  const y = (n: number) => H - bottom - ((H - bottom - top) * n) / max;
+  const short = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'numeric', timeZone: 'UTC' });
+  const label = (day: string) => short.format(new Date(`${day}T12:00:00Z`));
+  const number = new Intl.NumberFormat(locale);
+  const summary = weeks.map((w) => `${label(w.start)}: ${number.format(w.trainings)}`).join(', ');
+  return html`
+    <section class="stats-weeks" aria-labelledby="stats-weeks-title">
+      <h2 class="stats-heading" id="stats-weeks-title">${t('stats.weeks_title')}</h2>
+      <svg class="stats-chart" viewBox="0 0 ${W} ${H}" role="img" aria-label="${t('stats.weeks_title')}: ${summary}">
+        <line class="stats-chart__axis" x1="0" x2=${W} y1=${H - bottom} y2=${H - bottom}></line>
+        <line class="stats-chart__goal" x1="0" x2=${W} y1=${y(m.weeklyGoal)} y2=${y(m.weeklyGoal)}></line>
+        ${weeks.map((w, i) => {
+          const x = slot * i + (slot - bar) / 2;
+          const current = i === weeks.length - 1;
+          return svg`
+            <rect class="stats-chart__bar ${current ? 'stats-chart__bar--current' : ''}" x=${x} y=${y(w.trainings)}
+              width=${bar} height=${Math.max(0, H - bottom - y(w.trainings))} rx="3"></rect>
+            <text class="stats-chart__value" x=${x + bar / 2} y=${y(w.trainings) - 5}>${number.format(w.trainings)}</text>
+            <text class="stats-chart__label" x=${x + bar / 2} y=${H - 7}>${label(w.start)}</text>
+          `;
+        })}
+      </svg>
+      <p class="stats-chart__legend">
+        <span class="stats-chart__key stats-chart__key--goal" aria-hidden="true"></span>
+        ${t('history.goal')}: ${number.format(m.weeklyGoal)}
+      </p>
+    </section>
+  `;
+}
 
 /** Totals of all finished trainings, and the averages once there is one. */
 export class StatsView extends PageElement<StatsPage, 'page-stats'> {
@@ -37,6 +79,26 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
         <div class="stats-grid">
           ${figure(num(m.minutes), unit(m.minutes, 'minutes'))} ${figure(num(m.calories), unit(m.calories, 'calories'))}
           ${figure(num(m.total), unit(m.total, 'workouts'))} ${figure(num(m.exercises), unit(m.exercises, 'exercises'))}
+        </div>
+        ${
+          m.activeMinutes !== undefined
+            ? html`
+                <div class="stats-truth">
+                  <ion-icon name="stopwatch" aria-hidden="true"></ion-icon>
+                  <span class="stats-truth__text">
+                    <span class="stats-truth__value">${new Intl.NumberFormat(m.locale).format(m.activeMinutes)}</span>
+                    ${t('stats.active_minutes')}
+                  </span>
+                  <span class="stats-truth__note">${t('stats.active_minutes_note')}</span>
+                </div>
+              `
+            : null
+        }
+        ${weekChart(m)}
+        <div class="stats-history">
+          <ion-button expand="block" fill="outline" @click=${() => m.openHistory()}>
+            <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>${t('history.title')}
+          </ion-button>
         </div>
         ${
           m.showAverages

@@ -3,11 +3,10 @@
 // anything is written; a file that fails any check is refused whole.
 import type { Exercise, Program, ProgramDay, ProgramExercise, Workout, WorkoutExercise } from '../core/content';
 import { LANGUAGES, type LanguageCode } from '../core/language';
-import { KEYS } from '../core/store-keys';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { either, Invalid, integer, isPlainObject, list, oneOf, record, text, type Check } from './checks';
 import { isoTime } from './local-time';
 import {
-  HISTORY_KEYS,
   NAME_LENGTH,
   restDayRecord,
   trainingRecord,
@@ -37,9 +36,9 @@ export interface BackupData {
   [KEYS.vibration]?: '1' | '0';
   [KEYS.currentProgram]?: number;
   [KEYS.language]?: LanguageCode;
-  [HISTORY_KEYS.weeklyGoal]?: number;
-  [HISTORY_KEYS.trainingLog]?: TrainingRecord[];
-  [HISTORY_KEYS.restDays]?: RestDayRecord[];
+  [ADDED_KEYS.weeklyGoal]?: number;
+  [ADDED_KEYS.trainingLog]?: TrainingRecord[];
+  [ADDED_KEYS.restDays]?: RestDayRecord[];
 }
 
 export type BackupKey = keyof BackupData;
@@ -137,9 +136,9 @@ export const BACKUP_CHECKS: { [K in BackupKey]-?: Check<NonNullable<BackupData[K
   [KEYS.vibration]: oneOf('1', '0'),
   [KEYS.currentProgram]: integer(0, 1e9),
   [KEYS.language]: oneOf(...LANGUAGES),
-  [HISTORY_KEYS.weeklyGoal]: integer(1, MAX_WEEKLY_GOAL),
-  [HISTORY_KEYS.trainingLog]: unique(list(trainingRecord, 100_000)),
-  [HISTORY_KEYS.restDays]: unique(list(restDayRecord, 100_000)),
+  [ADDED_KEYS.weeklyGoal]: integer(1, MAX_WEEKLY_GOAL),
+  [ADDED_KEYS.trainingLog]: unique(list(trainingRecord, 100_000)),
+  [ADDED_KEYS.restDays]: unique(list(restDayRecord, 100_000)),
 };
 
 export const BACKUP_KEYS = Object.keys(BACKUP_CHECKS) as BackupKey[];
@@ -150,8 +149,8 @@ export const LIST_KEYS: readonly BackupKey[] = [
   KEYS.programs,
   KEYS.programDays,
   KEYS.programExercises,
-  HISTORY_KEYS.trainingLog,
-  HISTORY_KEYS.restDays,
+  ADDED_KEYS.trainingLog,
+  ADDED_KEYS.restDays,
 ];
 
 export type BackupProblem = 'too_large' | 'not_json' | 'not_backup' | 'newer_version' | 'damaged';

@@ -1,8 +1,8 @@
 // Making a backup from the store, and planning the writes that restore one.
-import { progressValue } from '../core/program-progress';
+import { toNumber } from '../core/numbers';
 import type { Program } from '../core/content';
 import type { DebugLog, KeyValueStore, StoredValue } from '../core/platform';
-import { KEYS } from '../core/store-keys';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
 import { accept, type Check } from './checks';
 import {
@@ -16,7 +16,7 @@ import {
   type BackupKey,
 } from './backup-format';
 import { localIso } from './local-time';
-import { HISTORY_KEYS, restDayRecord, trainingRecord } from './training-log';
+import { restDayRecord, trainingRecord } from './training-log';
 import { DEFAULT_WEEKLY_GOAL } from './week-rules';
 
 /** What the store holds under every key a backup carries; absent keys are missing. */
@@ -65,12 +65,10 @@ export function makeBackup(snapshot: Snapshot, exportedAt: Date, log?: DebugLog)
         value = undefined;
       }
     }
-    if (key === HISTORY_KEYS.trainingLog || key === HISTORY_KEYS.restDays) {
+    if (key === ADDED_KEYS.trainingLog || key === ADDED_KEYS.restDays) {
       // as the log's reader does, an unreadable record is left out, not the whole log
       data[key] =
-        key === HISTORY_KEYS.trainingLog
-          ? readableRecords(trainingRecord, value)
-          : readableRecords(restDayRecord, value);
+        key === ADDED_KEYS.trainingLog ? readableRecords(trainingRecord, value) : readableRecords(restDayRecord, value);
       continue;
     }
     const checked = accept(BACKUP_CHECKS[key] as Check<unknown>, value);
@@ -95,10 +93,10 @@ const ABSENT_MEANS: Partial<Record<BackupKey, StoredValue>> = {
   [KEYS.music]: '1',
   [KEYS.vibration]: '0',
   [KEYS.currentProgram]: 0,
-  [HISTORY_KEYS.weeklyGoal]: DEFAULT_WEEKLY_GOAL,
+  [ADDED_KEYS.weeklyGoal]: DEFAULT_WEEKLY_GOAL,
 };
 
-const MERGED: readonly BackupKey[] = [HISTORY_KEYS.trainingLog, HISTORY_KEYS.restDays];
+const MERGED: readonly BackupKey[] = [ADDED_KEYS.trainingLog, ADDED_KEYS.restDays];
 
 function storedRecords(value: StoredValue | undefined): Array<{ id: string }> {
   if (typeof value !== 'string' || value === '') return [];
@@ -154,15 +152,15 @@ export interface BackupSummary {
 }
 
 export function summarize(backup: BackupFile, current: Snapshot): BackupSummary {
-  const log = backup.data[HISTORY_KEYS.trainingLog] ?? [];
-  const have = new Set(storedRecords(current[HISTORY_KEYS.trainingLog]).map((r) => r?.id));
+  const log = backup.data[ADDED_KEYS.trainingLog] ?? [];
+  const have = new Set(storedRecords(current[ADDED_KEYS.trainingLog]).map((r) => r?.id));
   const programs: Program[] = backup.data[KEYS.programs] ?? [];
   return {
     exportedAt: backup.exportedAt,
     trainings: log.length,
     newTrainings: log.filter((r) => !have.has(r.id)).length,
     programsInProgress: programs
-      .map((p) => ({ name: p.name, progress: progressValue(p.progress) }))
+      .map((p) => ({ name: p.name, progress: toNumber(p.progress) }))
       .filter((p) => p.progress > 0),
   };
 }

@@ -1,15 +1,13 @@
 // The dated log of finished trainings: one record per training, stored as the JSON text of
 // a list under its own key, beside (never instead of) the four running counters.
-import type { DebugLog, KeyValueStore } from '../core/platform';
-import { readList } from '../core/stored-list';
+import type { DebugLog, KeyValueStore, StoredValue } from '../core/platform';
+import type { ProgramChangeExtra } from '../core/program-progress';
+import { toNumber } from '../core/numbers';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
+import { readList, readValue } from '../core/stored-list';
+import type { CompletionExtra } from '../training/completion';
 import { accept, Invalid, integer, list, oneOf, record, text, type Check } from './checks';
-import { isoTime } from './local-time';
-
-export const HISTORY_KEYS = {
-  trainingLog: 'korvo_training_log',
-  restDays: 'korvo_rest_days',
-  weeklyGoal: 'korvo_weekly_goal',
-} as const;
+import { dayOf, isoTime } from './local-time';
 
 export type TrainingKind = 'workout' | 'program-day';
 
@@ -152,10 +150,10 @@ async function readRecords<T>(
 }
 
 export const readTrainingLog = (store: KeyValueStore, log: DebugLog) =>
-  readRecords(store, HISTORY_KEYS.trainingLog, trainingRecord, log).then((r) => r ?? []);
+  readRecords(store, ADDED_KEYS.trainingLog, trainingRecord, log).then((r) => r ?? []);
 
 export const readRestDays = (store: KeyValueStore, log: DebugLog) =>
-  readRecords(store, HISTORY_KEYS.restDays, restDayRecord, log).then((r) => r ?? []);
+  readRecords(store, ADDED_KEYS.restDays, restDayRecord, log).then((r) => r ?? []);
 
 /** A fresh record id. */
 export function newId(): string {
@@ -170,3 +168,75 @@ export function newId(): string {
 /** Records in the order they happened; the store keeps the order they were added in. */
 export const byStart = <T extends { start: string }>(records: readonly T[]): T[] =>
   [...records].sort((a, b) => isoTime(a.start) - isoTime(b.start));
+
+type LoggedRecord = TrainingRecord | RestDayRecord;
+type SameRecord = (stored: Partial<LoggedRecord>, record: LoggedRecord) => boolean;
+
+const sameId: SameRecord = (stored, record) => stored.id === record.id;
+
+/** A rest day taken twice on one calendar day (a second tap) is one rest day. */
+export const sameRestDay: SameRecord = (stored, record) =>
+  sameId(stored, record) ||
+  ('programId' in stored &&
+    'date' in record &&
+    stored.programId === record.programId &&
+    (stored as Partial<RestDayRecord>).day === record.day &&
+    typeof (stored as Partial<RestDayRecord>).date === 'string' &&
+    dayOf((stored as RestDayRecord).date) === dayOf(record.date));
+
+/**
+ * The log's stored text with `record` added at its end, unless it holds it already.
+ * Whatever the stored value holds is kept as it is (also a record this version cannot
+ * read); only a value that is no list at all starts a new one, as nothing in it is readable.
+ */
+export function appendRecord(stored: StoredValue | undefined, record: LoggedRecord, same = sameId): string {
+  let entries: unknown[] = [];
+  if (typeof stored === 'string' && stored !== '') {
+    try {
+      const parsed: unknown = JSON.parse(stored);
+      if (Array.isArray(parsed)) entries = parsed;
+    } catch {
+      // not JSON: nothing readable to keep
+    }
+  }
+  const held = entries.some((e) => typeof e === 'object' && e !== null && same(e as Partial<LoggedRecord>, record));
+  return JSON.stringify(held ? entries : [...entries, record]);
+}
+
+/** A rest day's record, written in the transaction that marks the day done. */
+export function restDayExtra(rest: RestDayRecord): ProgramChangeExtra {
+  return {
+    keys: [ADDED_KEYS.restDays],
+    writes: (lists, stored) =>
+      // nothing of the program stored, no rest day taken
+      lists.programs || lists.programDays
+        ? [[ADDED_KEYS.restDays, appendRecord(stored.get(ADDED_KEYS.restDays), rest, sameRestDay)]]
+        : [],
+  };
+}
+
+/** A finished training's record, appended to the log in the completion's transaction. */
+export const trainingLogExtra: CompletionExtra = {
+  keys: [ADDED_KEYS.trainingLog],
+  writes: ({ record }, stored) =>
+    record.log ? [[ADDED_KEYS.trainingLog, appendRecord(stored.get(ADDED_KEYS.trainingLog), record.log)]] : [],
+};
+
+export interface LogReading {
+  records: TrainingRecord[];
+  restDays: RestDayRecord[];
+  /** as stored; see weeklyGoalOf */
+  goal: StoredValue | undefined;
+  currentProgram: number;
+}
+
+/** What the week and streak rules work on: the log, the rest days, the goal and the current program. */
+export async function readLog(store: KeyValueStore, log: DebugLog): Promise<LogReading> {
+  const [records, restDays, goal, current] = await Promise.all([
+    readTrainingLog(store, log),
+    readRestDays(store, log),
+    readValue(store, ADDED_KEYS.weeklyGoal, log),
+    readValue(store, KEYS.currentProgram, log),
+  ]);
+  return { records, restDays, goal, currentProgram: toNumber(current) };
+}

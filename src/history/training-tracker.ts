@@ -1,4 +1,5 @@
 import type { TrainingExercise } from '../core/content';
+import type { WallClock } from '../core/platform';
 import { localIso } from './local-time';
 import { newId, type TrainingKind, type TrainingRecord } from './training-log';
 
@@ -25,12 +26,17 @@ export class TrainingTracker {
   private pausedMs = 0;
   private readonly done = new Set<number>();
 
-  constructor(
-    private readonly monotonicMs: () => number,
-    wallClock: () => Date = () => new Date(),
-  ) {
-    this.startedAt = monotonicMs();
-    this.startWall = wallClock();
+  constructor(private readonly clock: WallClock) {
+    this.startedAt = clock.monotonic();
+    this.startWall = clock.now();
+  }
+
+  private monotonicMs(): number {
+    return this.clock.monotonic();
+  }
+
+  get paused(): boolean {
+    return this.pausedAt !== undefined;
   }
 
   pause(): void {

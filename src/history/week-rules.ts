@@ -6,6 +6,12 @@ import type { RestDayRecord, TrainingRecord } from './training-log';
 export const DEFAULT_WEEKLY_GOAL = 3;
 export const MAX_WEEKLY_GOAL = 14;
 
+/** A stored weekly goal, or the default where none (or no sensible one) is stored. */
+export function weeklyGoalOf(value: unknown): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 && n <= MAX_WEEKLY_GOAL ? n : DEFAULT_WEEKLY_GOAL;
+}
+
 // Where Intl has no week info: CLDR's first day for each language's main region.
 const FIRST_DAY_FALLBACK: Record<string, number> = {
   da: 1,

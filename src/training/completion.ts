@@ -10,6 +10,7 @@ import {
 } from '../core/program-progress';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { parseList } from '../core/stored-list';
+import type { TrainingRecord as LoggedTraining } from '../history/training-log';
 
 /** What one finished training records. Plain data, so the done screen can record it again. */
 export interface TrainingRecord {
@@ -25,6 +26,8 @@ export interface TrainingRecord {
   exercises: number;
   /** Wall-clock time of the end; only for dating records. */
   endedAt: number;
+  /** The dated log's record of this training, stored in the same transaction. */
+  log?: LoggedTraining;
 }
 
 /** The values a completion stores, worked out from what the store held inside its transaction. */

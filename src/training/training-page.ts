@@ -13,11 +13,13 @@ import { KEYS } from '../core/store-keys';
 import { readList, readValue } from '../core/stored-list';
 import { getTimer } from '../core/time-texts';
 import { done, newTrainingId, type TrainingRecord } from './completion';
+import { TrainingTracker } from '../history/training-tracker';
+import type { TrainingRecord as LoggedTraining } from '../history/training-log';
 import type { TrainingParams } from './screens';
 
 export type TrainingServices = Pick<
   Services,
-  'store' | 'events' | 'timer' | 'sound' | 'vibration' | 'keepAwake' | 'random' | 'log'
+  'store' | 'events' | 'timer' | 'sound' | 'vibration' | 'keepAwake' | 'random' | 'log' | 'clock'
 >;
 
 const VIBRATION_MS = 800;
@@ -71,6 +73,10 @@ export class TrainingPage {
   statExercises = 0;
   programs: Program[] | undefined = undefined;
   programDays: ProgramDay[] | undefined = undefined;
+  /** The log's record of this training, made the moment it ends. */
+  logRecord: LoggedTraining | undefined = undefined;
+  /** Real time and per-exercise outcome, for the training log. */
+  private readonly tracker: TrainingTracker;
 
   /** Bumped whenever a countdown is superseded, so a late keep-awake confirmation starts nothing. */
   private generation = 0;
@@ -85,6 +91,7 @@ export class TrainingPage {
   constructor(svc: TrainingServices, nav: NavigationStack, params: TrainingParams) {
     this.svc = svc;
     this.nav = nav;
+    this.tracker = new TrainingTracker(svc.clock);
 
     this.type = params.type;
     if (params.type === TRAINING_TYPE.programDay) {
@@ -106,7 +113,7 @@ export class TrainingPage {
     this.exerciseTimer = this.timer;
     if ((first?.reps ?? 0) > 0) this.useTimer = false;
 
-    makeModel(this, 'exercises', 'programs', 'programDays', 'generation', 'trainingId');
+    makeModel(this, 'exercises', 'programs', 'programDays', 'generation', 'trainingId', 'tracker', 'logRecord');
 
     if (this.type === TRAINING_TYPE.programDay) void this.getProgramData();
     void this.getStats();
@@ -200,6 +207,7 @@ export class TrainingPage {
       this.progressLabel = 'p100';
       if (this.setMusic) this.playSound('done');
       if (this.setVibration) this.vibrate();
+      this.tracker.exerciseDone(this.currentExercise);
       if (this.isLast) this.done();
       else this.nextExercise();
     });
@@ -238,15 +246,18 @@ export class TrainingPage {
     this.goString = '';
     this.isPaused = true;
     this.countdownTime = 3;
+    this.tracker.pause();
   }
 
   continueTraining(): void {
     this.isPaused = false;
+    this.tracker.resume();
     this.countdown();
   }
 
   continueThis(): void {
     this.isPaused = false;
+    this.tracker.resume();
   }
 
   next(): void {
@@ -260,6 +271,7 @@ export class TrainingPage {
   }
 
   nextUp(): void {
+    this.tracker.exerciseDone(this.currentExercise);
     if (this.isLast) {
       this.done();
       return;
@@ -355,6 +367,11 @@ export class TrainingPage {
     if (this.completed) return;
     this.completed = true;
     this.supersede();
+    this.logRecord = this.tracker.finish(
+      this.type === TRAINING_TYPE.programDay
+        ? { kind: 'program-day', programId: this.program_id, day: this.day, ...this.loggedContent() }
+        : { kind: 'workout', workoutId: this.workout_id, ...this.loggedContent() },
+    );
     void this.record();
   }
 
@@ -370,6 +387,7 @@ export class TrainingPage {
       calories: this.calories,
       exercises: this.exercises.length,
       endedAt: Date.now(),
+      ...(this.logRecord ? { log: this.logRecord } : {}),
     };
   }
 
@@ -414,6 +432,15 @@ export class TrainingPage {
   }
 
   // helpers
+
+  private loggedContent() {
+    return {
+      name: this.name,
+      minutes: this.minutes,
+      calories: this.calories,
+      exercises: this.exercises,
+    };
+  }
 
   private moveTo(index: number): void {
     this.currentExercise = index;

@@ -29,6 +29,7 @@ import type {
   TranslationService,
   UserFiles,
   VibrationService,
+  WallClock,
 } from '../platform';
 
 /** Lets every pending promise callback run. */
@@ -340,6 +341,35 @@ export class FakeUserFiles implements UserFiles {
   }
 }
 
+/** A clock that stands still until the test moves it; both readings move together. */
+export class FakeClock implements WallClock {
+  private wall: number;
+  private mono = 1_000;
+
+  constructor(start: string | Date = '2025-03-12T18:00:00Z') {
+    this.wall = new Date(start).getTime();
+  }
+
+  now(): Date {
+    return new Date(this.wall);
+  }
+
+  monotonic(): number {
+    return this.mono;
+  }
+
+  /** Time passes. */
+  advance(ms: number): void {
+    this.wall += ms;
+    this.mono += ms;
+  }
+
+  /** The wall clock is set to another time; the monotonic one goes on. */
+  setWall(at: string | Date): void {
+    this.wall = new Date(at).getTime();
+  }
+}
+
 export class FixedRandom implements RandomSource {
   constructor(public values: number[] = [0]) {}
   next(): number {
@@ -364,6 +394,7 @@ export interface FakeServices extends Services {
   device: DeviceService & { tag: string };
   platform: PlatformReady & { fire(): void };
   userFiles: FakeUserFiles;
+  clock: FakeClock;
 }
 
 export const EN_WORDS = { minute: 'minute', minutes_small: 'minutes', seconds: 'seconds' };
@@ -409,6 +440,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     },
     platform: { ready: () => readyPromise, fire: () => fireReady() },
     userFiles: new FakeUserFiles(),
+    clock: new FakeClock(),
     ...overrides,
   };
 }

@@ -66,5 +66,6 @@ export function webServices(): Services {
           : Promise.resolve(),
     },
     userFiles: new WebUserFiles(),
+    clock: { now: () => new Date(), monotonic: () => monotonicClock.now() },
   };
 }
