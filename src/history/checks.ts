@@ -26,12 +26,16 @@ export function integer(min: number, max: number): Check<number> {
 // eslint-disable-next-line no-control-regex
 const UNSAFE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+// one quick look for anything the two above could find; most texts hold none of it
+// eslint-disable-next-line no-control-regex
+const SUSPECT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\ud800-\udfff]/;
 
 export function text(maxLength: number, pattern?: RegExp): Check<string> {
   return (value, path) => {
     if (typeof value !== 'string') throw new Invalid(path, 'not a text');
     if (value.length > maxLength) throw new Invalid(path, `longer than ${maxLength}`);
-    if (UNSAFE.test(value) || LONE_SURROGATE.test(value)) throw new Invalid(path, 'holds control characters');
+    if (SUSPECT.test(value) && (UNSAFE.test(value) || LONE_SURROGATE.test(value)))
+      throw new Invalid(path, 'holds control characters');
     if (pattern && !pattern.test(value)) throw new Invalid(path, 'not in the expected form');
     return value;
   };
