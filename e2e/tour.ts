@@ -63,6 +63,46 @@ async function tab(c: Context, index: number, tag: string) {
   await expect(shown(c.page, tag)).toBeVisible();
 }
 
+/** Two trainings of today, one with a skipped exercise, logged as the app logs them. */
+function todaysLog(c: Context): Promise<string> {
+  return c.page.evaluate(
+    (names) => {
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const offset = -now.getTimezoneOffset();
+      const zone = `${offset >= 0 ? '+' : '-'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+      const at = (d: Date) =>
+        `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}${zone}`;
+      const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 5);
+      const end = new Date(start.getTime() + 900_000);
+      const record = (id: string, name: string, done: boolean[]) => ({
+        id,
+        start: at(start),
+        end: at(end),
+        kind: 'workout',
+        workoutId: 1,
+        name,
+        minutes: 20,
+        calories: 100,
+        activeSeconds: 840,
+        exercises: done.map((d, i) => ({ name: `${name} ${i + 1}`, time: 45, reps: 0, sets: 0, done: d })),
+      });
+      return JSON.stringify([
+        record('00000000-0000-4000-8000-000000000001', names[0], [true, true]),
+        record('00000000-0000-4000-8000-000000000002', names[1], [true, false]),
+      ]);
+    },
+    [c.workout(1), c.workout(2)],
+  );
+}
+
+/** The More tab's list of the user's data: the history first, then the backup. */
+async function fromMore(c: Context, index: number, tag: string) {
+  await tab(c, 4, 'page-settings');
+  await shown(c.page, 'page-settings').locator('ion-list').nth(1).locator('ion-item').nth(index).click();
+  await expect(shown(c.page, tag)).toBeVisible();
+}
+
 async function workout(c: Context, id: number) {
   await tab(c, 1, 'page-workouts');
   await shown(c.page, 'page-workouts')
@@ -290,6 +330,19 @@ export const STOPS: Stop[] = [
       await expect(shown(c.page, 'page-settings').getByRole('switch')).toHaveCount(2);
     },
   },
+  {
+    name: 'history',
+    tag: 'page-history',
+    reach: async (c) => {
+      await waitForSeeding(c.page);
+      await writeStore(c.page, { korvo_training_log: await todaysLog(c) });
+      await fromMore(c, 0, 'page-history');
+      const history = shown(c.page, 'page-history');
+      await expect(history.locator('.history-training')).toHaveCount(2);
+      await history.locator('details summary').last().click();
+    },
+  },
+  { name: 'backup', tag: 'page-backup', reach: (c) => fromMore(c, 1, 'page-backup') },
 ];
 
 /** Opens the app and goes to a stop; resolves once the screen has stopped moving. */

@@ -13,40 +13,51 @@ const figure = (value: number | string | undefined, label: string) => html`
   </div>
 `;
 
-/** Trainings per week of the last weeks as bars, the goal as a dashed line. */
+/**
+ * Trainings per week of the last weeks: bars and the goal as a dashed line in SVG, the
+ * figures and dates beneath in text, so they grow with the user's font size.
+ */
 function weekChart(m: StatsPage) {
   const weeks = m.weeks;
   if (weeks.length === 0) return null;
-  const locale = m.locale;
   const W = 320;
-  const H = 150;
-  const top = 18;
-  const bottom = 24;
+  const H = 120;
+  const top = 6;
   const slot = W / weeks.length;
-  const bar = Math.min(26, slot * 0.6);
+  const bar = slot * 0.56;
   const max = Math.max(m.weeklyGoal, ...weeks.map((w) => w.trainings), 1);
-  const y = (n: number) => H - bottom - ((H - bottom - top) * n) / max;
-  const short = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'numeric', timeZone: 'UTC' });
+  const y = (n: number) => H - ((H - top) * n) / max;
+  const short = new Intl.DateTimeFormat(m.locale, { day: 'numeric', month: 'numeric', timeZone: 'UTC' });
   const label = (day: string) => short.format(new Date(`${day}T12:00:00Z`));
-  const number = new Intl.NumberFormat(locale);
+  const number = new Intl.NumberFormat(m.locale);
   const summary = weeks.map((w) => `${label(w.start)}: ${number.format(w.trainings)}`).join(', ');
   return html`
     <section class="stats-weeks" aria-labelledby="stats-weeks-title">
       <h2 class="stats-heading" id="stats-weeks-title">${t('stats.weeks_title')}</h2>
-      <svg class="stats-chart" viewBox="0 0 ${W} ${H}" role="img" aria-label="${t('stats.weeks_title')}: ${summary}">
-        <line class="stats-chart__axis" x1="0" x2=${W} y1=${H - bottom} y2=${H - bottom}></line>
+      <svg
+        class="stats-chart"
+        viewBox="0 0 ${W} ${H}"
+        preserveAspectRatio="none"
+        role="img"
+        aria-label="${t('stats.weeks_title')}: ${summary}"
+      >
+        ${weeks.map(
+          (w, i) =>
+            svg`<rect class="stats-chart__bar ${i === weeks.length - 1 ? 'stats-chart__bar--current' : ''}"
+              x=${slot * i + (slot - bar) / 2} y=${y(w.trainings)} width=${bar} height=${H - y(w.trainings)}></rect>`,
+        )}
         <line class="stats-chart__goal" x1="0" x2=${W} y1=${y(m.weeklyGoal)} y2=${y(m.weeklyGoal)}></line>
-        ${weeks.map((w, i) => {
-          const x = slot * i + (slot - bar) / 2;
-          const current = i === weeks.length - 1;
-          return svg`
-            <rect class="stats-chart__bar ${current ? 'stats-chart__bar--current' : ''}" x=${x} y=${y(w.trainings)}
-              width=${bar} height=${Math.max(0, H - bottom - y(w.trainings))} rx="3"></rect>
-            <text class="stats-chart__value" x=${x + bar / 2} y=${y(w.trainings) - 5}>${number.format(w.trainings)}</text>
-            <text class="stats-chart__label" x=${x + bar / 2} y=${H - 7}>${label(w.start)}</text>
-          `;
-        })}
+        <line class="stats-chart__axis" x1="0" x2=${W} y1=${H - 0.5} y2=${H - 0.5}></line>
       </svg>
+      <ol class="stats-chart__weeks" aria-hidden="true">
+        ${weeks.map(
+          (w) =>
+            html`<li>
+              <span class="stats-chart__value">${number.format(w.trainings)}</span>
+              <span class="stats-chart__label">${label(w.start)}</span>
+            </li>`,
+        )}
+      </ol>
       <p class="stats-chart__legend">
         <span class="stats-chart__key stats-chart__key--goal" aria-hidden="true"></span>
         ${t('history.goal')}: ${number.format(m.weeklyGoal)}

@@ -99,7 +99,8 @@ export class BackupView extends PageElement<BackupPage, 'page-backup'> {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
-          <ion-title>${t('backup.title')}</ion-title>
+          <!-- a heading of its own rather than ion-title, which cuts a long title off -->
+          <h1 class="backup-title">${t('backup.title')}</h1>
         </ion-toolbar>
       </ion-header>
       <ion-content class="backup-content">
