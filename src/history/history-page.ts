@@ -1,6 +1,6 @@
 // The history screen: this week against the weekly goal, the streak of weeks, the month
 // calendar with the days trained, and the month's trainings by date.
-import { makeModel } from '../core/model';
+import { makeModelWithRefs } from '../core/model';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { ADDED_KEYS } from '../core/store-keys';
 import { dayOf, localDay } from './local-time';
@@ -47,7 +47,9 @@ export class HistoryPage {
     this.today = localDay(svc.clock.now());
     this.year = Number(this.today.slice(0, 4));
     this.month = Number(this.today.slice(5, 7));
-    makeModel(this, 'goalMoved', 'loads');
+    // the log's records are replaced whole, never changed in place: a deep observable of
+    // a thousand records would cost more than all else the screen does
+    makeModelWithRefs(this, ['records', 'restDays'], 'goalMoved', 'loads');
     void this.load();
     svc.events.subscribe('training:updated', () => void this.load());
   }
