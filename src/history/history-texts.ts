@@ -1,6 +1,7 @@
 // Texts of the history and backup screens: plurals through Intl.PluralRules, numbers,
 // dates and durations through Intl, in the UI language.
 import type { TranslationService } from '../core/platform';
+import { formatNumber as numberIn, takesSingular } from '../core/formats';
 import { wallClock } from './local-time';
 
 type Lookup = Pick<TranslationService, 'instant'>;
@@ -10,11 +11,12 @@ export function fill(text: string, values: Record<string, string | number>): str
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
-export const formatNumber = (n: number, locale: string): string => new Intl.NumberFormat(locale).format(n);
+/** A whole number written the language's way. */
+export const formatNumber = (n: number, locale: string): string => numberIn(locale, n);
 
 /**
- * The text of `key` for a count: `key.one`, `key.other`… by the language's plural rule,
- * `key.other` where a language has no text of its own for the rule's answer.
+ * The text of `key` for a count: `key.one` where the count takes the singular in the
+ * language, else `key.other`.
  */
 export function plural(
   translate: Lookup,
@@ -23,9 +25,7 @@ export function plural(
   n: number,
   values: Record<string, string | number> = {},
 ): string {
-  const exact = `${key}.${new Intl.PluralRules(locale).select(n)}`;
-  let text = translate.instant(exact);
-  if (text === exact) text = translate.instant(`${key}.other`);
+  const text = translate.instant(`${key}.${takesSingular(locale, n) ? 'one' : 'other'}`);
   return fill(text, { n: formatNumber(n, locale), ...values });
 }
 
