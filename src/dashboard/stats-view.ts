@@ -30,7 +30,8 @@ function weekChart(m: StatsPage) {
   const short = new Intl.DateTimeFormat(m.locale, { day: 'numeric', month: 'numeric', timeZone: 'UTC' });
   const label = (day: string) => short.format(new Date(`${day}T12:00:00Z`));
   const number = new Intl.NumberFormat(m.locale);
-  const summary = weeks.map((w) => `${label(w.start)}: ${number.format(w.trainings)}`).join(', ');
+  const colon = t('colon');
+  const summary = weeks.map((w) => `${label(w.start)}${colon} ${number.format(w.trainings)}`).join(', ');
   return html`
     <section class="stats-weeks" aria-labelledby="stats-weeks-title">
       <h2 class="stats-heading" id="stats-weeks-title">${t('stats.weeks_title')}</h2>
@@ -39,7 +40,7 @@ function weekChart(m: StatsPage) {
         viewBox="0 0 ${W} ${H}"
         preserveAspectRatio="none"
         role="img"
-        aria-label="${t('stats.weeks_title')}: ${summary}"
+        aria-label="${t('stats.weeks_title')}${colon} ${summary}"
       >
         ${weeks.map(
           (w, i) =>
@@ -60,7 +61,7 @@ function weekChart(m: StatsPage) {
       </ol>
       <p class="stats-chart__legend">
         <span class="stats-chart__key stats-chart__key--goal" aria-hidden="true"></span>
-        ${t('history.goal')}: ${number.format(m.weeklyGoal)}
+        ${t('history.goal')}${colon} ${number.format(m.weeklyGoal)}
       </p>
     </section>
   `;
