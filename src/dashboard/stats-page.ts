@@ -1,7 +1,7 @@
 import { makeModel } from '../core/model';
 import { roundHalfUp, storedCount } from '../core/numbers';
 import { localDay } from '../history/local-time';
-import { readLog } from '../history/training-log';
+import { LOG_KEYS, readLog } from '../history/training-log';
 import {
   activeMinutes,
   DEFAULT_WEEKLY_GOAL,
@@ -102,6 +102,7 @@ export class StatsPage {
 
   onStoreChanged(keys: readonly string[]): void {
     if (touches(keys, ...COUNTERS.map(([, key]) => key))) this.getStats();
+    if (touches(keys, ...LOG_KEYS)) void this.getHistory();
   }
 
   getStats(): void {

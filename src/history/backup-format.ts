@@ -12,7 +12,7 @@ import {
   trainingRecord,
   unique,
   type RestDayRecord,
-  type TrainingRecord,
+  type LoggedTraining,
 } from './training-log';
 import { MAX_WEEKLY_GOAL } from './week-rules';
 
@@ -37,7 +37,7 @@ export interface BackupData {
   [KEYS.currentProgram]?: number;
   [KEYS.language]?: LanguageCode;
   [ADDED_KEYS.weeklyGoal]?: number;
-  [ADDED_KEYS.trainingLog]?: TrainingRecord[];
+  [ADDED_KEYS.trainingLog]?: LoggedTraining[];
   [ADDED_KEYS.restDays]?: RestDayRecord[];
 }
 

@@ -2,15 +2,7 @@
 import { makeModel } from '../core/model';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { MAX_BACKUP_BYTES, readBackup, type BackupFile, type BackupProblem } from './backup-format';
-import {
-  applyWrites,
-  backupText,
-  makeBackup,
-  planRestore,
-  readSnapshot,
-  summarize,
-  type BackupSummary,
-} from './backup';
+import { backupText, makeBackup, readSnapshot, restoreBackup, summarize, type BackupSummary } from './backup';
 import { trainingsCsv, type CsvLabels } from './csv';
 import { localDay } from './local-time';
 import { readTrainingLog } from './training-log';
@@ -150,7 +142,7 @@ export class BackupPage {
       async () => {
         const before = this.preview?.newTrainings ?? 0;
         // planned against what the store holds now, not when the file was chosen
-        await applyWrites(this.svc.store, planRestore(backup, await readSnapshot(this.svc.store, this.svc.log)));
+        await restoreBackup(this.svc.store, backup);
         this.cancelRestore();
         const { events } = this.svc;
         events.publish('home:updated', backup.data[KEYS.currentProgram] ?? 0);

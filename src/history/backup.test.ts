@@ -77,6 +77,37 @@ describe('backup and restore', () => {
     // the programs list is written before the program days, as everywhere else
     const sets = svc.store.sets().map((op) => op.key);
     expect(sets.indexOf(KEYS.programs)).toBeLessThan(sets.indexOf(KEYS.programDays));
+    // and all of it in one transaction
+    expect(new Set(svc.store.sets().map((op) => op.tx))).toEqual(new Set([1]));
+  });
+
+  it.each([KEYS.programDays, ADDED_KEYS.trainingLog, ADDED_KEYS.weeklyGoal])(
+    'a failing write of %s leaves nothing restored, and says so',
+    async (failing) => {
+      const text = await exported(usedStore());
+      const { svc, page } = backupPage({ [KEYS.statsTotal]: 1, [KEYS.music]: '1' });
+      const before = Object.fromEntries(svc.store.data);
+      svc.userFiles.picked = { text };
+      await page.chooseBackup();
+      svc.store.failSets.add(failing);
+      await page.confirmRestore();
+      expect(page.message).toEqual({ tone: 'problem', key: 'backup.restore_failed' });
+      expect(Object.fromEntries(svc.store.data)).toEqual(before);
+      expect(svc.events.published).toEqual([]);
+    },
+  );
+
+  it('a training logged after the file was chosen is kept by the restore', async () => {
+    const text = await exported(usedStore());
+    const { svc, page } = backupPage();
+    svc.userFiles.picked = { text };
+    await page.chooseBackup();
+    // another tab finishes a training while the preview is shown
+    const meanwhile = workout('2025-03-21T18:00:00+01:00', { id: uuid(60) });
+    svc.store.data.set(ADDED_KEYS.trainingLog, JSON.stringify([meanwhile]));
+    await page.confirmRestore();
+    const log = svc.store.json<Array<{ id: string }>>(ADDED_KEYS.trainingLog).map((r) => r.id);
+    expect(log).toEqual([uuid(60), uuid(1), uuid(2)]);
   });
 
   it('importing the same file twice writes nothing the second time', async () => {

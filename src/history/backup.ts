@@ -1,7 +1,7 @@
 // Making a backup from the store, and planning the writes that restore one.
 import { toNumber } from '../core/numbers';
 import type { Program } from '../core/content';
-import type { DebugLog, KeyValueStore, StoredValue } from '../core/platform';
+import type { DebugLog, KeyValueStore, StoredValue, StoreWrite } from '../core/platform';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
 import { accept, type Check } from './checks';
@@ -165,7 +165,18 @@ export function summarize(backup: BackupFile, current: Snapshot): BackupSummary 
   };
 }
 
-/** Writes a plan one key after the other, each once the one before it is stored. */
-export async function applyWrites(store: KeyValueStore, writes: readonly Write[]): Promise<void> {
-  for (const [key, value] of writes) await store.set(key, value);
+/**
+ * Restores a backup in one transaction: what the store holds is read afresh inside it (a
+ * training another tab logged meanwhile is kept) and every write of the plan is stored, or
+ * none is, so a failure leaves nothing half restored. Resolves with the writes stored.
+ */
+export async function restoreBackup(store: KeyValueStore, backup: BackupFile): Promise<readonly StoreWrite[]> {
+  return store.update(BACKUP_KEYS, (values) => {
+    const current: Snapshot = {};
+    for (const key of BACKUP_KEYS) {
+      const value = values.get(key);
+      if (value !== undefined) current[key] = value;
+    }
+    return planRestore(backup, current);
+  });
 }

@@ -1,7 +1,7 @@
 // The training log as CSV, one row per training, for spreadsheets. Where the language
 // writes decimals with a comma, spreadsheets expect a semicolon between fields.
 import { dayOf } from './local-time';
-import { byStart, type TrainingRecord } from './training-log';
+import { byStart, type LoggedTraining } from './training-log';
 
 export interface CsvLabels {
   date: string;
@@ -33,7 +33,7 @@ export function csvField(value: string | number, separator: string): string {
 
 const clock = (iso: string) => iso.slice(11, 16);
 
-export function trainingsCsv(records: readonly TrainingRecord[], labels: CsvLabels, locale: string): string {
+export function trainingsCsv(records: readonly LoggedTraining[], labels: CsvLabels, locale: string): string {
   const decimal = decimalSeparator(locale);
   const sep = decimal === ',' ? ';' : ',';
   const minutes = (seconds: number) => (Math.round(seconds / 6) / 10).toFixed(1).replace('.', decimal);

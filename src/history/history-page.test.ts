@@ -89,4 +89,25 @@ describe('HistoryPage', () => {
     expect(page.firstDay).toBe(first);
     expect(page.grid[0].map((c) => c.day)[0]).toBe(first === 7 ? '2025-02-23' : '2025-02-24');
   });
+
+  it('another tab’s training, rest day or goal is read again; other keys read nothing', async () => {
+    const { svc, page } = await open({ [ADDED_KEYS.weeklyGoal]: 2 });
+    page.raiseGoal();
+    await flush();
+    const reads = () => svc.store.ops.filter((op) => op.kind === 'get').length;
+    const before = reads();
+    page.onStoreChanged([KEYS.statsTotal, KEYS.programs]);
+    await flush();
+    expect(reads()).toBe(before);
+    svc.store.data.set(ADDED_KEYS.trainingLog, JSON.stringify([workout('2025-03-19T18:00:00+01:00')]));
+    svc.store.data.set(ADDED_KEYS.restDays, JSON.stringify([restDay('2025-03-18T09:00:00+01:00', 2, 6)]));
+    page.onStoreChanged([ADDED_KEYS.trainingLog, ADDED_KEYS.restDays]);
+    await flush();
+    expect([page.records.length, page.restDays.length, page.weeklyGoal]).toEqual([1, 1, 3]);
+    // the other tab set the goal after the move made here
+    svc.store.data.set(ADDED_KEYS.weeklyGoal, 5);
+    page.onStoreChanged([ADDED_KEYS.weeklyGoal]);
+    await flush();
+    expect(page.weeklyGoal).toBe(5);
+  });
 });

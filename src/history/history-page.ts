@@ -2,9 +2,9 @@
 // calendar with the days trained, and the month's trainings by date.
 import { makeModelWithRefs } from '../core/model';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
-import { ADDED_KEYS } from '../core/store-keys';
+import { ADDED_KEYS, touches } from '../core/store-keys';
 import { dayOf, localDay } from './local-time';
-import { readLog, type RestDayRecord, type TrainingRecord } from './training-log';
+import { LOG_KEYS, readLog, type RestDayRecord, type LoggedTraining } from './training-log';
 import {
   activeMinutes,
   DEFAULT_WEEKLY_GOAL,
@@ -24,7 +24,7 @@ import {
 export type HistoryServices = Pick<Services, 'store' | 'events' | 'log' | 'translate' | 'device' | 'clock'>;
 
 export class HistoryPage {
-  records: TrainingRecord[] = [];
+  records: LoggedTraining[] = [];
   restDays: RestDayRecord[] = [];
   weeklyGoal = DEFAULT_WEEKLY_GOAL;
   currentProgram = 0;
@@ -55,6 +55,14 @@ export class HistoryPage {
   }
 
   onVisible(): void {
+    void this.load();
+  }
+
+  /** Another tab logged a training, took a rest day or set the goal: all is read again. */
+  onStoreChanged(keys: readonly string[]): void {
+    if (!touches(keys, ...LOG_KEYS)) return;
+    // the goal stored there is newer than the one moved here
+    if (keys.includes(ADDED_KEYS.weeklyGoal)) this.goalMoved = false;
     void this.load();
   }
 

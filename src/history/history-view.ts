@@ -16,7 +16,7 @@ import {
 } from './history-texts';
 import { HistoryPage } from './history-page';
 import { MAX_WEEKLY_GOAL, type MonthCell } from './week-rules';
-import type { TrainingRecord } from './training-log';
+import type { LoggedTraining } from './training-log';
 import './history-view.css';
 
 /** A horizontal move of this many pixels on the calendar turns the month. */
@@ -202,7 +202,7 @@ export class HistoryView extends PageElement<HistoryPage, 'page-history'> {
     `;
   }
 
-  private training(r: TrainingRecord) {
+  private training(r: LoggedTraining) {
     const m = this.model;
     const done = r.exercises.filter((e) => e.done).length;
     const skipped = r.exercises.length - done;

@@ -1,5 +1,5 @@
 // Small log records for the history tests.
-import type { RestDayRecord, TrainingRecord } from './training-log';
+import type { RestDayRecord, LoggedTraining } from './training-log';
 
 let counter = 0;
 /** A well-formed id that differs per call (or is fixed by `n`). */
@@ -25,7 +25,7 @@ const shift = (iso: string, seconds: number): string => {
 };
 
 /** A workout training that started at `start` (local ISO) and was active `activeSeconds`. */
-export function workout(start: string, extra: Partial<TrainingRecord> = {}): TrainingRecord {
+export function workout(start: string, extra: Partial<LoggedTraining> = {}): LoggedTraining {
   const activeSeconds = extra.activeSeconds ?? 600;
   return {
     id: uuid(),
@@ -49,8 +49,8 @@ export function programDay(
   start: string,
   programId: number,
   day: number,
-  extra: Partial<TrainingRecord> = {},
-): TrainingRecord {
+  extra: Partial<LoggedTraining> = {},
+): LoggedTraining {
   const { workoutId: _unused, ...rest } = workout(start, extra);
   return { ...rest, kind: 'program-day', programId, day, name: `Program ${programId}`, ...extra };
 }

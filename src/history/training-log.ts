@@ -21,7 +21,7 @@ export interface LoggedExercise {
   done: boolean;
 }
 
-export interface TrainingRecord {
+export interface LoggedTraining {
   id: string;
   /** local ISO time with offset */
   start: string;
@@ -77,7 +77,7 @@ const loggedExercise = record<LoggedExercise>({
   done: oneOf(true, false),
 });
 
-const trainingFields = record<TrainingRecord>(
+const trainingFields = record<LoggedTraining>(
   {
     id: recordId,
     start: moment,
@@ -96,7 +96,7 @@ const trainingFields = record<TrainingRecord>(
 );
 
 /** A training record with its members in range and agreeing with each other. */
-export const trainingRecord: Check<TrainingRecord> = (value, path) => {
+export const trainingRecord: Check<LoggedTraining> = (value, path) => {
   const r = trainingFields(value, path);
   if (r.kind === 'workout' && r.workoutId === undefined) throw new Invalid(`${path}.workoutId`, 'missing');
   if (r.kind === 'program-day' && (r.programId === undefined || r.day === undefined))
@@ -169,7 +169,7 @@ export function newId(): string {
 export const byStart = <T extends { start: string }>(records: readonly T[]): T[] =>
   [...records].sort((a, b) => isoTime(a.start) - isoTime(b.start));
 
-type LoggedRecord = TrainingRecord | RestDayRecord;
+type LoggedRecord = LoggedTraining | RestDayRecord;
 type SameRecord = (stored: Partial<LoggedRecord>, record: LoggedRecord) => boolean;
 
 const sameId: SameRecord = (stored, record) => stored.id === record.id;
@@ -222,8 +222,16 @@ export const trainingLogExtra: CompletionExtra = {
     record.log ? [[ADDED_KEYS.trainingLog, appendRecord(stored.get(ADDED_KEYS.trainingLog), record.log)]] : [],
 };
 
+/** The keys `readLog` reads: a change of any of them changes what the history shows. */
+export const LOG_KEYS: readonly string[] = [
+  ADDED_KEYS.trainingLog,
+  ADDED_KEYS.restDays,
+  ADDED_KEYS.weeklyGoal,
+  KEYS.currentProgram,
+];
+
 export interface LogReading {
-  records: TrainingRecord[];
+  records: LoggedTraining[];
   restDays: RestDayRecord[];
   /** as stored; see weeklyGoalOf */
   goal: StoredValue | undefined;

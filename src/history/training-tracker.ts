@@ -1,7 +1,7 @@
 import type { TrainingExercise } from '../core/content';
 import type { WallClock } from '../core/platform';
 import { localIso } from './local-time';
-import { newId, type TrainingKind, type TrainingRecord } from './training-log';
+import { newId, type TrainingKind, type LoggedTraining } from './training-log';
 
 export interface TrainingIdentity {
   kind: TrainingKind;
@@ -55,11 +55,11 @@ export class TrainingTracker {
   }
 
   /** The record of the finished training. */
-  finish(identity: TrainingIdentity): TrainingRecord {
+  finish(identity: TrainingIdentity): LoggedTraining {
     this.resume();
     const elapsedMs = Math.max(0, this.monotonicMs() - this.startedAt);
     const end = new Date(this.startWall.getTime() + elapsedMs);
-    const record: TrainingRecord = {
+    const record: LoggedTraining = {
       id: newId(),
       start: localIso(this.startWall),
       end: localIso(end),

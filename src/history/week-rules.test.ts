@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LANGUAGES } from '../core/language';
 import { isoTime, localIso, weekStart } from './local-time';
 import { programDay, restDay, workout } from './test-records';
-import type { RestDayRecord, TrainingRecord } from './training-log';
+import type { RestDayRecord, LoggedTraining } from './training-log';
 import {
   activeMinutes,
   firstDayOfWeek,
@@ -104,7 +104,7 @@ const SUNDAY: Omit<WeekContext, 'today'> = { firstDay: 7, goal: 3, currentProgra
 const on = (...days: string[]) => days.map((d) => workout(`${d}T10:00:00+01:00`));
 
 describe('this week, the streak of weeks that met the goal', () => {
-  it.each<[string, TrainingRecord[], RestDayRecord[], WeekContext, number, number, boolean]>([
+  it.each<[string, LoggedTraining[], RestDayRecord[], WeekContext, number, number, boolean]>([
     ['an empty log', [], [], { ...MONDAY, today: '2025-03-19' }, 0, 0, false],
     [
       'three trainings this week',

@@ -1,7 +1,7 @@
 // Weeks, streaks and months of the training log. Every rule works on calendar days
 // ("2025-03-30"): a training counts on the day it started, as the user's clock showed it.
 import { addDays, dayNumber, dayOf, daysInMonth, isoTime, monthKey, weekStart } from './local-time';
-import type { RestDayRecord, TrainingRecord } from './training-log';
+import type { RestDayRecord, LoggedTraining } from './training-log';
 
 export const DEFAULT_WEEKLY_GOAL = 3;
 export const MAX_WEEKLY_GOAL = 14;
@@ -71,7 +71,7 @@ export interface WeekContext {
 }
 
 function tallyByWeek(
-  trainings: readonly TrainingRecord[],
+  trainings: readonly LoggedTraining[],
   restDays: readonly RestDayRecord[],
   ctx: WeekContext,
 ): Map<string, WeekTally> {
@@ -100,7 +100,7 @@ export interface WeekSummary {
 }
 
 export function weekSummary(
-  trainings: readonly TrainingRecord[],
+  trainings: readonly LoggedTraining[],
   restDays: readonly RestDayRecord[],
   ctx: WeekContext,
 ): WeekSummary {
@@ -116,7 +116,7 @@ export function weekSummary(
 
 /** The last `count` weeks up to this one, oldest first. */
 export function lastWeeks(
-  trainings: readonly TrainingRecord[],
+  trainings: readonly LoggedTraining[],
   restDays: readonly RestDayRecord[],
   ctx: WeekContext,
   count = 8,
@@ -144,7 +144,7 @@ export function monthGrid(
   month: number,
   firstDay: number,
   today: string,
-  trainings: readonly TrainingRecord[],
+  trainings: readonly LoggedTraining[],
   restDays: readonly RestDayRecord[],
 ): MonthCell[][] {
   const prefix = monthKey(year, month);
@@ -177,13 +177,13 @@ export function monthGrid(
 
 export interface DayGroup {
   day: string;
-  trainings: TrainingRecord[];
+  trainings: LoggedTraining[];
 }
 
 /** The month's trainings by day, the latest day first and each day's trainings in the order done. */
-export function monthTrainings(trainings: readonly TrainingRecord[], year: number, month: number): DayGroup[] {
+export function monthTrainings(trainings: readonly LoggedTraining[], year: number, month: number): DayGroup[] {
   const prefix = monthKey(year, month);
-  const groups = new Map<string, TrainingRecord[]>();
+  const groups = new Map<string, LoggedTraining[]>();
   for (const t of trainings) {
     const day = dayOf(t.start);
     if (!day.startsWith(prefix)) continue;
@@ -197,5 +197,5 @@ export function monthTrainings(trainings: readonly TrainingRecord[], year: numbe
 }
 
 /** Whole minutes of real activity, rounded half up. */
-export const activeMinutes = (trainings: readonly TrainingRecord[]): number =>
+export const activeMinutes = (trainings: readonly LoggedTraining[]): number =>
   Math.floor(trainings.reduce((sum, t) => sum + t.activeSeconds, 0) / 60 + 0.5);

@@ -10,7 +10,7 @@ import {
 } from '../core/program-progress';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { parseList } from '../core/stored-list';
-import type { TrainingRecord as LoggedTraining } from '../history/training-log';
+import type { LoggedTraining } from '../history/training-log';
 
 /** What one finished training records. Plain data, so the done screen can record it again. */
 export interface TrainingRecord {

@@ -12,7 +12,7 @@ import type { StoredValue } from '../core/platform';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { FakeKeepAwake, fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
 import { accept } from '../history/checks';
-import { trainingLogExtra, trainingRecord, type TrainingRecord } from '../history/training-log';
+import { trainingLogExtra, trainingRecord, type LoggedTraining } from '../history/training-log';
 import { completionExtras } from './completion';
 import { TrainingPage } from './training-page';
 import type { ProgramDayTrainingParams, TrainingParams } from './screens';
@@ -794,7 +794,7 @@ describe('TrainingPage runs the shipped timed trainings for their stated minutes
 });
 
 describe('TrainingPage training log', () => {
-  const logged = (run: Run) => run.svc.store.json<TrainingRecord[]>(ADDED_KEYS.trainingLog);
+  const logged = (run: Run) => run.svc.store.json<LoggedTraining[]>(ADDED_KEYS.trainingLog);
 
   it('a timed workout: real seconds without the pause, a skipped exercise, dated by the wall clock', async () => {
     const run = open([timed('A', 10, 8), timed('B', 10, 8), timed('C', 10, 8)], {

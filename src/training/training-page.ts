@@ -14,7 +14,7 @@ import { readList, readValue } from '../core/stored-list';
 import { getTimer } from '../core/time-texts';
 import { done, newTrainingId, type TrainingRecord } from './completion';
 import { TrainingTracker } from '../history/training-tracker';
-import type { TrainingRecord as LoggedTraining } from '../history/training-log';
+import type { LoggedTraining } from '../history/training-log';
 import type { TrainingParams } from './screens';
 
 export type TrainingServices = Pick<
