@@ -1,29 +1,17 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { readStore, waitForSeeding } from './support';
+import { ADDED_KEYS, KEYS, readStore, waitForSeeding } from './support';
 
 // A Wednesday evening; the page clock stands still unless a test moves it.
 const NOW = new Date('2025-03-19T18:00:00');
 
-const BACKUP_KEYS = [
-  'korvo_xercises',
-  'korvo_workout',
-  'korvo_workout_exercises',
-  'korvo_allprograms',
-  'korvos_program_days',
-  'korvo_programexercises',
-  'korvo_stats_total',
-  'korvo_stats_minutes',
-  'korvo_stats_calories',
-  'korvo_stats_exercises',
-  'korvo_music',
-  'korvo_vibration',
-  'korvo_current_program',
-  'language',
-  'korvo_weekly_goal',
-  'korvo_training_log',
-  'korvo_rest_days',
+// everything a backup carries: the specified keys and the history's
+const BACKUP_KEYS: string[] = [
+  ...Object.values(KEYS),
+  ADDED_KEYS.weeklyGoal,
+  ADDED_KEYS.trainingLog,
+  ADDED_KEYS.restDays,
 ];
 
 interface Logged {
@@ -100,8 +88,10 @@ async function openFromMore(page: Page, item: RegExp, tag: string): Promise<Loca
   return screen;
 }
 
-const log = async (page: Page): Promise<Logged[]> =>
-  JSON.parse(String((await readStore(page, ['korvo_training_log'])).korvo_training_log ?? '[]')) as Logged[];
+async function log(page: Page): Promise<Logged[]> {
+  const stored = (await readStore(page, [ADDED_KEYS.trainingLog]))[ADDED_KEYS.trainingLog];
+  return typeof stored === 'string' ? (JSON.parse(stored) as Logged[]) : [];
+}
 
 /** The duration as the history writes it in English. */
 const duration = (s: number) =>
@@ -162,7 +152,7 @@ test.describe('the training history', () => {
     await expect(history.locator('.history-goal__value')).toHaveText('4 workouts a week');
     await history.locator('ion-back-button').click();
     await page.locator('page-settings ion-toggle').first().click();
-    await expect.poll(async () => (await readStore(page, ['korvo_music'])).korvo_music).toBe('0');
+    await expect.poll(async () => (await readStore(page, [KEYS.music]))[KEYS.music]).toBe('0');
     const before = await readStore(page, BACKUP_KEYS);
 
     const backup = await openFromMore(page, /Backup/, 'page-backup');

@@ -413,7 +413,7 @@ export async function historyRun(browser, base, doc, { timeout, trainings = 1000
     const item = page.locator('page-settings ion-item').filter({ hasText: 'History' });
     if (!(await visible(item, timeout))) return out;
     // the month's heading line counts its trainings once the log is read
-    await page.evaluate((t) => window.__bench.watch('history', 'page-history', t), [`${thisMonth} workouts`]);
+    await page.evaluate(watchFor, { name: 'history', tag: 'page-history', texts: [`${thisMonth} workouts`] });
     const shown = waitMark(page, 'history', timeout);
     await item.click();
     if (await shown) {

@@ -38,12 +38,12 @@ export class SettingsPage {
 
   /** The dated history of trainings. */
   openHistory(): void {
-    void this.nav.push('page-history').catch((error) => this.svc.log.log('opening the history failed', error));
+    void this.nav.push('page-history').catch((error: unknown) => this.svc.log.log('opening the history failed', error));
   }
 
   /** Backup, restore and the CSV of the log. */
   openBackup(): void {
-    void this.nav.push('page-backup').catch((error) => this.svc.log.log('opening the backup failed', error));
+    void this.nav.push('page-backup').catch((error: unknown) => this.svc.log.log('opening the backup failed', error));
   }
 
   private set(setting: number, on: boolean): void {

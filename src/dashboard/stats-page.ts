@@ -97,7 +97,7 @@ export class StatsPage {
   }
 
   openHistory(): void {
-    void this.nav.push('page-history').catch((error) => this.svc.log.log('opening the history failed', error));
+    void this.nav.push('page-history').catch((error: unknown) => this.svc.log.log('opening the history failed', error));
   }
 
   onStoreChanged(keys: readonly string[]): void {

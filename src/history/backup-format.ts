@@ -168,7 +168,7 @@ function checkData(value: unknown): BackupData {
   const programs = data[KEYS.programs] as Program[] | undefined;
   if (current && programs && !programs.some((p) => p.id === current))
     throw new Invalid(`data.${KEYS.currentProgram}`, 'names no program of the backup');
-  return data as BackupData;
+  return data;
 }
 
 /** Reads a backup file's text, refusing it whole at the first problem. */

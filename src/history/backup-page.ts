@@ -115,11 +115,15 @@ export class BackupPage {
         const file = await this.svc.userFiles.pick('.json,application/json');
         if (!file) return;
         // refused before reading: a huge file would only cost memory
-        if (file.size > MAX_BACKUP_BYTES) return this.problem('too_large');
+        if (file.size > MAX_BACKUP_BYTES) {
+          this.problem('too_large');
+          return;
+        }
         const reading = readBackup(await file.text());
         if (!reading.ok) {
           this.svc.log.log(`backup refused: ${reading.problem}`, reading.detail);
-          return this.problem(reading.problem);
+          this.problem(reading.problem);
+          return;
         }
         this.preview = summarize(reading.backup, await readSnapshot(this.svc.store, this.svc.log));
         this.pending = reading.backup;

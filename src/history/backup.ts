@@ -11,7 +11,6 @@ import {
   BACKUP_KEYS,
   BACKUP_VERSION,
   LIST_KEYS,
-  type BackupData,
   type BackupFile,
   type BackupKey,
 } from './backup-format';
@@ -78,7 +77,7 @@ export function makeBackup(snapshot: Snapshot, exportedAt: Date, log?: DebugLog)
     }
     data[key] = checked;
   }
-  return { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: localIso(exportedAt), data: data as BackupData };
+  return { format: BACKUP_FORMAT, version: BACKUP_VERSION, exportedAt: localIso(exportedAt), data };
 }
 
 export const backupText = (backup: BackupFile): string => JSON.stringify(backup);
@@ -98,20 +97,24 @@ const ABSENT_MEANS: Partial<Record<BackupKey, StoredValue>> = {
 
 const MERGED: readonly BackupKey[] = [ADDED_KEYS.trainingLog, ADDED_KEYS.restDays];
 
-function storedRecords(value: StoredValue | undefined): Array<{ id: string }> {
+/** The stored list as it is, records this version cannot read included. */
+function storedRecords(value: StoredValue | undefined): unknown[] {
   if (typeof value !== 'string' || value === '') return [];
   try {
     const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? (parsed as Array<{ id: string }>) : [];
+    return Array.isArray(parsed) ? parsed : [];
   } catch {
     return [];
   }
 }
 
+const idOf = (entry: unknown): unknown =>
+  typeof entry === 'object' && entry !== null ? (entry as { id?: unknown }).id : undefined;
+
 /** The store's records followed by the backup's records it lacks, matched by id. */
-function merge(current: StoredValue | undefined, incoming: Array<{ id: string }>): Array<{ id: string }> {
+function merge(current: StoredValue | undefined, incoming: Array<{ id: string }>): unknown[] {
   const have = storedRecords(current);
-  const ids = new Set(have.map((r) => r?.id));
+  const ids = new Set(have.map(idOf));
   return [...have, ...incoming.filter((r) => !ids.has(r.id))];
 }
 
@@ -153,7 +156,7 @@ export interface BackupSummary {
 
 export function summarize(backup: BackupFile, current: Snapshot): BackupSummary {
   const log = backup.data[ADDED_KEYS.trainingLog] ?? [];
-  const have = new Set(storedRecords(current[ADDED_KEYS.trainingLog]).map((r) => r?.id));
+  const have = new Set(storedRecords(current[ADDED_KEYS.trainingLog]).map(idOf));
   const programs: Program[] = backup.data[KEYS.programs] ?? [];
   return {
     exportedAt: backup.exportedAt,

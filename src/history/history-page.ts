@@ -150,6 +150,6 @@ export class HistoryPage {
     this.weeklyGoal = next;
     this.svc.store
       .set(ADDED_KEYS.weeklyGoal, next)
-      .catch((error) => this.svc.log.log('writing the weekly goal failed', error));
+      .catch((error: unknown) => this.svc.log.log('writing the weekly goal failed', error));
   }
 }

@@ -199,7 +199,7 @@ export function appendRecord(stored: StoredValue | undefined, record: LoggedReco
       // not JSON: nothing readable to keep
     }
   }
-  const held = entries.some((e) => typeof e === 'object' && e !== null && same(e as Partial<LoggedRecord>, record));
+  const held = entries.some((e) => typeof e === 'object' && e !== null && same(e, record));
   return JSON.stringify(held ? entries : [...entries, record]);
 }
 

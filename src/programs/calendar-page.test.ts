@@ -155,8 +155,10 @@ describe('CalendarPage rest day', () => {
       [KEYS.programDays, 1],
       [ADDED_KEYS.restDays, 1],
     ]);
-    expect(svc.store.json(ADDED_KEYS.restDays)).toEqual([
-      { id: expect.any(String), date: '2025-03-12T18:00:00+00:00', programId: id, day },
+    const [rest, ...more] = svc.store.json<Array<Record<string, unknown>>>(ADDED_KEYS.restDays);
+    expect([{ ...rest, id: typeof rest.id }, more]).toEqual([
+      { id: 'string', date: '2025-03-12T18:00:00+00:00', programId: id, day },
+      [],
     ]);
     expect(svc.events.published).toEqual([['program:updated', undefined]]);
   });

@@ -12,7 +12,7 @@ export class WebUserFiles implements UserFiles {
         await navigator.share({ files: [blob], title: file.title });
         return 'shared';
       } catch (error) {
-        if ((error as DOMException)?.name === 'AbortError') return 'cancelled';
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
         // refused (no user gesture left, a policy): the download still works
       }
     }
