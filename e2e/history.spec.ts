@@ -141,6 +141,19 @@ test.describe('the training history', () => {
     await expect(history.locator('#history-month-title')).toHaveText('March 2025');
   });
 
+  test('a history open in another tab shows a workout finished here, unasked', async ({ page }) => {
+    await start(page);
+    const other = await page.context().newPage();
+    await start(other);
+    const history = await openFromMore(other, /History/, 'page-history');
+    await expect(history.getByText('Your workouts will appear here')).toBeVisible();
+
+    await trainRepetitions(page);
+    await expect(history.getByRole('button', { name: /Wednesday, March 19, 2025, 1 workout/ })).toBeVisible();
+    await expect(history.locator('.history-week__count')).toHaveText('1 of 3');
+    await expect(history.locator('#history-day-2025-03-19 .history-training')).toContainText('Full Body Basics');
+  });
+
   test('export, then import into a fresh browser: the same progress, counters and log; a bad file changes nothing', async ({
     page,
     browser,
