@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { contentDocument, KEYS, readStore, stringTable, waitForSeeding, writeStore, type Words } from './support';
+import {
+  ADDED_KEYS,
+  contentDocument,
+  KEYS,
+  readStore,
+  stringTable,
+  waitForSeeding,
+  writeStore,
+  type Words,
+} from './support';
 
 /** What a stop of the tour needs: the UI strings and the content of the page's language. */
 export interface Context {
@@ -99,7 +108,7 @@ function todaysLog(c: Context): Promise<string> {
 /** The More tab's list of the user's data: the history first, then the backup. */
 async function fromMore(c: Context, index: number, tag: string) {
   await tab(c, 4, 'page-settings');
-  await shown(c.page, 'page-settings').locator('ion-list').nth(1).locator('ion-item').nth(index).click();
+  await shown(c.page, 'page-settings').locator('ion-list.settings-data ion-item').nth(index).click();
   await expect(shown(c.page, tag)).toBeVisible();
 }
 
@@ -198,6 +207,16 @@ export const STOPS: Stop[] = [
       await waitForSeeding(c.page);
       await shown(c.page, 'page-home').getByRole('button', { name: c.w.stats }).click();
       await expect(shown(c.page, 'page-stats')).toBeVisible();
+    },
+  },
+  {
+    name: 'statistics with a history',
+    tag: 'page-stats',
+    reach: async (c) => {
+      await waitForSeeding(c.page);
+      await writeStore(c.page, { [ADDED_KEYS.trainingLog]: await todaysLog(c) });
+      await shown(c.page, 'page-home').getByRole('button', { name: c.w.stats }).click();
+      await expect(shown(c.page, 'page-stats').locator('.stats-chart')).toBeVisible();
     },
   },
   { name: 'workouts', tag: 'page-workouts', reach: (c) => tab(c, 1, 'page-workouts') },
@@ -335,7 +354,7 @@ export const STOPS: Stop[] = [
     tag: 'page-history',
     reach: async (c) => {
       await waitForSeeding(c.page);
-      await writeStore(c.page, { korvo_training_log: await todaysLog(c) });
+      await writeStore(c.page, { [ADDED_KEYS.trainingLog]: await todaysLog(c) });
       await fromMore(c, 0, 'page-history');
       const history = shown(c.page, 'page-history');
       await expect(history.locator('.history-training')).toHaveCount(2);

@@ -71,13 +71,8 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
             ${this.toggle(VIBRATION, m.useVibration, t('setting2'), t('setting2_hint'))}
           </ion-list>
 
-          <h2 class="settings-label">${t('settings_about')}</h2>
-          <ion-list class="settings-list settings-facts">
-            ${fact('cloud-offline', t('fact_offline'))} ${fact('phone-portrait', t('fact_on_device'))}
-            ${fact('language', t('fact_language'), languageName(appServices().translate.currentLang))}
-          </ion-list>
-          <h2 class="settings-label settings-label--next">${t('more.your_data')}</h2>
-          <ion-list class="settings-list">
+          <h2 class="settings-label">${t('more.your_data')}</h2>
+          <ion-list class="settings-list settings-data">
             <ion-item button lines="full" @click=${() => m.openHistory()}>
               <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>
               <ion-label>${t('history.title')}</ion-label>
@@ -86,6 +81,12 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
               <ion-icon slot="start" name="share" aria-hidden="true"></ion-icon>
               <ion-label>${t('backup.title')}</ion-label>
             </ion-item>
+          </ion-list>
+
+          <h2 class="settings-label">${t('settings_about')}</h2>
+          <ion-list class="settings-list settings-facts">
+            ${fact('cloud-offline', t('fact_offline'))} ${fact('phone-portrait', t('fact_on_device'))}
+            ${fact('language', t('fact_language'), languageName(appServices().translate.currentLang))}
           </ion-list>
         </div>
       </ion-content>

@@ -216,10 +216,10 @@ describe('StatsPage and another tab', () => {
     );
     stats.onStoreChanged([KEYS.statsTotal]);
     await flush();
-    expect(stats.activeMinutes).toBe(0);
+    expect([stats.activeMinutes, stats.logged]).toEqual([0, 0]);
     stats.onStoreChanged([ADDED_KEYS.trainingLog]);
     await flush();
-    expect(stats.activeMinutes).toBe(10);
+    expect([stats.activeMinutes, stats.logged]).toEqual([10, 1]);
     expect(stats.weeks.reduce((sum, week) => sum + week.trainings, 0)).toBe(1);
   });
 });

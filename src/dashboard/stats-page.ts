@@ -46,6 +46,8 @@ export class StatsPage {
   read = false;
   /** From the training log: the minutes really trained, pauses left out, and the last eight weeks. */
   activeMinutes: number | undefined = undefined;
+  /** Trainings in the log; before the first one the screen says what will show instead. */
+  logged: number | undefined = undefined;
   weeks: WeekTally[] = [];
   weeklyGoal = DEFAULT_WEEKLY_GOAL;
   private historyLoads = 0;
@@ -88,6 +90,7 @@ export class StatsPage {
     if (load !== this.historyLoads) return;
     this.weeklyGoal = weeklyGoalOf(goal);
     this.activeMinutes = activeMinutes(records);
+    this.logged = records.length;
     this.weeks = lastWeeks(records, restDays, {
       today: localDay(this.svc.clock.now()),
       firstDay: firstDayOfWeek(this.locale),

@@ -19,7 +19,7 @@ const figure = (value: number | string | undefined, label: string) => html`
  */
 function weekChart(m: StatsPage) {
   const weeks = m.weeks;
-  if (weeks.length === 0) return null;
+  if (weeks.length === 0 || !m.logged) return null;
   const W = 320;
   const H = 120;
   const top = 6;
@@ -93,7 +93,7 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
           ${figure(num(m.total), unit(m.total, 'workouts'))} ${figure(num(m.exercises), unit(m.exercises, 'exercises'))}
         </div>
         ${
-          m.activeMinutes !== undefined
+          m.activeMinutes !== undefined && m.logged
             ? html`
                 <div class="stats-truth">
                   <ion-icon name="stopwatch" aria-hidden="true"></ion-icon>
@@ -134,7 +134,6 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
                 `
               : null
         }
-        <!-- further sections (a history of trainings) follow the averages here -->
       </ion-content>
     `;
   }
