@@ -3,6 +3,7 @@
 import { makeModelWithRefs } from '../core/model';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { ADDED_KEYS, touches } from '../core/store-keys';
+import { Subscriptions } from '../core/subscriptions';
 import { dayOf, localDay } from './local-time';
 import { LOG_KEYS, readLog, type RestDayRecord, type LoggedTraining } from './training-log';
 import {
@@ -38,6 +39,7 @@ export class HistoryPage {
 
   private goalMoved = false;
   private loads = 0;
+  private readonly subscriptions = new Subscriptions();
 
   constructor(
     private readonly svc: HistoryServices,
@@ -51,7 +53,11 @@ export class HistoryPage {
     // a thousand records would cost more than all else the screen does
     makeModelWithRefs(this, ['records', 'restDays'], 'goalMoved', 'loads');
     void this.load();
-    svc.events.subscribe('training:updated', () => void this.load());
+    this.subscriptions.add(svc.events.subscribe('training:updated', () => void this.load()));
+  }
+
+  onDestroy(): void {
+    this.subscriptions.end();
   }
 
   onVisible(): void {
