@@ -41,6 +41,21 @@ export function text(maxLength: number, pattern?: RegExp): Check<string> {
   };
 }
 
+/**
+ * A text the app writes itself made one `text(maxLength)` accepts: what it would refuse
+ * taken out, and cut short between two characters, never inside one.
+ */
+export function acceptableText(value: string, maxLength: number): string {
+  let out = SUSPECT.test(value)
+    ? value.replace(new RegExp(UNSAFE.source, 'g'), '').replace(new RegExp(LONE_SURROGATE.source, 'g'), '')
+    : value;
+  if (out.length > maxLength) {
+    out = out.slice(0, maxLength);
+    if (/[\ud800-\udbff]$/.test(out)) out = out.slice(0, -1);
+  }
+  return out;
+}
+
 export function oneOf<T extends string | number | boolean>(...allowed: T[]): Check<T> {
   return (value, path) => {
     if (!allowed.includes(value as T)) throw new Invalid(path, `not one of ${allowed.join(', ')}`);

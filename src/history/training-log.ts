@@ -50,15 +50,29 @@ export interface RestDayRecord {
   day: number;
 }
 
-export const NAME_LENGTH = 200;
+// room for any name the content or the user's store holds; a backup's beyond it is forged
+export const NAME_LENGTH = 2000;
 const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const MAX_EXERCISES = 500;
-const MAX_TRAINING_SECONDS = 2 * 86_400;
+
+/** The ranges of a record's figures: far beyond any training, short of a forged file's. */
+export const LOG_LIMITS = {
+  contentId: [1, 1e9],
+  day: [1, 10_000],
+  minutes: [0, 1_440],
+  calories: [0, 100_000],
+  time: [0, 86_400],
+  reps: [0, 10_000],
+  sets: [0, 1_000],
+  exercises: 5_000,
+  /** a training left open for weeks and then finished still counts */
+  seconds: 31 * 86_400,
+} as const;
+const MAX_TRAINING_SECONDS = LOG_LIMITS.seconds;
 
 const recordId = text(36, ID);
 const name = text(NAME_LENGTH);
-const contentId = integer(1, 1e9);
-const dayNumber = integer(1, 10_000);
+const contentId = integer(...LOG_LIMITS.contentId);
+const dayNumber = integer(...LOG_LIMITS.day);
 
 const moment: Check<string> = (value, path) => {
   const iso = text(25)(value, path);
@@ -71,9 +85,9 @@ const moment: Check<string> = (value, path) => {
 
 const loggedExercise = record<LoggedExercise>({
   name,
-  time: integer(0, 86_400),
-  reps: integer(0, 10_000),
-  sets: integer(0, 1_000),
+  time: integer(...LOG_LIMITS.time),
+  reps: integer(...LOG_LIMITS.reps),
+  sets: integer(...LOG_LIMITS.sets),
   done: oneOf(true, false),
 });
 
@@ -87,10 +101,10 @@ const trainingFields = record<LoggedTraining>(
     programId: contentId,
     day: dayNumber,
     name,
-    minutes: integer(0, 1_440),
-    calories: integer(0, 100_000),
+    minutes: integer(...LOG_LIMITS.minutes),
+    calories: integer(...LOG_LIMITS.calories),
     activeSeconds: integer(0, MAX_TRAINING_SECONDS),
-    exercises: list(loggedExercise, MAX_EXERCISES),
+    exercises: list(loggedExercise, LOG_LIMITS.exercises),
   },
   ['workoutId', 'programId', 'day'],
 );

@@ -1,7 +1,13 @@
 import type { TrainingExercise } from '../core/content';
 import type { WallClock } from '../core/platform';
 import { localIso } from './local-time';
-import { newId, type TrainingKind, type LoggedTraining } from './training-log';
+import { clamp } from '../core/numbers';
+import { acceptableText } from './checks';
+import { LOG_LIMITS, NAME_LENGTH, newId, type LoggedTraining, type TrainingKind } from './training-log';
+
+/** A whole number in one of the log's ranges. */
+const within = (value: unknown, [min, max]: readonly [number, number]) => Math.round(clamp(value, min, max));
+const nameOf = (value: string) => acceptableText(value, NAME_LENGTH);
 
 export interface TrainingIdentity {
   kind: TrainingKind;
@@ -54,10 +60,14 @@ export class TrainingTracker {
     this.done.add(index);
   }
 
-  /** The record of the finished training. */
+  /**
+   * The record of the finished training, made to pass the log's own checks whatever the
+   * stored content held (a name of thousands of letters, a figure out of range): a record
+   * they refused would drop the training from the history.
+   */
   finish(identity: TrainingIdentity): LoggedTraining {
     this.resume();
-    const elapsedMs = Math.max(0, this.monotonicMs() - this.startedAt);
+    const elapsedMs = Math.min(Math.max(0, this.monotonicMs() - this.startedAt), LOG_LIMITS.seconds * 1000);
     const end = new Date(this.startWall.getTime() + elapsedMs);
     const record: LoggedTraining = {
       id: newId(),
@@ -65,17 +75,17 @@ export class TrainingTracker {
       end: localIso(end),
       kind: identity.kind,
       ...(identity.kind === 'workout'
-        ? { workoutId: identity.workoutId }
-        : { programId: identity.programId, day: identity.day }),
-      name: identity.name,
-      minutes: identity.minutes,
-      calories: identity.calories,
+        ? { workoutId: within(identity.workoutId, LOG_LIMITS.contentId) }
+        : { programId: within(identity.programId, LOG_LIMITS.contentId), day: within(identity.day, LOG_LIMITS.day) }),
+      name: nameOf(identity.name),
+      minutes: within(identity.minutes, LOG_LIMITS.minutes),
+      calories: within(identity.calories, LOG_LIMITS.calories),
       activeSeconds: Math.round(Math.max(0, elapsedMs - this.pausedMs) / 1000),
-      exercises: identity.exercises.map((e, i) => ({
-        name: e.name,
-        time: e.realTime,
-        reps: e.reps,
-        sets: e.sets,
+      exercises: identity.exercises.slice(0, LOG_LIMITS.exercises).map((e, i) => ({
+        name: nameOf(e.name),
+        time: within(e.realTime, LOG_LIMITS.time),
+        reps: within(e.reps, LOG_LIMITS.reps),
+        sets: within(e.sets, LOG_LIMITS.sets),
         done: this.done.has(i),
       })),
     };
