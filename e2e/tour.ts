@@ -29,6 +29,8 @@ export interface Stop {
    * standing still (a training on show), 'running' when it was let go again.
    */
   clock?: 'paused' | 'running';
+  /** The screen shows no stored name of a workout, program or exercise. */
+  nameless?: true;
   reach: (c: Context) => Promise<void>;
 }
 
@@ -361,7 +363,7 @@ export const STOPS: Stop[] = [
       await history.locator('details summary').last().click();
     },
   },
-  { name: 'backup', tag: 'page-backup', reach: (c) => fromMore(c, 1, 'page-backup') },
+  { name: 'backup', tag: 'page-backup', nameless: true, reach: (c) => fromMore(c, 1, 'page-backup') },
 ];
 
 /** Opens the app and goes to a stop; resolves once the screen has stopped moving. */
