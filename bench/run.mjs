@@ -196,9 +196,13 @@ const rows = [
     [['same files, not compressed', (p) => p.raw]],
     { unit: 'kB', missing: 'n/a' },
   ),
-  row('5 stored training log after 1,000 trainings', normal, (r) => r.logBytes, [
-    ['gzip of it (the backup file compressed)', (r) => r.logGzip],
-  ]),
+  row(
+    '5 stored training log after 1,000 trainings',
+    normal,
+    (r) => r.logBytes,
+    [['gzip of it (the backup file compressed)', (r) => r.logGzip]],
+    { unit: 'kB' },
+  ),
   row(
     '5 JS heap after program 1 day 1 trained to the done screen',
     normal,

@@ -14,8 +14,6 @@ import { installBackBridge } from './core/web/back-bridge';
 import { IonNavStack } from './core/web/ion-nav-stack';
 import { registerServiceWorker } from './core/web/service-worker';
 import { webServices } from './core/web/web-services';
-import { trainingLogExtra } from './history/training-log';
-import { completionExtras } from './training/completion';
 
 import './app/tabs-view';
 import './dashboard/home-view';
@@ -23,8 +21,6 @@ import './dashboard/home-view';
 import './app/app-root-view';
 
 const services = webServices();
-// every finished training is logged in its completion's transaction
-completionExtras.push(trainingLogExtra);
 provideContext({ services, stackFor: (element) => IonNavStack.for(element, loadScreen) });
 setUpIonic();
 installBackBridge();

@@ -10,7 +10,7 @@ import {
 } from '../core/program-progress';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { parseList } from '../core/stored-list';
-import type { LoggedTraining } from '../history/training-log';
+import { trainingLogExtra, type LoggedTraining } from '../history/training-log';
 
 /** What one finished training records. Plain data, so the done screen can record it again. */
 export interface TrainingRecord {
@@ -47,7 +47,7 @@ export interface CompletionExtra {
 }
 
 /** Extra writes every completion makes; a feature that keeps more per training adds itself here. */
-export const completionExtras: CompletionExtra[] = [];
+export const completionExtras: CompletionExtra[] = [trainingLogExtra];
 
 /** Counter keys in the order they are written. */
 const COUNTER_KEYS = [KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises] as const;

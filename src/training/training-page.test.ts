@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type {
   ContentLists,
   Program,
@@ -12,8 +12,7 @@ import type { StoredValue } from '../core/platform';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { FakeKeepAwake, fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
 import { accept } from '../history/checks';
-import { trainingLogExtra, trainingRecord, type LoggedTraining } from '../history/training-log';
-import { completionExtras } from './completion';
+import { trainingRecord, type LoggedTraining } from '../history/training-log';
 import { TrainingPage } from './training-page';
 import type { ProgramDayTrainingParams, TrainingParams } from './screens';
 
@@ -117,10 +116,6 @@ async function toFirstGo(run: Run): Promise<void> {
   await settle();
   await tick(run, 5);
 }
-
-// the log is written in the completion's transaction, as the app wires it at start-up
-beforeAll(() => completionExtras.push(trainingLogExtra));
-afterAll(() => completionExtras.splice(completionExtras.indexOf(trainingLogExtra), 1));
 
 describe('TrainingPage opening', () => {
   it('takes the launch parameters and starts the reads in order', async () => {
