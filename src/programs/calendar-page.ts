@@ -14,7 +14,7 @@ import {
 } from '../core/program-progress';
 import { KEYS, touches } from '../core/store-keys';
 import { asProgram, asProgramDay, readRecords } from '../core/records';
-import { readList } from '../core/stored-list';
+import { isRecord, readList } from '../core/stored-list';
 
 type CalendarServices = Pick<Services, 'store' | 'events' | 'log' | 'clock'>;
 
@@ -161,7 +161,8 @@ export class CalendarPage {
         return;
       }
       this.overlay = false;
-      const record = stored.programs?.find((program) => sameId(program.id, this.programID));
+      // entries that are not records are kept in the list as stored; look past them
+      const record = stored.programs?.find((program) => isRecord(program) && sameId(program.id, this.programID));
       if (record) this.progress = `${record.progress}%`;
     });
   }
