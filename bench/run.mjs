@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { FLOOR, row, table } from './lib/report.mjs';
-import { REACTION_MS, floorRun, journeyTexts, memoryRun, seedingRun, startRun } from './lib/scenarios.mjs';
+import { REACTION_MS, floorRun, historyRun, journeyTexts, memoryRun, seedingRun, startRun } from './lib/scenarios.mjs';
 import { buildApp, buildTimerPage, installFloorPage, launch, readContent, serve } from './lib/setup.mjs';
 import { precacheBytes } from './lib/sizes.mjs';
 import { timerRun } from './lib/timer.mjs';
@@ -77,6 +77,7 @@ try {
       Object.assign(run, await seedingRun(browser, server.url, { throttle, timeout }));
       if (!slow && texts && !gaveUp('memory'))
         Object.assign(run, await memoryRun(browser, server.url, texts, { timeout }));
+      if (!slow && doc) Object.assign(run, await historyRun(browser, server.url, doc, { timeout }));
       return run;
     };
     // app and floor page take turns going first, so a drift of the machine falls on both
@@ -173,6 +174,9 @@ const journeyRows = (slow, runs) => {
 
 const rows = [
   ...journeyRows(false, normal),
+  row('3 tap on More\'s "History" with 1,000 trainings logged → the month\'s list shown', normal, (r) => r.historyTap, [
+    ['bare JSON.parse of the stored log', (r) => r.historyFloor],
+  ]),
   ...(timer
     ? [
         row(
@@ -220,6 +224,13 @@ const rows = [
     (p) => p.gzip,
     [['same files, not compressed', (p) => p.raw]],
     { unit: 'kB', missing: 'n/a' },
+  ),
+  row(
+    '5 stored training log after 1,000 trainings',
+    normal,
+    (r) => r.logBytes,
+    [['gzip of it (the backup file compressed)', (r) => r.logGzip]],
+    { unit: 'kB' },
   ),
   row(
     '5 JS heap after program 1 day 1 trained to the done screen',

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  ADDED_KEYS,
   COUNTER_KEYS,
   KEYS,
   contentDocument,
@@ -20,6 +21,12 @@ import {
 async function words(page: Page): Promise<Words> {
   const added = (await (await page.request.get('assets/i18n/added/en.json')).json()) as Words;
   return { ...(await stringTable(page)), ...added };
+}
+
+/** How many trainings the log holds. */
+async function logged(page: Page): Promise<number> {
+  const stored = (await readStore(page, [ADDED_KEYS.trainingLog]))[ADDED_KEYS.trainingLog];
+  return typeof stored === 'string' ? (JSON.parse(stored) as unknown[]).length : 0;
 }
 
 async function counters(page: Page): Promise<unknown[]> {
@@ -234,6 +241,7 @@ test.describe('the device clock moves during a training', () => {
       await expect(training.getByText('2 / 7')).toBeAttached();
       await expect(page.locator('page-done')).toHaveCount(0);
       expect(await counters(page)).toEqual([undefined, undefined, undefined, undefined]);
+      expect(await logged(page)).toBe(0);
     });
   }
 
@@ -266,6 +274,7 @@ test.describe('a store that fails while a training ends', () => {
     ['the days list over its quota', KEYS.programDays, 'quota'],
     ['the programs list aborted', KEYS.programs, 'abort'],
     ['a counter over its quota', KEYS.statsExercises, 'quota'],
+    ['the training log over its quota', ADDED_KEYS.trainingLog, 'quota'],
   ] as const;
 
   for (const [name, key, how] of faults) {
@@ -302,6 +311,7 @@ test.describe('a store that fails while a training ends', () => {
       }
       expect(await progress(page)).toEqual(before);
       expect(await counters(page)).toEqual([undefined, undefined, undefined, undefined]);
+      expect(await logged(page)).toBe(0);
 
       await page.evaluate(() => ((window as unknown as { __fault: { on: boolean } }).__fault.on = false));
       const retry = done.getByRole('button', { name: w.training_save_again });
@@ -310,6 +320,7 @@ test.describe('a store that fails while a training ends', () => {
       await expect(retry).toHaveCount(0);
       expect(await counters(page)).toEqual([1, 26, 312, 6]);
       expect((await progress(page))[3]).toEqual(['4', 1, [1]]);
+      expect(await logged(page)).toBe(1);
 
       await done.getByRole('button', { name: new RegExp(w.continue, 'i') }).click();
       await expect(shown(page, 'page-home')).toBeVisible();

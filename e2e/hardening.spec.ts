@@ -121,7 +121,8 @@ test.describe('names of one long word', () => {
         await stop.reach({ ...c, workout: (id) => long(workout(id)), program: (id) => long(program(id)) });
         await expect(shown(page, stop.tag)).toBeVisible();
         await settled(page);
-        if (stop.tag !== 'page-stats') await expect(shown(page, stop.tag).getByText(LONG).first()).toBeVisible();
+        if (stop.tag !== 'page-stats' && !stop.nameless)
+          await expect(shown(page, stop.tag).getByText(LONG).first()).toBeVisible();
         expect(await layoutFaults(page, stop.tag)).toEqual([]);
       });
     }

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { ContentDocument, ContentLists } from '../src/core/content';
-import { KEYS, SEEDED_LISTS } from '../src/core/store-keys';
+import { ADDED_KEYS, KEYS, SEEDED_LISTS } from '../src/core/store-keys';
 
-export { KEYS };
+export { ADDED_KEYS, KEYS };
 
 // idb-keyval's default database and object store
 const DB = 'keyval-store';

@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { contentDocument, KEYS, readStore, stringTable, waitForSeeding, writeStore, type Words } from './support';
+import {
+  ADDED_KEYS,
+  contentDocument,
+  KEYS,
+  readStore,
+  stringTable,
+  waitForSeeding,
+  writeStore,
+  type Words,
+} from './support';
 
 /** What a stop of the tour needs: the UI strings and the content of the page's language. */
 export interface Context {
@@ -20,6 +29,8 @@ export interface Stop {
    * standing still (a training on show), 'running' when it was let go again.
    */
   clock?: 'paused' | 'running';
+  /** The screen shows no stored name of a workout, program or exercise. */
+  nameless?: true;
   reach: (c: Context) => Promise<void>;
 }
 
@@ -60,6 +71,46 @@ export async function settled(page: Page): Promise<void> {
 async function tab(c: Context, index: number, tag: string) {
   await waitForSeeding(c.page);
   await c.page.getByRole('tab').nth(index).click();
+  await expect(shown(c.page, tag)).toBeVisible();
+}
+
+/** Two trainings of today, one with a skipped exercise, logged as the app logs them. */
+function todaysLog(c: Context): Promise<string> {
+  return c.page.evaluate(
+    (names) => {
+      const now = new Date();
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const offset = -now.getTimezoneOffset();
+      const zone = `${offset >= 0 ? '+' : '-'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+      const at = (d: Date) =>
+        `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}${zone}`;
+      const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 5);
+      const end = new Date(start.getTime() + 900_000);
+      const record = (id: string, name: string, done: boolean[]) => ({
+        id,
+        start: at(start),
+        end: at(end),
+        kind: 'workout',
+        workoutId: 1,
+        name,
+        minutes: 20,
+        calories: 100,
+        activeSeconds: 840,
+        exercises: done.map((d, i) => ({ name: `${name} ${i + 1}`, time: 45, reps: 0, sets: 0, done: d })),
+      });
+      return JSON.stringify([
+        record('00000000-0000-4000-8000-000000000001', names[0], [true, true]),
+        record('00000000-0000-4000-8000-000000000002', names[1], [true, false]),
+      ]);
+    },
+    [c.workout(1), c.workout(2)],
+  );
+}
+
+/** The More tab's list of the user's data: the history first, then the backup. */
+async function fromMore(c: Context, index: number, tag: string) {
+  await tab(c, 4, 'page-settings');
+  await shown(c.page, 'page-settings').locator('ion-list.settings-data ion-item').nth(index).click();
   await expect(shown(c.page, tag)).toBeVisible();
 }
 
@@ -158,6 +209,16 @@ export const STOPS: Stop[] = [
       await waitForSeeding(c.page);
       await shown(c.page, 'page-home').getByRole('button', { name: c.w.stats }).click();
       await expect(shown(c.page, 'page-stats')).toBeVisible();
+    },
+  },
+  {
+    name: 'statistics with a history',
+    tag: 'page-stats',
+    reach: async (c) => {
+      await waitForSeeding(c.page);
+      await writeStore(c.page, { [ADDED_KEYS.trainingLog]: await todaysLog(c) });
+      await shown(c.page, 'page-home').getByRole('button', { name: c.w.stats }).click();
+      await expect(shown(c.page, 'page-stats').locator('.stats-chart')).toBeVisible();
     },
   },
   { name: 'workouts', tag: 'page-workouts', reach: (c) => tab(c, 1, 'page-workouts') },
@@ -290,6 +351,19 @@ export const STOPS: Stop[] = [
       await expect(shown(c.page, 'page-settings').getByRole('switch')).toHaveCount(3);
     },
   },
+  {
+    name: 'history',
+    tag: 'page-history',
+    reach: async (c) => {
+      await waitForSeeding(c.page);
+      await writeStore(c.page, { [ADDED_KEYS.trainingLog]: await todaysLog(c) });
+      await fromMore(c, 0, 'page-history');
+      const history = shown(c.page, 'page-history');
+      await expect(history.locator('.history-training')).toHaveCount(2);
+      await history.locator('details summary').last().click();
+    },
+  },
+  { name: 'backup', tag: 'page-backup', nameless: true, reach: (c) => fromMore(c, 1, 'page-backup') },
 ];
 
 /** Opens the app and goes to a stop; resolves once the screen has stopped moving. */

@@ -1,5 +1,6 @@
 // One run of each measured journey. Every function returns plain numbers (ms, bytes) or
 // undefined for a figure whose screen did not appear.
+import { randomUUID } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { freshContext } from './setup.mjs';
 import { bareParse, initProbes, rawPuts, rawReads, readStore, readTimes, watchFor, writeStore } from './probes.mjs';
@@ -342,6 +343,84 @@ export async function memoryRun(browser, base, texts, { timeout }) {
     }
     await page.clock.runFor(2000);
     out.heapTrained = await heapAfterGc(cdp);
+    return out;
+  } finally {
+    await context.close();
+  }
+}
+
+const pad = (n) => String(n).padStart(2, '0');
+/** A moment as the app stores it: local time with its offset. */
+function localIso(date) {
+  const offset = -date.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const a = Math.abs(offset);
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:` +
+    `${pad(date.getMinutes())}:${pad(date.getSeconds())}${sign}${pad(Math.floor(a / 60))}:${pad(a % 60)}`
+  );
+}
+
+/**
+ * `count` finished trainings as the app logs them, one about every 26 hours back from now,
+ * each workout with its real exercises; and how many of them fall in the current month.
+ */
+export function trainingLog(doc, count, now = new Date()) {
+  const records = [];
+  let thisMonth = 0;
+  for (let i = 0; i < count; i++) {
+    const workout = doc.workouts[i % doc.workouts.length];
+    const exercises = doc.workout_exercises.filter((e) => e.workout_id === workout.id);
+    const start = new Date(now.getTime() - (i * 26 + 1) * 3_600_000);
+    const active = 600 + ((i * 37) % 1500);
+    const end = new Date(start.getTime() + (active + 120) * 1000);
+    if (start.getFullYear() === now.getFullYear() && start.getMonth() === now.getMonth()) thisMonth += 1;
+    records.unshift({
+      id: randomUUID(),
+      start: localIso(start),
+      end: localIso(end),
+      kind: 'workout',
+      workoutId: workout.id,
+      name: workout.name,
+      minutes: workout.minutes,
+      calories: workout.calories,
+      activeSeconds: active,
+      exercises: exercises.map((e, n) => ({
+        name: e.name,
+        time: e.time,
+        reps: e.reps,
+        sets: e.sets,
+        done: (i + n) % 7 !== 0,
+      })),
+    });
+  }
+  return { text: JSON.stringify(records), thisMonth };
+}
+
+/** 1,000 trainings logged: the log's stored size, and a tap on More's "History" to the month's list shown. */
+export async function historyRun(browser, base, doc, { timeout, trainings = 1000 }) {
+  const context = await freshContext(browser);
+  await context.addInitScript(initProbes, {});
+  const page = await context.newPage();
+  try {
+    await page.goto(base);
+    if (!(await waitSeeded(page, timeout))) return {};
+    const { text, thisMonth } = trainingLog(doc, trainings);
+    await page.evaluate(writeStore, { ...DB, values: { korvo_training_log: text } });
+    const out = { logBytes: Buffer.byteLength(text), logGzip: gzipSync(text, { level: 9 }).length };
+    await page.goto(base);
+    await page.locator('ion-tab-button[tab="more"]').click();
+    const item = page.locator('page-settings ion-item').filter({ hasText: 'History' });
+    if (!(await visible(item, timeout))) return out;
+    // the month's heading line counts its trainings once the log is read
+    await page.evaluate(watchFor, { name: 'history', tag: 'page-history', texts: [`${thisMonth} workouts`] });
+    const shown = waitMark(page, 'history', timeout);
+    await item.click();
+    if (await shown) {
+      const { marks, lastTap } = await page.evaluate(readTimes);
+      out.historyTap = marks.history - lastTap;
+      out.historyFloor = (await page.evaluate(bareParse, { ...DB, key: 'korvo_training_log' })).took;
+    }
     return out;
   } finally {
     await context.close();

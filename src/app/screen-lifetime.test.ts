@@ -3,16 +3,18 @@
 import { describe, expect, it } from 'vitest';
 import type { ScreenLifecycle } from '../core/page-element';
 import type { Topic } from '../core/platform';
-import { KEYS } from '../core/store-keys';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
 import { HomePage } from '../dashboard/home-page';
 import { StatsPage } from '../dashboard/stats-page';
+import { HistoryPage } from '../history/history-page';
 import { ProgramsPage } from '../programs/programs-page';
 
 const SCREENS: Array<[string, (svc: FakeServices) => ScreenLifecycle, Topic, string]> = [
   ['statistics', (svc) => new StatsPage(svc, new RecordingNav()), 'training:updated', KEYS.statsTotal],
   ['home', (svc) => new HomePage(svc, new RecordingNav()), 'hometraining:updated', KEYS.programs],
   ['programs tab', (svc) => new ProgramsPage(svc, new RecordingNav()), 'program:updated', KEYS.programs],
+  ['history', (svc) => new HistoryPage(svc, new RecordingNav()), 'training:updated', ADDED_KEYS.trainingLog],
 ];
 
 describe('screens that are gone', () => {

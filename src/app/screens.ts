@@ -14,6 +14,8 @@ const loaders: Record<Exclude<ScreenName, 'page-home'>, () => Promise<unknown>> 
   'page-done': () => import('../training/done-view'),
   'page-stats': () => import('../dashboard/stats-view'),
   'page-settings': () => import('../dashboard/settings-view'),
+  'page-history': () => import('../history/history-view'),
+  'page-backup': () => import('../history/backup-view'),
 };
 
 /** Resolves once the screen's element is defined. */

@@ -170,8 +170,33 @@ export interface RandomSource {
   next(): number;
 }
 
+/** The wall clock, and a monotonic one for durations that a change of the wall clock must not bend. */
+export interface WallClock {
+  now(): Date;
+  /** milliseconds from an arbitrary origin, never going back */
+  monotonic(): number;
+}
+
 export interface DebugLog {
   log(message: string, detail?: unknown): void;
+}
+
+/** A file the user chose. */
+export interface PickedFile {
+  name: string;
+  /** bytes */
+  size: number;
+  text(): Promise<string>;
+}
+
+export type OfferOutcome = 'shared' | 'saved' | 'cancelled';
+
+/** Files going to and coming from the user: the share sheet or a download, and a picker. */
+export interface UserFiles {
+  /** Offers a file through the share sheet where files can be shared, else as a download. */
+  offer(file: { name: string; type: string; text: string; title: string }): Promise<OfferOutcome>;
+  /** Lets the user choose a file; nothing when they cancel. Call it from the user's tap. */
+  pick(accept: string): Promise<PickedFile | undefined>;
 }
 
 export interface PlatformReady {
@@ -238,4 +263,6 @@ export interface Services {
   log: DebugLog;
   platform: PlatformReady;
   content: ContentTexts;
+  userFiles: UserFiles;
+  clock: WallClock;
 }

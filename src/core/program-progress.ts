@@ -65,20 +65,30 @@ export function resetProgram(lists: ProgramLists, programId: number): void {
   for (const day of lists.programDays ?? []) if (isRecord(day) && sameId(day.program_id, programId)) day.done = 0;
 }
 
+/** More writes of a program change, stored in its transaction after both lists. */
+export interface ProgramChangeExtra {
+  /** Keys read in the transaction and handed to `writes` in `stored`. */
+  keys: readonly string[];
+  writes(lists: ProgramLists, stored: StoredValues): readonly StoreWrite[];
+}
+
 /**
  * Reads both lists afresh, applies `change` and writes them back, programs list first, in one
  * transaction: another tab's progress is never overwritten, and either both lists are stored
- * or neither is. Resolves with the lists as stored; rejects when nothing was stored.
+ * or neither is. `extra` adds its writes to the same transaction. Resolves with the lists as
+ * stored; rejects when nothing was stored.
  */
 export async function storeProgramChange(
   store: KeyValueStore,
   change: (lists: ProgramLists) => void,
+  extra?: ProgramChangeExtra,
 ): Promise<ProgramLists> {
   let lists: ProgramLists = { programs: undefined, programDays: undefined };
-  await store.update(PROGRAM_LIST_KEYS, (values) => {
+  const keys = [...new Set([...PROGRAM_LIST_KEYS, ...(extra?.keys ?? [])])];
+  await store.update(keys, (values) => {
     lists = programLists(values);
     change(lists);
-    return programListWrites(lists);
+    return [...programListWrites(lists), ...(extra?.writes(lists, values) ?? [])];
   });
   return lists;
 }

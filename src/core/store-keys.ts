@@ -23,6 +23,12 @@ export const KEYS = {
 export const ADDED_KEYS = {
   /** JSON list of the ids of the last trainings recorded, so a retried recording counts once. */
   recordedTrainings: 'korvo_recorded_trainings',
+  /** JSON list of the finished trainings, in the order they were added */
+  trainingLog: 'korvo_training_log',
+  /** JSON list of the program rest days taken, with their dates */
+  restDays: 'korvo_rest_days',
+  /** trainings a week aims at */
+  weeklyGoal: 'korvo_weekly_goal',
 } as const;
 
 /** The lists first-run seeding copies from the content document, each under its key. */

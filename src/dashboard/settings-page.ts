@@ -58,6 +58,16 @@ export class SettingsPage {
     this.set(setting, false);
   }
 
+  /** The dated history of trainings. */
+  openHistory(): void {
+    void this.nav.push('page-history').catch((error: unknown) => this.svc.log.log('opening the history failed', error));
+  }
+
+  /** Backup, restore and the CSV of the log. */
+  openBackup(): void {
+    void this.nav.push('page-backup').catch((error: unknown) => this.svc.log.log('opening the backup failed', error));
+  }
+
   private set(setting: number, on: boolean): void {
     const which = setting === SOUND ? 'music' : 'vibration';
     this.moved.add(which);

@@ -26,7 +26,10 @@ const fact = (icon: string, text: string, detail?: string) => html`
   </ion-item>
 `;
 
-/** The More tab: the app's name and version, the training switches and what to know about the app. */
+/**
+ * The More tab: the app's name and version, the training switches, what to know about the
+ * app, and the way to the history and the backup.
+ */
 export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
   protected override createModel(
     services: Services,
@@ -80,6 +83,18 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
               (on) => m.setVoice(on),
               m.voiceAvailable === false,
             )}
+          </ion-list>
+
+          <h2 class="settings-label">${t('more.your_data')}</h2>
+          <ion-list class="settings-list settings-data">
+            <ion-item button lines="full" @click=${() => m.openHistory()}>
+              <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>
+              <ion-label>${t('history.title')}</ion-label>
+            </ion-item>
+            <ion-item button lines="full" @click=${() => m.openBackup()}>
+              <ion-icon slot="start" name="share" aria-hidden="true"></ion-icon>
+              <ion-label>${t('backup.title')}</ion-label>
+            </ion-item>
           </ion-list>
 
           <h2 class="settings-label">${t('settings_about')}</h2>

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore, StoredValue } from '../core/platform';
-import { KEYS } from '../core/store-keys';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { fakeServices, flush, RecordingNav } from '../core/testing/fakes';
+import { workout } from '../history/test-records';
 import { StatsPage } from './stats-page';
 
 type Counters = Partial<Record<'total' | 'minutes' | 'calories' | 'exercises', number>>;
@@ -90,7 +91,7 @@ describe('StatsPage figures and averages', () => {
 
   it('reads the total, calories, minutes and exercises in that order', () => {
     const { svc } = open();
-    expect(svc.store.ops.map((op) => op.key)).toEqual([
+    expect(svc.store.ops.slice(0, 4).map((op) => op.key)).toEqual([
       KEYS.statsTotal,
       KEYS.statsCalories,
       KEYS.statsMinutes,
@@ -187,7 +188,7 @@ describe('StatsPage loads', () => {
     stats.onVisible();
     svc.store.release();
     await flush();
-    expect(svc.store.ops).toHaveLength(8);
+    expect(svc.store.ops.filter((op) => (Object.values(KEY_OF) as string[]).includes(op.key))).toHaveLength(8);
     expect(figures(stats)).toEqual([4, 90, 500, 26]);
     expect(averages(stats)).toEqual(['22.5', '125.0', '6.5']);
   });
@@ -204,6 +205,22 @@ describe('StatsPage and another tab', () => {
     stats.onStoreChanged([KEYS.statsTotal, KEYS.statsMinutes]);
     await flush();
     expect(figures(stats)).toEqual([2, 50, 250, 11]);
+  });
+
+  it('reads the log again when another tab logged a training, and only then', async () => {
+    const { svc, stats } = open({ total: 1 });
+    await flush();
+    svc.store.data.set(
+      ADDED_KEYS.trainingLog,
+      JSON.stringify([workout('2025-03-10T18:00:00+01:00', { activeSeconds: 600 })]),
+    );
+    stats.onStoreChanged([KEYS.statsTotal]);
+    await flush();
+    expect([stats.activeMinutes, stats.logged]).toEqual([0, 0]);
+    stats.onStoreChanged([ADDED_KEYS.trainingLog]);
+    await flush();
+    expect([stats.activeMinutes, stats.logged]).toEqual([10, 1]);
+    expect(stats.weeks.reduce((sum, week) => sum + week.trainings, 0)).toBe(1);
   });
 });
 

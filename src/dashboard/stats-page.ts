@@ -1,11 +1,22 @@
 import { makeModel } from '../core/model';
 import { roundHalfUp, storedCount } from '../core/numbers';
+import { localDay } from '../history/local-time';
+import { LOG_KEYS, readLog } from '../history/training-log';
+import {
+  activeMinutes,
+  DEFAULT_WEEKLY_GOAL,
+  firstDayOfWeek,
+  lastWeeks,
+  uiLocale,
+  weeklyGoalOf,
+  type WeekTally,
+} from '../history/week-rules';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS, touches } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
 import { Subscriptions } from '../core/subscriptions';
 
-type StatsServices = Pick<Services, 'store' | 'events' | 'log'>;
+type StatsServices = Pick<Services, 'store' | 'events' | 'log' | 'translate' | 'device' | 'clock'>;
 
 type Counter = 'total' | 'calories' | 'minutes' | 'exercises';
 
@@ -33,6 +44,13 @@ export class StatsPage {
   averageExercises: string | undefined = undefined;
   /** The counters have been read once: until then no "nothing yet" shows. */
   read = false;
+  /** From the training log: the minutes really trained, pauses left out, and the last eight weeks. */
+  activeMinutes: number | undefined = undefined;
+  /** Trainings in the log; before the first one the screen says what will show instead. */
+  logged: number | undefined = undefined;
+  weeks: WeekTally[] = [];
+  weeklyGoal = DEFAULT_WEEKLY_GOAL;
+  private historyLoads = 0;
 
   private readonly svc: StatsServices;
   readonly nav: NavigationStack;
@@ -41,9 +59,15 @@ export class StatsPage {
   constructor(svc: StatsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
-    makeModel(this);
+    makeModel(this, 'historyLoads');
     this.getStats();
-    this.subscriptions.add(svc.events.subscribe('training:updated', () => this.getStats()));
+    void this.getHistory();
+    this.subscriptions.add(
+      svc.events.subscribe('training:updated', () => {
+        this.getStats();
+        void this.getHistory();
+      }),
+    );
   }
 
   onDestroy(): void {
@@ -52,10 +76,36 @@ export class StatsPage {
 
   onVisible(): void {
     this.getStats();
+    void this.getHistory();
+  }
+
+  get locale(): string {
+    return uiLocale(this.svc.translate.currentLang, this.svc.device.languageTag());
+  }
+
+  /** Read after the four counters, so their reads keep their order. */
+  async getHistory(): Promise<void> {
+    const load = ++this.historyLoads;
+    const { records, restDays, goal, currentProgram } = await readLog(this.svc.store, this.svc.log);
+    if (load !== this.historyLoads) return;
+    this.weeklyGoal = weeklyGoalOf(goal);
+    this.activeMinutes = activeMinutes(records);
+    this.logged = records.length;
+    this.weeks = lastWeeks(records, restDays, {
+      today: localDay(this.svc.clock.now()),
+      firstDay: firstDayOfWeek(this.locale),
+      goal: this.weeklyGoal,
+      currentProgram,
+    });
+  }
+
+  openHistory(): void {
+    void this.nav.push('page-history').catch((error: unknown) => this.svc.log.log('opening the history failed', error));
   }
 
   onStoreChanged(keys: readonly string[]): void {
     if (touches(keys, ...COUNTERS.map(([, key]) => key))) this.getStats();
+    if (touches(keys, ...LOG_KEYS)) void this.getHistory();
   }
 
   getStats(): void {

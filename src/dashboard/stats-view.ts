@@ -1,5 +1,5 @@
 import { controlLabel } from '../core/control-labels';
-import { html } from 'lit';
+import { html, svg } from 'lit';
 import { num, t, unit } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
@@ -12,6 +12,60 @@ const figure = (value: number | string | undefined, label: string) => html`
     <span class="stats-figure__label">${label}</span>
   </div>
 `;
+
+/**
+ * Trainings per week of the last weeks: bars and the goal as a dashed line in SVG, the
+ * figures and dates beneath in text, so they grow with the user's font size.
+ */
+function weekChart(m: StatsPage) {
+  const weeks = m.weeks;
+  if (weeks.length === 0 || !m.logged) return null;
+  const W = 320;
+  const H = 120;
+  const top = 6;
+  const slot = W / weeks.length;
+  const bar = slot * 0.56;
+  const max = Math.max(m.weeklyGoal, ...weeks.map((w) => w.trainings), 1);
+  const y = (n: number) => H - ((H - top) * n) / max;
+  const short = new Intl.DateTimeFormat(m.locale, { day: 'numeric', month: 'numeric', timeZone: 'UTC' });
+  const label = (day: string) => short.format(new Date(`${day}T12:00:00Z`));
+  const number = new Intl.NumberFormat(m.locale);
+  const colon = t('colon');
+  const summary = weeks.map((w) => `${label(w.start)}${colon} ${number.format(w.trainings)}`).join(', ');
+  return html`
+    <section class="stats-weeks" aria-labelledby="stats-weeks-title">
+      <h2 class="stats-heading" id="stats-weeks-title">${t('stats.weeks_title')}</h2>
+      <svg
+        class="stats-chart"
+        viewBox="0 0 ${W} ${H}"
+        preserveAspectRatio="none"
+        role="img"
+        aria-label="${t('stats.weeks_title')}${colon} ${summary}"
+      >
+        ${weeks.map(
+          (w, i) =>
+            svg`<rect class="stats-chart__bar ${i === weeks.length - 1 ? 'stats-chart__bar--current' : ''}"
+              x=${slot * i + (slot - bar) / 2} y=${y(w.trainings)} width=${bar} height=${H - y(w.trainings)}></rect>`,
+        )}
+        <line class="stats-chart__goal" x1="0" x2=${W} y1=${y(m.weeklyGoal)} y2=${y(m.weeklyGoal)}></line>
+        <line class="stats-chart__axis" x1="0" x2=${W} y1=${H - 0.5} y2=${H - 0.5}></line>
+      </svg>
+      <ol class="stats-chart__weeks" aria-hidden="true">
+        ${weeks.map(
+          (w) =>
+            html`<li>
+              <span class="stats-chart__value">${number.format(w.trainings)}</span>
+              <span class="stats-chart__label">${label(w.start)}</span>
+            </li>`,
+        )}
+      </ol>
+      <p class="stats-chart__legend">
+        <span class="stats-chart__key stats-chart__key--goal" aria-hidden="true"></span>
+        ${t('history.goal')}${colon} ${number.format(m.weeklyGoal)}
+      </p>
+    </section>
+  `;
+}
 
 /** Totals of all finished trainings, and the averages once there is one. */
 export class StatsView extends PageElement<StatsPage, 'page-stats'> {
@@ -39,6 +93,26 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
           ${figure(num(m.total), unit(m.total, 'workouts'))} ${figure(num(m.exercises), unit(m.exercises, 'exercises'))}
         </div>
         ${
+          m.activeMinutes !== undefined && m.logged
+            ? html`
+                <div class="stats-truth">
+                  <ion-icon name="stopwatch" aria-hidden="true"></ion-icon>
+                  <span class="stats-truth__text">
+                    <span class="stats-truth__value">${new Intl.NumberFormat(m.locale).format(m.activeMinutes)}</span>
+                    ${t('stats.active_minutes')}
+                  </span>
+                  <span class="stats-truth__note">${t('stats.active_minutes_note')}</span>
+                </div>
+              `
+            : null
+        }
+        ${weekChart(m)}
+        <div class="stats-history">
+          <ion-button expand="block" fill="outline" @click=${() => m.openHistory()}>
+            <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>${t('history.title')}
+          </ion-button>
+        </div>
+        ${
           m.showAverages
             ? html`
                 <section class="stats-averages" aria-labelledby="stats-average">
@@ -60,7 +134,6 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
                 `
               : null
         }
-        <!-- further sections (a history of trainings) follow the averages here -->
       </ion-content>
     `;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Program, ProgramDay } from '../core/content';
-import { KEYS } from '../core/store-keys';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
 import { CalendarPage } from './calendar-page';
 import { allDays, PROGRAMS, program, storeLists, upTo } from './test-fixtures';
@@ -149,7 +149,17 @@ describe('CalendarPage rest day', () => {
     expect(doneDays(storedDays(svc, id))).toEqual(upTo(day));
     expect(doneDays(page.days)).toEqual(upTo(day));
     if (id !== 1) expect(doneDays(storedDays(svc, 1))).toEqual([1, 2]);
-    expect(svc.store.sets().map((op) => op.key)).toEqual([KEYS.programs, KEYS.programDays]);
+    // one transaction: the rest day is stored with the progress or not at all
+    expect(svc.store.sets().map((op) => [op.key, op.tx])).toEqual([
+      [KEYS.programs, 1],
+      [KEYS.programDays, 1],
+      [ADDED_KEYS.restDays, 1],
+    ]);
+    const [rest, ...more] = svc.store.json<Array<Record<string, unknown>>>(ADDED_KEYS.restDays);
+    expect([{ ...rest, id: typeof rest.id }, more]).toEqual([
+      { id: 'string', date: '2025-03-12T18:00:00+00:00', programId: id, day },
+      [],
+    ]);
     expect(svc.events.published).toEqual([['program:updated', undefined]]);
   });
 
@@ -197,13 +207,16 @@ describe('CalendarPage rest day', () => {
       return {
         programs: svc.store.data.get(KEYS.programs),
         days: svc.store.data.get(KEYS.programDays),
+        rests: svc.store.data.get(ADDED_KEYS.restDays),
         view: [page.overlay, page.progress, page.currentDay, page.footerButton, doneDays(page.days)],
         writes: svc.store.sets().map((op) => op.key),
       };
     };
     const once = await run(1);
     const twice = await run(2);
-    expect({ ...twice, writes: undefined }).toEqual({ ...once, writes: undefined });
+    expect({ ...twice, writes: undefined, rests: undefined }).toEqual({ ...once, writes: undefined, rests: undefined });
+    // one rest day, however often it was tapped
+    expect(JSON.parse(String(twice.rests))).toHaveLength(1);
     expect(twice.writes.filter((key) => key === KEYS.programs)).toHaveLength(2);
   });
 });
@@ -270,13 +283,18 @@ describe('CalendarPage chains', () => {
     expect([svc.store.sets().length, svc.events.published.length, page.currentDay]).toEqual([0, 0, 29]);
   });
 
-  const stored = (svc: FakeServices) => [svc.store.data.get(KEYS.programs), svc.store.data.get(KEYS.programDays)];
+  const stored = (svc: FakeServices) => [
+    svc.store.data.get(KEYS.programs),
+    svc.store.data.get(KEYS.programDays),
+    svc.store.data.get(ADDED_KEYS.restDays),
+  ];
 
   it.each([
     ['the programs list', KEYS.programs],
     ['the days list', KEYS.programDays],
+    ['the rest day', ADDED_KEYS.restDays],
   ])(
-    'a failing write of %s stores neither list and ends the rest-day chain with the panel open',
+    'a failing write of %s stores nothing of the rest day and ends its chain with the panel open',
     async (_, failing) => {
       const { svc, page } = await open({ id: 1, highestDay: 6 });
       const before = stored(svc);
@@ -285,7 +303,7 @@ describe('CalendarPage chains', () => {
       page.done();
       await flush();
       expect([page.overlay, page.progress, page.currentDay]).toEqual([true, '0%', 6]);
-      expect(svc.store.sets().map((op) => op.key)).toEqual([KEYS.programs, KEYS.programDays]);
+      expect(svc.store.sets().map((op) => op.key)).toEqual([KEYS.programs, KEYS.programDays, ADDED_KEYS.restDays]);
       expect(stored(svc)).toEqual(before);
       expect(svc.events.published).toEqual([]);
     },

@@ -2,13 +2,21 @@ import type { Program, ProgramDay } from '../core/content';
 import { makeModel } from '../core/model';
 import { clampPercent, dayCount, nextDay, sameId, toNumber } from '../core/numbers';
 import type { NavigationStack, Services } from '../core/platform';
+import { localIso } from '../history/local-time';
+import { newId, restDayExtra } from '../history/training-log';
 import type { CalendarParams } from './screens';
-import { advanceProgram, resetProgram, storeProgramChange, type ProgramLists } from '../core/program-progress';
+import {
+  advanceProgram,
+  resetProgram,
+  storeProgramChange,
+  type ProgramChangeExtra,
+  type ProgramLists,
+} from '../core/program-progress';
 import { KEYS, touches } from '../core/store-keys';
 import { asProgram, asProgramDay, readRecords } from '../core/records';
-import { readList } from '../core/stored-list';
+import { isRecord, readList } from '../core/stored-list';
 
-type CalendarServices = Pick<Services, 'store' | 'events' | 'log'>;
+type CalendarServices = Pick<Services, 'store' | 'events' | 'log' | 'clock'>;
 
 /** A day row; `week` is for display only and never stored. */
 export type CalendarDay = ProgramDay & { week?: number };
@@ -144,14 +152,17 @@ export class CalendarPage {
     const totalDays = this.totalDays;
     const before = this.currentDay;
     this.setCurrentDay(day + 1);
-    void this.chain((lists) => advanceProgram(lists, this.programID, day, totalDays)).then((stored) => {
+    // dated in the same transaction, so a week with its rest days keeps its streak
+    const rest = restDayExtra({ id: newId(), date: localIso(this.svc.clock.now()), programId: this.programID, day });
+    void this.chain((lists) => advanceProgram(lists, this.programID, day, totalDays), rest).then((stored) => {
       // nothing stored: the current day is again the one the stored progress gives
       if (!stored) {
         this.setCurrentDay(before);
         return;
       }
       this.overlay = false;
-      const record = stored.programs?.find((program) => sameId(program.id, this.programID));
+      // entries that are not records are kept in the list as stored; look past them
+      const record = stored.programs?.find((program) => isRecord(program) && sameId(program.id, this.programID));
       if (record) this.progress = `${record.progress}%`;
     });
   }
@@ -171,10 +182,13 @@ export class CalendarPage {
    * Stores a change of both lists in one transaction; only when it was stored, rebuilds and
    * tells the others. Resolves with the lists as stored, or undefined when nothing was.
    */
-  private async chain(change: (lists: ProgramLists) => void): Promise<ProgramLists | undefined> {
+  private async chain(
+    change: (lists: ProgramLists) => void,
+    extra?: ProgramChangeExtra,
+  ): Promise<ProgramLists | undefined> {
     let stored: ProgramLists;
     try {
-      stored = await storeProgramChange(this.svc.store, change);
+      stored = await storeProgramChange(this.svc.store, change, extra);
     } catch (error) {
       // Nothing was stored; the user sees no message.
       this.svc.log.log('writing the program progress failed', error);

@@ -10,6 +10,7 @@ import {
 } from '../core/program-progress';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { parseList } from '../core/stored-list';
+import { trainingLogExtra, type LoggedTraining } from '../history/training-log';
 
 /** What one finished training records. Plain data, so the done screen can record it again. */
 export interface TrainingRecord {
@@ -25,6 +26,8 @@ export interface TrainingRecord {
   exercises: number;
   /** Wall-clock time of the end; only for dating records. */
   endedAt: number;
+  /** The dated log's record of this training, stored in the same transaction. */
+  log?: LoggedTraining;
 }
 
 /** The values a completion stores, worked out from what the store held inside its transaction. */
@@ -44,7 +47,7 @@ export interface CompletionExtra {
 }
 
 /** Extra writes every completion makes; a feature that keeps more per training adds itself here. */
-export const completionExtras: CompletionExtra[] = [];
+export const completionExtras: CompletionExtra[] = [trainingLogExtra];
 
 /** Counter keys in the order they are written. */
 const COUNTER_KEYS = [KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises] as const;

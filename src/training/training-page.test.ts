@@ -11,6 +11,8 @@ import type {
 import type { StoredValue } from '../core/platform';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { FakeKeepAwake, fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
+import { accept } from '../history/checks';
+import { trainingRecord, type LoggedTraining } from '../history/training-log';
 import { TrainingPage } from './training-page';
 import type { ProgramDayTrainingParams, TrainingParams } from './screens';
 
@@ -93,6 +95,7 @@ function screen(page: TrainingPage): string {
 async function tick({ svc, page }: Run, n = 1): Promise<string[]> {
   const seen: string[] = [];
   for (let i = 0; i < n; i++) {
+    svc.clock.advance(1000);
     svc.timer.tick();
     await settle();
     expect(svc.timer.running).toBeLessThanOrEqual(1);
@@ -508,7 +511,8 @@ describe('TrainingPage statistics counters', () => {
     await flush();
     for (let i = 0; i < n; i++) run.page.nextUp();
     await flush();
-    expect(run.svc.store.sets().map((op) => [op.key, op.value])).toEqual([
+    const counters = run.svc.store.sets().filter((op) => op.key !== ADDED_KEYS.trainingLog);
+    expect(counters.map((op) => [op.key, op.value])).toEqual([
       [KEYS.statsTotal, expected[0]],
       [KEYS.statsMinutes, expected[1]],
       [KEYS.statsCalories, expected[2]],
@@ -600,6 +604,7 @@ describe('TrainingPage completion of a program day', () => {
       KEYS.statsCalories,
       KEYS.statsExercises,
       ADDED_KEYS.recordedTrainings,
+      ADDED_KEYS.trainingLog,
     ]);
     expect(new Set(sets.map((op) => op.tx))).toEqual(new Set([1]));
     expect(published()).toEqual(['training:updated', 'hometraining:updated']);
@@ -706,6 +711,7 @@ describe('TrainingPage completes once', () => {
       KEYS.statsCalories,
       KEYS.statsExercises,
       ADDED_KEYS.recordedTrainings,
+      ADDED_KEYS.trainingLog,
     ]);
     expect(run.svc.events.published).toHaveLength(2);
   });
@@ -780,5 +786,100 @@ describe('TrainingPage runs the shipped timed trainings for their stated minutes
     }
     expect(run.nav.pushes.map((p) => p.page)).toEqual(['page-done']);
     expect(Math.abs(Math.max(1, seconds / 60) - minutes), `${seconds} s`).toBeLessThanOrEqual(0.5);
+  });
+});
+
+describe('TrainingPage training log', () => {
+  const logged = (run: Run) => run.svc.store.json<LoggedTraining[]>(ADDED_KEYS.trainingLog);
+
+  it('a timed workout: real seconds without the pause, a skipped exercise, dated by the wall clock', async () => {
+    const run = open([timed('A', 10, 8), timed('B', 10, 8), timed('C', 10, 8)], {
+      stored: { [ADDED_KEYS.trainingLog]: JSON.stringify([{ id: 'from an older version' }]) },
+    });
+    await toFirstGo(run);
+    await tick(run, 10); // A runs out: done
+    await tick(run, 3); // rest 8 down to 5, then the countdown of B
+    run.page.next(); // B left undone
+    await tick(run, 5);
+    run.page.pause();
+    run.svc.clock.advance(60_000);
+    run.page.continueTraining();
+    await tick(run, 4 + 10); // countdown of 3 and the go sign, C runs out
+    await flush();
+    const log = logged(run);
+    expect(log).toHaveLength(2);
+    // what was there stays, untouched
+    expect(log[0]).toEqual({ id: 'from an older version' });
+    const record = log[1];
+    expect(accept(trainingRecord, record)).toEqual(record);
+    expect(record).toMatchObject({
+      start: '2025-03-12T18:00:00+00:00',
+      // 37 seconds of ticks and one minute of pause
+      end: '2025-03-12T18:01:37+00:00',
+      kind: 'workout',
+      workoutId: 3,
+      name: 'Cardio',
+      minutes: 20,
+      calories: 120,
+      activeSeconds: 37,
+    });
+    expect(record.exercises.map((e) => [e.name, e.time, e.done])).toEqual([
+      ['A', 10, true],
+      ['B', 10, false],
+      ['C', 10, true],
+    ]);
+    expect(run.nav.pushes).toHaveLength(1);
+  });
+
+  it('repetitions: each "Done" marks its exercise; a wall clock set back bends no duration', async () => {
+    const run = open([repeated('Push-up'), repeated('Plank', 1, 1)], {
+      params: { type: 2, program_id: 2, day: 5, days: 28, name: 'Strong Core' },
+      stored: {
+        [KEYS.programs]: JSON.stringify([{ id: 2, progress: 0 }]),
+        [KEYS.programDays]: JSON.stringify([{ program_id: 2, day: 5, done: 0 }]),
+      },
+    });
+    await flush();
+    run.svc.clock.advance(95_000);
+    run.page.nextUp();
+    run.svc.clock.setWall('2025-03-12T17:00:00Z');
+    run.page.pause();
+    run.svc.clock.advance(30_000);
+    run.page.continueThis();
+    run.svc.clock.advance(25_000);
+    run.page.nextUp();
+    await flush();
+    const [record] = logged(run);
+    expect(accept(trainingRecord, record)).toEqual(record);
+    expect(record).toMatchObject({
+      kind: 'program-day',
+      programId: 2,
+      day: 5,
+      name: 'Strong Core',
+      activeSeconds: 120,
+      end: '2025-03-12T18:02:30+00:00',
+    });
+    expect(record.exercises.map((e) => [e.reps, e.sets, e.done])).toEqual([
+      [10, 3, true],
+      [1, 1, true],
+    ]);
+  });
+
+  it('a second "Done" tap logs once; a failing log write stores none of the training', async () => {
+    const once = open([repeated('A')]);
+    once.page.nextUp();
+    once.page.nextUp();
+    once.page.done();
+    await flush();
+    expect(logged(once)).toHaveLength(1);
+
+    const failing = open([repeated('A')]);
+    failing.svc.store.failSets.add(ADDED_KEYS.trainingLog);
+    failing.page.nextUp();
+    await flush();
+    expect([...failing.svc.store.data.keys()]).toEqual([]);
+    // the done screen gets the whole record, log included, to say so and store it again
+    expect(failing.nav.pushes).toHaveLength(1);
+    expect(failing.nav.pushes[0].params).toMatchObject({ unsaved: { log: { name: 'Cardio', activeSeconds: 0 } } });
   });
 });

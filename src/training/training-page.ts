@@ -16,6 +16,8 @@ import { done, newTrainingId, type TrainingRecord } from './completion';
 import { CuePlayer } from './cue-player';
 import { cueSchedule, type CueSound } from './cue-schedule';
 import { readVoiceSetting } from '../core/voice-setting';
+import { TrainingTracker } from '../history/training-tracker';
+import type { LoggedTraining } from '../history/training-log';
 import type { TrainingParams } from './screens';
 
 export type TrainingServices = Pick<
@@ -32,6 +34,7 @@ export type TrainingServices = Pick<
   | 'speech'
   | 'visibility'
   | 'translate'
+  | 'clock'
 >;
 
 const VIBRATION_MS = 800;
@@ -91,6 +94,10 @@ export class TrainingPage {
   statExercises = 0;
   programs: Program[] | undefined = undefined;
   programDays: ProgramDay[] | undefined = undefined;
+  /** The log's record of this training, made the moment it ends. */
+  logRecord: LoggedTraining | undefined = undefined;
+  /** Real time and per-exercise outcome, for the training log. */
+  private readonly tracker: TrainingTracker;
 
   /** Bumped whenever a countdown is superseded, so a late keep-awake confirmation starts nothing. */
   private generation = 0;
@@ -113,6 +120,7 @@ export class TrainingPage {
   constructor(svc: TrainingServices, nav: NavigationStack, params: TrainingParams) {
     this.svc = svc;
     this.nav = nav;
+    this.tracker = new TrainingTracker(svc.clock);
 
     this.type = params.type;
     if (params.type === TRAINING_TYPE.programDay) {
@@ -146,6 +154,8 @@ export class TrainingPage {
       'onTimeline',
       'hiddenAt',
       'stopWatching',
+      'tracker',
+      'logRecord',
     );
 
     if (this.type === TRAINING_TYPE.programDay) void this.getProgramData();
@@ -255,6 +265,7 @@ export class TrainingPage {
       this.countdownTime = 5;
       this.progressLabel = 'p100';
       this.cue('done');
+      this.tracker.exerciseDone(this.currentExercise);
       if (this.isLast) this.done();
       else this.nextExercise();
     });
@@ -293,17 +304,20 @@ export class TrainingPage {
     this.goString = '';
     this.isPaused = true;
     this.countdownTime = 3;
+    this.tracker.pause();
   }
 
   continueTraining(): void {
     // an output a phone interrupted may go on again only in a tap like this one
     this.svc.audioClock.resume();
     this.isPaused = false;
+    this.tracker.resume();
     this.countdown();
   }
 
   continueThis(): void {
     this.isPaused = false;
+    this.tracker.resume();
   }
 
   next(): void {
@@ -317,6 +331,7 @@ export class TrainingPage {
   }
 
   nextUp(): void {
+    this.tracker.exerciseDone(this.currentExercise);
     if (this.isLast) {
       this.done();
       return;
@@ -417,6 +432,11 @@ export class TrainingPage {
     if (this.completed) return;
     this.completed = true;
     this.supersede();
+    this.logRecord = this.tracker.finish(
+      this.type === TRAINING_TYPE.programDay
+        ? { kind: 'program-day', programId: this.program_id, day: this.day, ...this.loggedContent() }
+        : { kind: 'workout', workoutId: this.workout_id, ...this.loggedContent() },
+    );
     if (!this.useTimer) this.cues.sayNow({ say: 'welldone' });
     void this.record();
   }
@@ -433,6 +453,7 @@ export class TrainingPage {
       calories: this.calories,
       exercises: this.exercises.length,
       endedAt: Date.now(),
+      ...(this.logRecord ? { log: this.logRecord } : {}),
     };
   }
 
@@ -477,6 +498,15 @@ export class TrainingPage {
   }
 
   // helpers
+
+  private loggedContent() {
+    return {
+      name: this.name,
+      minutes: this.minutes,
+      calories: this.calories,
+      exercises: this.exercises,
+    };
+  }
 
   private moveTo(index: number): void {
     this.currentExercise = index;

@@ -12,7 +12,9 @@ import type {
   KeyValueStore,
   NavigationStack,
   PageVisibility,
+  OfferOutcome,
   ParamsArg,
+  PickedFile,
   PlatformReady,
   RandomSource,
   ScreenName,
@@ -29,7 +31,9 @@ import type {
   TimerHandle,
   Topic,
   TranslationService,
+  UserFiles,
   VibrationService,
+  WallClock,
 } from '../platform';
 
 /** Lets every pending promise callback run. */
@@ -453,6 +457,63 @@ export class FakeTranslate implements TranslationService {
   }
 }
 
+/** Records the files offered to the user; `picked` is what the next pick answers. */
+export class FakeUserFiles implements UserFiles {
+  readonly offered: Array<{ name: string; type: string; text: string; title: string }> = [];
+  outcome: OfferOutcome = 'saved';
+  picked: { name?: string; text: string; size?: number } | undefined;
+  picks = 0;
+  reads = 0;
+
+  offer(file: { name: string; type: string; text: string; title: string }): Promise<OfferOutcome> {
+    this.offered.push(file);
+    return Promise.resolve(this.outcome);
+  }
+
+  pick(): Promise<PickedFile | undefined> {
+    this.picks += 1;
+    const chosen = this.picked;
+    if (!chosen) return Promise.resolve(undefined);
+    return Promise.resolve({
+      name: chosen.name ?? 'backup.json',
+      size: chosen.size ?? new TextEncoder().encode(chosen.text).length,
+      text: () => {
+        this.reads += 1;
+        return Promise.resolve(chosen.text);
+      },
+    });
+  }
+}
+
+/** A clock that stands still until the test moves it; both readings move together. */
+export class FakeClock implements WallClock {
+  private wall: number;
+  private mono = 1_000;
+
+  constructor(start: string | Date = '2025-03-12T18:00:00Z') {
+    this.wall = new Date(start).getTime();
+  }
+
+  now(): Date {
+    return new Date(this.wall);
+  }
+
+  monotonic(): number {
+    return this.mono;
+  }
+
+  /** Time passes. */
+  advance(ms: number): void {
+    this.wall += ms;
+    this.mono += ms;
+  }
+
+  /** The wall clock is set to another time; the monotonic one goes on. */
+  setWall(at: string | Date): void {
+    this.wall = new Date(at).getTime();
+  }
+}
+
 export class FixedRandom implements RandomSource {
   constructor(public values: number[] = [0]) {}
   next(): number {
@@ -479,6 +540,8 @@ export interface FakeServices extends Services {
   splash: SplashScreenService & { hidden: number };
   device: DeviceService & { tag: string };
   platform: PlatformReady & { fire(): void };
+  userFiles: FakeUserFiles;
+  clock: FakeClock;
 }
 
 export const EN_WORDS = { minute: 'minute', minutes_small: 'minutes', seconds: 'seconds' };
@@ -528,6 +591,8 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
       },
     },
     platform: { ready: () => readyPromise, fire: () => fireReady() },
+    userFiles: new FakeUserFiles(),
+    clock: new FakeClock(),
     ...overrides,
   };
 }

@@ -16,22 +16,32 @@ class FakeHistory {
     this.entries.splice(this.index + 1, Infinity, state);
     this.index += 1;
   }
+  replaceState(state: unknown): void {
+    this.entries[this.index] = state;
+  }
   forward(): void {
-    setTimeout(() => {
-      if (this.index === this.entries.length - 1) return;
-      this.index += 1;
-      this.win.dispatchEvent(new Event('popstate'));
-    }, 5);
+    this.go(1);
   }
   back(): void {
+    this.go(-1);
+  }
+  go(delta: number): void {
+    setTimeout(() => this.traverse(delta) && this.win.dispatchEvent(new Event('popstate')), 5);
+  }
+  /** `count` back presses whose traversals all land before the first popstate is handled. */
+  backTogether(count: number): void {
     setTimeout(() => {
-      if (this.index === 0) {
-        this.left = true;
-        return;
-      }
-      this.index -= 1;
-      this.win.dispatchEvent(new Event('popstate'));
+      let moved = 0;
+      for (let i = 0; i < count; i++) if (this.traverse(-1)) moved += 1;
+      for (let i = 0; i < moved; i++) this.win.dispatchEvent(new Event('popstate'));
     }, 5);
+  }
+  private traverse(delta: number): boolean {
+    const target = this.index + delta;
+    if (target < 0) this.left = true;
+    if (target < 0 || target >= this.entries.length) return false;
+    this.index = target;
+    return true;
   }
 }
 
@@ -61,6 +71,13 @@ class FakeNav {
     return this.transition(
       () => this.children.push(page()),
       () => undefined,
+    );
+  }
+  setRoot(): Promise<boolean> {
+    const root = page();
+    return this.transition(
+      () => this.children.unshift(root),
+      () => (this.children = [root]),
     );
   }
   pop(): Promise<boolean> {
@@ -112,7 +129,11 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const settle = () => vi.advanceTimersByTimeAsync(5 * TRANSITION_MS);
-const guards = () => history.entries.slice(0, history.index + 1).filter((state) => state !== null).length;
+/** The depths the entries up to the current one stand for: the stack's own, one per pushed screen. */
+const depths = () =>
+  history.entries.slice(0, history.index + 1).map((state) => (state as { depth?: number } | null)?.depth ?? 0);
+const mirrored = () => depths().slice(-nav.length);
+const ladder = (length: number) => Array.from({ length }, (_, depth) => depth);
 
 async function pushScreens(count: number) {
   for (let i = 0; i < count; i++) void nav.push();
@@ -120,10 +141,10 @@ async function pushScreens(count: number) {
 }
 
 describe('back bridge', () => {
-  it('keeps one guard entry however deep the stack is', async () => {
+  it('keeps one entry per pushed screen, each standing for its depth', async () => {
     await pushScreens(3);
     expect(nav.length).toBe(4);
-    expect(guards()).toBe(1);
+    expect(depths()).toEqual([0, 1, 2, 3]);
   });
 
   it.each([
@@ -138,7 +159,29 @@ describe('back bridge', () => {
     await settle();
     expect(nav.length).toBe(4 - presses);
     expect(history.left).toBe(false);
-    expect(guards()).toBe(nav.length > 1 ? 1 : 0);
+    expect(depths()).toEqual(ladder(nav.length));
+  });
+
+  it.each([
+    [2, 2],
+    [3, 3],
+    [2, 3],
+  ])('%i back presses landing before any handler runs, %i screens deep, pop that many', async (presses, deep) => {
+    void nav.pushFromApp();
+    await settle();
+    for (let i = 1; i < deep; i++) {
+      void nav.pushFromApp(20);
+      await settle();
+    }
+    expect(depths()).toEqual(ladder(deep + 1));
+    history.backTogether(presses);
+    await settle();
+    expect([nav.length, history.left]).toEqual([deep + 1 - presses, false]);
+    expect(depths()).toEqual(ladder(nav.length));
+    // from there the stack and the history still agree: the next presses pop the rest, then leave
+    for (let i = 0; i < nav.length; i++) history.back();
+    await settle();
+    expect([nav.length, history.left]).toEqual([1, true]);
   });
 
   it('quick back presses beyond the pushed screens pop them all, then leave the app', async () => {
@@ -165,16 +208,52 @@ describe('back bridge', () => {
     expect(nav.length).toBe(1);
   });
 
-  it("the in-app back control drops the guard once, so the next back press isn't wasted", async () => {
-    await pushScreens(1);
-    void nav.pop();
+  it.each([
+    ['the in-app back control, one screen deep', 1, () => nav.pop()],
+    ['the in-app back control, two screens deep', 2, () => nav.pop()],
+    ['a new root, three screens deep', 3, () => nav.setRoot()],
+  ])("%s drops the surplus entries, so the next back press isn't wasted", async (_, deep, shorten) => {
+    await pushScreens(deep);
+    void shorten();
     await settle();
-    expect(nav.length).toBe(1);
     expect(history.left).toBe(false);
-    expect(guards()).toBe(0);
+    expect(depths()).toEqual(ladder(nav.length));
+    for (let i = 1; i < nav.length; i++) history.back();
+    await settle();
+    expect([nav.length, history.left]).toEqual([1, false]);
     history.back();
     await settle();
     expect(history.left).toBe(true);
+  });
+
+  it('a back press as the in-app back drops its entry pops the screen below too', async () => {
+    await pushScreens(2);
+    void nav.pop();
+    await vi.advanceTimersByTimeAsync(TRANSITION_MS);
+    // the drop is under way: the user's back press lands with it
+    history.back();
+    await settle();
+    expect([nav.length, history.left]).toEqual([1, false]);
+    expect(depths()).toEqual([0]);
+  });
+
+  it('a forward press onto an entry deeper than the stack changes nothing visible', async () => {
+    await pushScreens(2);
+    history.back();
+    await settle();
+    history.forward();
+    await settle();
+    expect([nav.length, history.left]).toEqual([2, false]);
+    // a screen pushed from there is popped by one back press, the one below by the next
+    void nav.pushFromApp();
+    await settle();
+    expect(depths()).toEqual([0, 1, 2]);
+    history.back();
+    await settle();
+    expect(nav.length).toBe(2);
+    history.back();
+    await settle();
+    expect([nav.length, history.left]).toEqual([1, false]);
   });
 });
 
@@ -187,10 +266,10 @@ describe('back bridge, a push under way', () => {
     await vi.advanceTimersByTimeAsync(pressAt);
     history.back();
     await settle();
-    expect([nav.length, history.left, guards()]).toEqual([1, false, 0]);
+    expect([nav.length, history.left, depths()]).toEqual([1, false, [0]]);
   });
 
-  it('back and forward presses in a storm never leave the app, and the guard serves the next push', async () => {
+  it('back and forward presses in a storm never leave the app, and the history serves the next push', async () => {
     await pushScreens(0);
     void nav.pushFromApp();
     await vi.advanceTimersByTimeAsync(30);
@@ -204,7 +283,7 @@ describe('back bridge, a push under way', () => {
     expect([nav.length, history.left]).toEqual([1, false]);
     void nav.pushFromApp();
     await settle();
-    expect([nav.length, guards()]).toEqual([2, 1]);
+    expect([nav.length, mirrored()]).toEqual([2, [0, 1]]);
     history.back();
     await settle();
     expect([nav.length, history.left]).toEqual([1, false]);

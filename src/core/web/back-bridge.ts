@@ -1,8 +1,17 @@
 // ion-nav does not touch history, so the system back action (Android back, browser
-// back) would leave the app. While the shown tab has pushed screens, one guard entry
-// sits on the history; consuming it pops that tab's stack.
+// back) would leave the app. The history mirrors the shown tab's stack instead: one entry
+// per pushed screen, each saying how deep the stack is there. Quick back presses each
+// consume an entry that is already there, and landing on an entry pops the stack down to it.
 
-const GUARD = { korvoBack: true };
+interface BackEntry {
+  korvoBack: true;
+  depth: number;
+  // the same depth as the entry below: a forward press came onto it with nothing to show
+  spare?: true;
+}
+
+const entry = (depth: number, spare = false): BackEntry =>
+  spare ? { korvoBack: true, depth, spare } : { korvoBack: true, depth };
 
 /**
  * Sent on an ion-nav by our stack as a push starts, before the screen is loaded and long
@@ -13,87 +22,119 @@ export type PushStartEvent = CustomEvent<Promise<unknown>>;
 
 type Nav = Pick<HTMLIonNavElement, 'pop' | 'children'>;
 
+interface Push {
+  done: Promise<unknown>;
+  // the nav's screens as the push started: the pushed one is the first that is not
+  before: Set<Element>;
+}
+
 export function installBackBridge(win: Window = window): void {
   const { history, document } = win;
   // screens a back press has already asked to pop; each leaves the DOM when its pop ends
   const leaving = new WeakSet<Element>();
-  // our own history.back() has not been answered by its popstate yet
-  let dropping = false;
-  // a forward press came onto a guard entry with nothing to pop: it stays, for the next
-  // push, since dropping it with history.back() would race the user's next presses
-  let spare = false;
   // per ion-nav, the last push that has started and not yet ended
-  const pushing = new WeakMap<object, Promise<unknown>>();
+  const pushing = new WeakMap<object, Push>();
   // navs whose push a back press came before its screen was in the DOM
   const backAfterPush = new WeakSet<object>();
+  // the depth our own history.go() is to land on, until its popstate answers it
+  let dropTo: number | null = null;
 
+  const depthHere = (): number => {
+    const state = history.state as Partial<BackEntry> | null;
+    return state?.korvoBack === true && typeof state.depth === 'number' ? state.depth : 0;
+  };
   const shownNav = (): Nav | null => document.querySelector<HTMLIonNavElement>('ion-tab:not(.tab-hidden) > ion-nav');
+  const isPage = (element: Element) => element.classList.contains('ion-page');
   // ion-nav keeps every screen of its stack in the DOM; counting them needs no await, so a
   // second back press right after the first sees the first one's pop
-  const staying = (nav: Nav | null): Element[] =>
-    nav ? Array.from(nav.children).filter((page) => page.classList.contains('ion-page') && !leaving.has(page)) : [];
-  const guarded = () => (history.state as typeof GUARD | null)?.korvoBack === true;
+  const staying = (nav: Nav): Element[] =>
+    Array.from(nav.children).filter((page) => isPage(page) && !leaving.has(page));
+  // a push whose screen is not in the DOM yet, and that no back press has answered
+  const waiting = (nav: Nav): boolean => {
+    const push = pushing.get(nav);
+    if (!push || backAfterPush.has(nav)) return false;
+    return !Array.from(nav.children).some((page) => isPage(page) && !push.before.has(page));
+  };
+  const stackDepth = (nav: Nav | null): number =>
+    nav ? Math.max(0, staying(nav).length - 1) + (waiting(nav) ? 1 : 0) : 0;
 
+  // the history follows the stack: entries for screens pushed, surplus ones dropped
   const sync = () => {
-    const nav = shownNav();
-    const deep = staying(nav).length > 1 || (nav !== null && pushing.has(nav));
-    if (deep) spare = false;
-    if (deep && !guarded()) history.pushState(GUARD, '');
-    // the in-app back control emptied the stack: drop the guard so no back press is wasted
-    if (!deep && guarded() && !dropping && !spare) {
-      dropping = true;
-      history.back();
+    // the popstate answering our drop syncs again
+    if (dropTo !== null) return;
+    const depth = stackDepth(shownNav());
+    const here = depthHere();
+    let next = here + 1;
+    // a spare entry serves the next screen, so the history keeps one entry per screen
+    if (next <= depth && (history.state as BackEntry | null)?.spare === true) history.replaceState(entry(next++), '');
+    for (; next <= depth; next++) history.pushState(entry(next), '');
+    if (here > depth) {
+      dropTo = depth;
+      history.go(depth - here);
     }
   };
 
-  const popTop = (nav: Nav) => {
-    const pages = staying(nav);
-    if (pages.length <= 1) {
-      sync();
-      return;
+  const popTo = (nav: Nav, depth: number) => {
+    let surplus = stackDepth(nav) - depth;
+    if (surplus > 0 && waiting(nav)) {
+      // the screen on its way is the one to go back from: it goes as its push ends
+      backAfterPush.add(nav);
+      surplus -= 1;
     }
-    leaving.add(pages[pages.length - 1]);
-    // a push still running has its answer: its screen goes again
-    pushing.delete(nav);
-    // a pushed screen stays under this one: guard again at once, not when the pop's
-    // transition ends, or a second quick back press would leave the app
-    if (pages.length - 1 > 1 && !guarded()) history.pushState(GUARD, '');
-    void nav.pop().catch(() => undefined);
+    const pages = staying(nav);
+    for (let top = pages.length - 1; surplus > 0 && top > 0; surplus--, top--) {
+      leaving.add(pages[top]);
+      void nav.pop().catch(() => undefined);
+    }
   };
 
   win.addEventListener('popstate', () => {
+    const here = depthHere();
+    if (dropTo !== null) {
+      const expected = dropTo;
+      dropTo = null;
+      // landing lower than our drop aimed: a back press of the user came too, and is served below
+      if (here >= expected) {
+        sync();
+        return;
+      }
+    }
     const nav = shownNav();
-    const pages = staying(nav);
-    spare = !dropping && guarded() && pages.length <= 1;
-    if (spare) return;
-    if (!dropping && nav && pushing.has(nav) && pages.length <= 1) {
-      // the screen on its way is not in the DOM yet: it is the one to go back from
-      backAfterPush.add(nav);
-      return;
-    }
-    if (dropping || !nav || pages.length <= 1) {
-      dropping = false;
-      sync();
-      return;
-    }
-    popTop(nav);
+    if (!nav) return;
+    const depth = stackDepth(nav);
+    if (here < depth) popTo(nav, here);
+    // a forward press onto an entry deeper than the stack changes nothing; the entry now
+    // stands for the stack as it is, until the next push takes it. Dropping it instead
+    // would race the user's next presses.
+    else if (here > depth) history.replaceState(entry(depth, true), '');
   });
 
-  // the guard goes in as a push starts: a back press during its transition stays in the app
+  // the entry goes in as a push starts: a back press during its load or its transition stays in the app
   document.addEventListener(
     PUSH_START,
     (event) => {
-      const nav = event.target as object;
+      const nav = event.target as HTMLIonNavElement;
       const done = (event as PushStartEvent).detail;
-      pushing.set(nav, done);
-      if (!guarded()) history.pushState(GUARD, '');
+      pushing.set(nav, { done, before: new Set(Array.from(nav.children)) });
+      sync();
       void done
-        .catch(() => undefined)
-        .then(() => {
-          if (pushing.get(nav) === done) pushing.delete(nav);
-          const shown = shownNav();
-          if (shown && shown === nav && backAfterPush.delete(nav)) popTop(shown);
-          else sync();
+        .then(
+          () => true,
+          () => false,
+        )
+        .then((pushed) => {
+          const push = pushing.get(nav);
+          if (push?.done !== done) return;
+          pushing.delete(nav);
+          if (backAfterPush.delete(nav) && pushed) {
+            const pages = staying(nav);
+            const top = pages[pages.length - 1];
+            if (pages.length > 1 && !push.before.has(top)) {
+              leaving.add(top);
+              void nav.pop().catch(() => undefined);
+            }
+          }
+          sync();
         });
     },
     true,
@@ -101,4 +142,6 @@ export function installBackBridge(win: Window = window): void {
   // these events do not bubble: listen in the capture phase
   document.addEventListener('ionNavDidChange', sync, true);
   document.addEventListener('ionTabsDidChange', sync, true);
+  // a reload keeps the entries of the last visit while the stack starts at its root
+  if (depthHere() > 0) history.replaceState(entry(0), '');
 }

@@ -12,6 +12,7 @@ import { WebAudioClock } from './web-audio-clock';
 import { WebSound } from './web-sound';
 import { WebSpeech } from './web-speech';
 import { WebVisibility } from './web-visibility';
+import { WebUserFiles } from './user-files';
 
 class ConsoleLog implements DebugLog {
   readonly lines: string[] = [];
@@ -71,5 +72,7 @@ export function webServices(): Services {
           ? new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }))
           : Promise.resolve(),
     },
+    userFiles: new WebUserFiles(),
+    clock: { now: () => new Date(), monotonic: () => monotonicClock.now() },
   };
 }

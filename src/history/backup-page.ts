@@ -1,0 +1,190 @@
+// Backup and restore of everything the user owns, and the log as CSV for spreadsheets.
+import { makeModel } from '../core/model';
+import type { NavigationStack, NoParams, Services } from '../core/platform';
+import { MAX_BACKUP_BYTES, readBackup, type BackupFile, type BackupProblem } from './backup-format';
+import { backupText, makeBackup, readSnapshot, restoreBackup, summarize, type BackupSummary } from './backup';
+import { trainingsCsv, type CsvLabels } from './csv';
+import { localDay } from './local-time';
+import { readTrainingLog } from './training-log';
+import { uiLocale } from './week-rules';
+import { KEYS } from '../core/store-keys';
+
+export type BackupServices = Pick<
+  Services,
+  'store' | 'events' | 'log' | 'translate' | 'device' | 'userFiles' | 'clock'
+>;
+
+export type DataAction = 'backup' | 'csv' | 'import' | 'restore';
+
+export interface DataMessage {
+  tone: 'done' | 'problem';
+  key: string;
+  /** for a text with a count */
+  count?: number;
+}
+
+const CSV_LABELS: Record<keyof CsvLabels, string> = {
+  date: 'history.csv.date',
+  start: 'history.csv.start',
+  end: 'history.csv.end',
+  kind: 'history.csv.kind',
+  name: 'history.csv.name',
+  day: 'history.csv.day',
+  statedMinutes: 'history.csv.stated_minutes',
+  activeMinutes: 'history.csv.active_minutes',
+  calories: 'history.csv.calories',
+  exercises: 'history.csv.exercises',
+  done: 'history.csv.done',
+  workout: 'history.workout',
+  programDay: 'history.program_day',
+};
+
+export class BackupPage {
+  busy: DataAction | undefined = undefined;
+  message: DataMessage | undefined = undefined;
+  /** what a chosen backup holds, while the user decides */
+  preview: BackupSummary | undefined = undefined;
+  private pending: BackupFile | undefined = undefined;
+
+  constructor(
+    private readonly svc: BackupServices,
+    readonly nav: NavigationStack,
+    _params: NoParams = {},
+  ) {
+    makeModel(this, 'pending');
+  }
+
+  get locale(): string {
+    return uiLocale(this.svc.translate.currentLang, this.svc.device.languageTag());
+  }
+
+  private now(): Date {
+    return this.svc.clock.now();
+  }
+
+  async exportBackup(): Promise<void> {
+    await this.run(
+      'backup',
+      async () => {
+        const now = this.now();
+        const backup = makeBackup(await readSnapshot(this.svc.store, this.svc.log), now, this.svc.log);
+        const outcome = await this.svc.userFiles.offer({
+          name: `korvo-backup-${localDay(now)}.json`,
+          type: 'application/json',
+          text: backupText(backup),
+          title: this.svc.translate.instant('backup.file_title'),
+        });
+        if (outcome !== 'cancelled')
+          this.done(outcome === 'shared' ? 'backup.exported_shared' : 'backup.exported_saved');
+      },
+      'backup.export_failed',
+    );
+  }
+
+  async exportCsv(): Promise<void> {
+    await this.run(
+      'csv',
+      async () => {
+        const records = await readTrainingLog(this.svc.store, this.svc.log);
+        if (records.length === 0) {
+          this.message = { tone: 'problem', key: 'backup.csv_empty' };
+          return;
+        }
+        const labels = Object.fromEntries(
+          Object.entries(CSV_LABELS).map(([field, key]) => [field, this.svc.translate.instant(key)]),
+        ) as unknown as CsvLabels;
+        const outcome = await this.svc.userFiles.offer({
+          name: `korvo-trainings-${localDay(this.now())}.csv`,
+          type: 'text/csv',
+          text: trainingsCsv(records, labels, this.locale),
+          title: this.svc.translate.instant('backup.csv_title'),
+        });
+        if (outcome !== 'cancelled') this.done(outcome === 'shared' ? 'backup.csv_shared' : 'backup.csv_saved');
+      },
+      'backup.export_failed',
+    );
+  }
+
+  /** Lets the user pick a backup; a good one is shown for confirmation, a bad one says why. */
+  async chooseBackup(): Promise<void> {
+    if (this.busy) return;
+    this.cancelRestore();
+    await this.run(
+      'import',
+      async () => {
+        const file = await this.svc.userFiles.pick('.json,application/json');
+        if (!file) return;
+        // refused before reading: a huge file would only cost memory
+        if (file.size > MAX_BACKUP_BYTES) {
+          this.problem('too_large');
+          return;
+        }
+        const reading = readBackup(await file.text());
+        if (!reading.ok) {
+          this.svc.log.log(`backup refused: ${reading.problem}`, reading.detail);
+          this.problem(reading.problem);
+          return;
+        }
+        this.preview = summarize(reading.backup, await readSnapshot(this.svc.store, this.svc.log));
+        this.pending = reading.backup;
+      },
+      'backup.problem_unreadable',
+    );
+  }
+
+  cancelRestore(): void {
+    this.pending = undefined;
+    this.preview = undefined;
+  }
+
+  /** Replaces the store's data with the backup shown, merging the training log by id. */
+  async confirmRestore(): Promise<void> {
+    const backup = this.pending;
+    if (!backup || this.busy) return;
+    await this.run(
+      'restore',
+      async () => {
+        const before = this.preview?.newTrainings ?? 0;
+        // planned against what the store holds now, not when the file was chosen
+        await restoreBackup(this.svc.store, backup);
+        this.cancelRestore();
+        const { events } = this.svc;
+        events.publish('home:updated', backup.data[KEYS.currentProgram] ?? 0);
+        events.publish('program:updated');
+        events.publish('training:updated');
+        events.publish('hometraining:updated');
+        const language = backup.data[KEYS.language];
+        if (language && language !== this.svc.translate.currentLang) await this.svc.translate.use(language);
+        this.message = { tone: 'done', key: 'backup.restored', count: before };
+      },
+      'backup.restore_failed',
+    );
+  }
+
+  dismissMessage(): void {
+    this.message = undefined;
+  }
+
+  private done(key: string): void {
+    this.message = { tone: 'done', key };
+  }
+
+  private problem(problem: BackupProblem | 'unreadable'): void {
+    this.message = { tone: 'problem', key: `backup.problem_${problem}` };
+  }
+
+  /** One action at a time; a failure becomes a message, never an unhandled error. */
+  private async run(action: DataAction, work: () => Promise<void>, failureKey: string): Promise<void> {
+    if (this.busy) return;
+    this.busy = action;
+    this.message = undefined;
+    try {
+      await work();
+    } catch (error) {
+      this.svc.log.log(`${action} failed`, error);
+      this.message = { tone: 'problem', key: failureKey };
+    } finally {
+      this.busy = undefined;
+    }
+  }
+}

@@ -1,0 +1,381 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { ContentLists } from '../core/content';
+import type { StoredValue } from '../core/platform';
+import { ADDED_KEYS, KEYS, SEEDED_LISTS } from '../core/store-keys';
+import { fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
+import { BACKUP_KEYS, MAX_BACKUP_BYTES, readBackup } from './backup-format';
+import { backupText, makeBackup, planRestore, readSnapshot } from './backup';
+import { BackupPage } from './backup-page';
+import { trainingsCsv, type CsvLabels } from './csv';
+import { programDay, restDay, uuid, workout } from './test-records';
+
+const CONTENT = (
+  JSON.parse(readFileSync(new URL('../../public/assets/json/en.json', import.meta.url), 'utf8')) as ContentLists[]
+)[0];
+
+/** A phone in use: the seeded lists with progress, the counters, switches, language and the history. */
+function usedStore(): Record<string, StoredValue> {
+  const values: Record<string, StoredValue> = {};
+  for (const [key, list] of SEEDED_LISTS) values[key] = JSON.stringify(CONTENT[list]);
+  const programs = CONTENT.programs.map((p) => (p.id === 2 ? { ...p, progress: '21', highestDay: 6 } : p));
+  values[KEYS.programs] = JSON.stringify(programs);
+  values[KEYS.programDays] = JSON.stringify(
+    CONTENT.program_days.map((d) => (d.program_id === 2 && d.day <= 6 ? { ...d, done: 1 } : d)),
+  );
+  Object.assign(values, {
+    [KEYS.statsTotal]: 7,
+    [KEYS.statsMinutes]: 140,
+    [KEYS.statsCalories]: 910,
+    [KEYS.statsExercises]: 52,
+    [KEYS.music]: '0',
+    [KEYS.vibration]: '1',
+    [KEYS.currentProgram]: 2,
+    [KEYS.language]: 'de',
+    [ADDED_KEYS.weeklyGoal]: 4,
+    [ADDED_KEYS.trainingLog]: JSON.stringify([
+      workout('2025-03-03T18:05:00+01:00', { id: uuid(1) }),
+      programDay('2025-03-05T07:30:00+01:00', 2, 5, { id: uuid(2) }),
+    ]),
+    [ADDED_KEYS.restDays]: JSON.stringify([{ ...restDay('2025-03-06T08:00:00+01:00', 2, 6), id: uuid(3) }]),
+  });
+  return values;
+}
+
+const snapshotOf = (svc: FakeServices) => Object.fromEntries(BACKUP_KEYS.map((k) => [k, svc.store.data.get(k)]));
+
+async function exported(values: Record<string, StoredValue>): Promise<string> {
+  const svc = fakeServices();
+  for (const [k, v] of Object.entries(values)) svc.store.data.set(k, v);
+  return backupText(makeBackup(await readSnapshot(svc.store, svc.log), new Date('2025-03-20T18:00:00Z')));
+}
+
+function backupPage(values: Record<string, StoredValue> = {}) {
+  const svc = fakeServices();
+  for (const [k, v] of Object.entries(values)) svc.store.data.set(k, v);
+  return { svc, page: new BackupPage(svc, new RecordingNav()) };
+}
+
+describe('backup and restore', () => {
+  it('export, then import into an empty store, reproduces every value exactly', async () => {
+    const original = usedStore();
+    const text = await exported(original);
+    const { svc, page } = backupPage();
+    svc.userFiles.picked = { text };
+    await page.chooseBackup();
+    expect(page.preview).toMatchObject({ trainings: 2, newTrainings: 2 });
+    expect(page.preview?.programsInProgress).toEqual([{ name: CONTENT.programs[1].name, progress: 21 }]);
+    await page.confirmRestore();
+    expect(page.message).toEqual({ tone: 'done', key: 'backup.restored', count: 2 });
+    for (const key of BACKUP_KEYS) expect([key, svc.store.data.get(key)]).toEqual([key, original[key]]);
+    expect(svc.events.published.map(([topic]) => topic)).toEqual([
+      'home:updated',
+      'program:updated',
+      'training:updated',
+      'hometraining:updated',
+    ]);
+    // the programs list is written before the program days, as everywhere else
+    const sets = svc.store.sets().map((op) => op.key);
+    expect(sets.indexOf(KEYS.programs)).toBeLessThan(sets.indexOf(KEYS.programDays));
+    // and all of it in one transaction
+    expect(new Set(svc.store.sets().map((op) => op.tx))).toEqual(new Set([1]));
+  });
+
+  it.each([KEYS.programDays, ADDED_KEYS.trainingLog, ADDED_KEYS.weeklyGoal])(
+    'a failing write of %s leaves nothing restored, and says so',
+    async (failing) => {
+      const text = await exported(usedStore());
+      const { svc, page } = backupPage({ [KEYS.statsTotal]: 1, [KEYS.music]: '1' });
+      const before = Object.fromEntries(svc.store.data);
+      svc.userFiles.picked = { text };
+      await page.chooseBackup();
+      svc.store.failSets.add(failing);
+      await page.confirmRestore();
+      expect(page.message).toEqual({ tone: 'problem', key: 'backup.restore_failed' });
+      expect(Object.fromEntries(svc.store.data)).toEqual(before);
+      expect(svc.events.published).toEqual([]);
+    },
+  );
+
+  it('a training logged after the file was chosen is kept by the restore', async () => {
+    const text = await exported(usedStore());
+    const { svc, page } = backupPage();
+    svc.userFiles.picked = { text };
+    await page.chooseBackup();
+    // another tab finishes a training while the preview is shown
+    const meanwhile = workout('2025-03-21T18:00:00+01:00', { id: uuid(60) });
+    svc.store.data.set(ADDED_KEYS.trainingLog, JSON.stringify([meanwhile]));
+    await page.confirmRestore();
+    const log = svc.store.json<Array<{ id: string }>>(ADDED_KEYS.trainingLog).map((r) => r.id);
+    expect(log).toEqual([uuid(60), uuid(1), uuid(2)]);
+  });
+
+  it('importing the same file twice writes nothing the second time', async () => {
+    const text = await exported(usedStore());
+    const { svc, page } = backupPage();
+    for (let round = 0; round < 2; round++) {
+      svc.userFiles.picked = { text };
+      await page.chooseBackup();
+      await page.confirmRestore();
+    }
+    const before = snapshotOf(svc);
+    const writes = svc.store.sets().length;
+    svc.userFiles.picked = { text };
+    await page.chooseBackup();
+    expect(page.preview?.newTrainings).toBe(0);
+    await page.confirmRestore();
+    expect(svc.store.sets()).toHaveLength(writes);
+    expect(snapshotOf(svc)).toEqual(before);
+  });
+
+  it('the log and the rest days are merged by id; everything else is replaced', async () => {
+    const mine = workout('2025-03-18T18:00:00+01:00', { id: uuid(50) });
+    const backup = readBackup(await exported(usedStore()));
+    if (!backup.ok) throw new Error(backup.problem);
+    const current = {
+      [ADDED_KEYS.trainingLog]: JSON.stringify([mine, workout('2025-03-03T18:05:00+01:00', { id: uuid(1) })]),
+      [KEYS.statsTotal]: 99,
+      [KEYS.music]: '1',
+    };
+    const writes = new Map(planRestore(backup.backup, current));
+    const log = JSON.parse(String(writes.get(ADDED_KEYS.trainingLog))) as Array<{ id: string }>;
+    expect(log.map((r) => r.id)).toEqual([uuid(50), uuid(1), uuid(2)]);
+    expect([writes.get(KEYS.statsTotal), writes.get(KEYS.music)]).toEqual([7, '0']);
+  });
+
+  it('a backup without a counter or switch sets it back to what nothing stored means', () => {
+    const reading = readBackup(
+      JSON.stringify({ format: 'korvo-backup', version: 1, exportedAt: '2025-03-20T18:00:00+00:00', data: {} }),
+    );
+    if (!reading.ok) throw new Error(reading.problem);
+    const writes = planRestore(reading.backup, { [KEYS.statsTotal]: 5, [KEYS.music]: '0', [ADDED_KEYS.weeklyGoal]: 6 });
+    expect(writes).toEqual([
+      [KEYS.statsTotal, 0],
+      [KEYS.music, '1'],
+      [ADDED_KEYS.weeklyGoal, 3],
+    ]);
+  });
+
+  it('unknown keys and members are left aside, the rest is read', async () => {
+    const file = JSON.parse(await exported(usedStore())) as { data: Record<string, unknown> };
+    file.data.something_new = { a: 1 };
+    const log = file.data[ADDED_KEYS.trainingLog] as Array<Record<string, unknown>>;
+    log[0].mood = 'great';
+    const reading = readBackup(JSON.stringify({ ...file, comment: 'hello' }));
+    expect(reading.ok).toBe(true);
+    if (!reading.ok) return;
+    expect(Object.keys(reading.backup.data)).not.toContain('something_new');
+    expect(reading.backup.data[ADDED_KEYS.trainingLog]?.[0]).not.toHaveProperty('mood');
+    // a prototype key in the text is one more unknown key: nothing reaches the store through it
+    const sneaky = readBackup(
+      '{"format":"korvo-backup","version":1,"exportedAt":"2025-03-20T18:00:00+00:00","data":{"__proto__":{"korvo_stats_total":5}}}',
+    );
+    expect(sneaky.ok && planRestore(sneaky.backup, {})).toEqual([]);
+    expect(({} as Record<string, unknown>).korvo_stats_total).toBeUndefined();
+  });
+});
+
+describe('a bad backup file', () => {
+  type Mutate = (file: Record<string, unknown>, data: Record<string, unknown>) => unknown;
+  const list = (data: Record<string, unknown>, key: string) => data[key] as Array<Record<string, unknown>>;
+  const CASES: Array<[string, string | Mutate, string]> = [
+    ['not JSON', '{"format": "korvo-backup", ', 'not_json'],
+    ['an empty file', '', 'not_json'],
+    ['a JSON list', '[1, 2, 3]', 'not_backup'],
+    ['another format', (f) => ({ ...f, format: 'other' }), 'not_backup'],
+    ['a newer version', (f) => ({ ...f, version: 2 }), 'newer_version'],
+    ['version as text', (f) => ({ ...f, version: '1' }), 'damaged'],
+    ['version 0', (f) => ({ ...f, version: 0 }), 'damaged'],
+    ['data as a list', (f) => ({ ...f, data: [] }), 'damaged'],
+    ['a counter as text', (f, d) => ({ ...f, data: { ...d, [KEYS.statsTotal]: '7' } }), 'damaged'],
+    ['a negative counter', (f, d) => ({ ...f, data: { ...d, [KEYS.statsMinutes]: -5 } }), 'damaged'],
+    ['a huge counter', (f, d) => ({ ...f, data: { ...d, [KEYS.statsCalories]: 1e300 } }), 'damaged'],
+    ['a fraction', (f, d) => ({ ...f, data: { ...d, [KEYS.statsTotal]: 1.5 } }), 'damaged'],
+    ['a switch as a number', (f, d) => ({ ...f, data: { ...d, [KEYS.music]: 1 } }), 'damaged'],
+    ['an unknown language', (f, d) => ({ ...f, data: { ...d, [KEYS.language]: 'xx' } }), 'damaged'],
+    ['a weekly goal of 0', (f, d) => ({ ...f, data: { ...d, [ADDED_KEYS.weeklyGoal]: 0 } }), 'damaged'],
+    ['a current program the backup lacks', (f, d) => ({ ...f, data: { ...d, [KEYS.currentProgram]: 77 } }), 'damaged'],
+    ['an empty content list', (f, d) => ({ ...f, data: { ...d, [KEYS.workouts]: [] } }), 'damaged'],
+    [
+      'a list as its stored text',
+      (f, d) => ({ ...f, data: { ...d, [KEYS.workouts]: JSON.stringify(d[KEYS.workouts]) } }),
+      'damaged',
+    ],
+    ['a name with a control character', (_f, d) => void (list(d, KEYS.workouts)[0].name = 'Cardio\u0000'), 'damaged'],
+    [
+      'a name turned round by a bidi override',
+      (_f, d) => void (list(d, KEYS.exercises)[0].name = '\u202eabc'),
+      'damaged',
+    ],
+    ['a very long name', (_f, d) => void (list(d, KEYS.programs)[0].name = 'x'.repeat(5000)), 'damaged'],
+    [
+      'a picture path leaving its folder',
+      (_f, d) => void (list(d, KEYS.workouts)[0].image = '../../index.html'),
+      'damaged',
+    ],
+    [
+      'a picture name closing a CSS url',
+      (_f, d) => void (list(d, KEYS.programs)[0].image = 'a.jpg);x:url(b'),
+      'damaged',
+    ],
+    ['a done mark of 2', (_f, d) => void (list(d, KEYS.programDays)[0].done = 2), 'damaged'],
+    [
+      'a training ending before it began',
+      (_f, d) => void (list(d, ADDED_KEYS.trainingLog)[0].end = '2025-03-01T00:00:00+01:00'),
+      'damaged',
+    ],
+    [
+      'more active time than the training took',
+      (_f, d) => void (list(d, ADDED_KEYS.trainingLog)[0].activeSeconds = 86_400),
+      'damaged',
+    ],
+    [
+      'a date that does not exist',
+      (_f, d) => void (list(d, ADDED_KEYS.trainingLog)[0].start = '2025-02-30T18:00:00+01:00'),
+      'damaged',
+    ],
+    [
+      'a training id that is no UUID',
+      (_f, d) => void (list(d, ADDED_KEYS.trainingLog)[0].id = '<img src=x>'),
+      'damaged',
+    ],
+    [
+      'a training twice',
+      (_f, d) => void list(d, ADDED_KEYS.trainingLog).push(list(d, ADDED_KEYS.trainingLog)[0]),
+      'damaged',
+    ],
+    ['an unknown kind of training', (_f, d) => void (list(d, ADDED_KEYS.trainingLog)[0].kind = 'yoga'), 'damaged'],
+  ];
+
+  it.each(CASES.map(([name, make, problem]) => [name, problem, make] as const))(
+    '%s is refused (%s) and changes nothing',
+    async (_name, problem, make) => {
+      const good = JSON.parse(await exported(usedStore())) as Record<string, unknown>;
+      let text: string;
+      if (typeof make === 'string') text = make;
+      else {
+        const data = good.data as Record<string, unknown>;
+        const changed = make(good, data);
+        text = JSON.stringify(changed ?? good);
+      }
+      const stored = { [KEYS.statsTotal]: 1, [ADDED_KEYS.trainingLog]: '[]' };
+      const { svc, page } = backupPage(stored);
+      svc.userFiles.picked = { text };
+      await page.chooseBackup();
+      expect(page.message).toEqual({ tone: 'problem', key: `backup.problem_${problem}` });
+      expect(page.preview).toBeUndefined();
+      await page.confirmRestore();
+      expect(svc.store.sets()).toEqual([]);
+      expect(Object.fromEntries(svc.store.data)).toEqual(stored);
+    },
+  );
+
+  it('a 20 MB file is refused before it is read', async () => {
+    const { svc, page } = backupPage();
+    svc.userFiles.picked = { text: '{}', size: 20 * 1024 * 1024 };
+    await page.chooseBackup();
+    expect([page.message?.key, svc.userFiles.reads, svc.store.sets().length]).toEqual([
+      'backup.problem_too_large',
+      0,
+      0,
+    ]);
+    // and its text, should a size be misreported
+    expect(readBackup(' '.repeat(MAX_BACKUP_BYTES + 1))).toEqual({ ok: false, problem: 'too_large' });
+  });
+
+  it('a cancelled pick says nothing and changes nothing', async () => {
+    const { svc, page } = backupPage();
+    await page.chooseBackup();
+    expect([page.message, page.preview, svc.userFiles.picks, svc.store.sets().length]).toEqual([
+      undefined,
+      undefined,
+      1,
+      0,
+    ]);
+  });
+});
+
+describe('export', () => {
+  it('offers one JSON file named by the day; a record the log reader would leave out stays out', async () => {
+    const good = workout('2025-03-03T18:05:00+01:00');
+    const { svc, page } = backupPage({ [ADDED_KEYS.trainingLog]: JSON.stringify([good, { id: 'broken' }]) });
+    svc.clock.setWall('2025-03-20T10:00:00Z');
+    await page.exportBackup();
+    const [file] = svc.userFiles.offered;
+    expect([file.name, file.type]).toEqual(['korvo-backup-2025-03-20.json', 'application/json']);
+    const reading = readBackup(file.text);
+    expect(reading.ok && reading.backup.data[ADDED_KEYS.trainingLog]).toEqual([good]);
+    expect(page.message).toEqual({ tone: 'done', key: 'backup.exported_saved' });
+  });
+
+  it('a cancelled share says nothing; a failing share says so', async () => {
+    const { svc, page } = backupPage();
+    svc.userFiles.outcome = 'cancelled';
+    await page.exportBackup();
+    expect(page.message).toBeUndefined();
+    svc.userFiles.offer = () => Promise.reject(new Error('no space'));
+    await page.exportBackup();
+    await flush();
+    expect(page.message).toEqual({ tone: 'problem', key: 'backup.export_failed' });
+  });
+});
+
+describe('the log as CSV', () => {
+  const LABELS = Object.fromEntries(
+    [
+      'date',
+      'start',
+      'end',
+      'kind',
+      'name',
+      'day',
+      'statedMinutes',
+      'activeMinutes',
+      'calories',
+      'exercises',
+      'done',
+      'workout',
+      'programDay',
+    ].map((k) => [k, k]),
+  ) as unknown as CsvLabels;
+
+  it.each([
+    ['en', ',', '10.5'],
+    ['de', ';', '10,5'],
+    ['fr', ';', '10,5'],
+  ])('%s: fields split by "%s", minutes written %s', (locale, sep, minutes) => {
+    const csv = trainingsCsv([workout('2025-03-03T18:05:00+01:00', { activeSeconds: 630 })], LABELS, locale);
+    const [head, row] = csv.replace('\ufeff', '').split('\r\n');
+    expect(head.split(sep)).toHaveLength(11);
+    expect(row.split(sep)).toEqual([
+      '2025-03-03',
+      '18:05',
+      '18:16',
+      'workout',
+      'Cardio Circuit',
+      '',
+      '20',
+      minutes,
+      '120',
+      '2',
+      '1',
+    ]);
+  });
+
+  it('a name a spreadsheet would run as a formula, or one holding the separator or quotes, reads back as text', () => {
+    const csv = trainingsCsv(
+      [
+        workout('2025-03-03T18:05:00+01:00', { name: '=HYPERLINK("x")' }),
+        workout('2025-03-04T18:05:00+01:00', { name: 'Legs, "hard"' }),
+        // past midnight: the end carries its day
+        workout('2025-03-05T23:50:00+01:00', { end: '2025-03-06T00:20:00+01:00', activeSeconds: 1500 }),
+      ],
+      LABELS,
+      'en',
+    );
+    const rows = csv.split('\r\n');
+    expect(rows[1]).toContain(`"'=HYPERLINK(""x"")"`);
+    expect(rows[2]).toContain('"Legs, ""hard"""');
+    expect(rows[3]).toContain(',2025-03-06 00:20,');
+  });
+});

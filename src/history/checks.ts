@@ -1,0 +1,117 @@
+// Small composable checks for data that comes from outside the running app (a backup file,
+// a stored value written by an older version). Each check returns the value it accepts,
+// rebuilt from known members only, or throws `Invalid` naming where it failed.
+
+export class Invalid extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`${path || 'value'}: ${reason}`);
+  }
+}
+
+export type Check<T> = (value: unknown, path: string) => T;
+
+export function integer(min: number, max: number): Check<number> {
+  return (value, path) => {
+    if (typeof value !== 'number' || !Number.isInteger(value)) throw new Invalid(path, 'not a whole number');
+    if (value < min || value > max) throw new Invalid(path, `outside ${min}..${max}`);
+    return value;
+  };
+}
+
+// C0 and C1 controls other than tab, line feed and carriage return, and the bidirectional
+// overrides and isolates, which can make a name read as something else.
+// eslint-disable-next-line no-control-regex
+const UNSAFE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+// one quick look for anything the two above could find; most texts hold none of it
+// eslint-disable-next-line no-control-regex
+const SUSPECT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\ud800-\udfff]/;
+
+export function text(maxLength: number, pattern?: RegExp): Check<string> {
+  return (value, path) => {
+    if (typeof value !== 'string') throw new Invalid(path, 'not a text');
+    if (value.length > maxLength) throw new Invalid(path, `longer than ${maxLength}`);
+    if (SUSPECT.test(value) && (UNSAFE.test(value) || LONE_SURROGATE.test(value)))
+      throw new Invalid(path, 'holds control characters');
+    if (pattern && !pattern.test(value)) throw new Invalid(path, 'not in the expected form');
+    return value;
+  };
+}
+
+/**
+ * A text the app writes itself made one `text(maxLength)` accepts: what it would refuse
+ * taken out, and cut short between two characters, never inside one.
+ */
+export function acceptableText(value: string, maxLength: number): string {
+  let out = SUSPECT.test(value)
+    ? value.replace(new RegExp(UNSAFE.source, 'g'), '').replace(new RegExp(LONE_SURROGATE.source, 'g'), '')
+    : value;
+  if (out.length > maxLength) {
+    out = out.slice(0, maxLength);
+    if (/[\ud800-\udbff]$/.test(out)) out = out.slice(0, -1);
+  }
+  return out;
+}
+
+export function oneOf<T extends string | number | boolean>(...allowed: T[]): Check<T> {
+  return (value, path) => {
+    if (!allowed.includes(value as T)) throw new Invalid(path, `not one of ${allowed.join(', ')}`);
+    return value as T;
+  };
+}
+
+export function either<A, B>(a: Check<A>, b: Check<B>): Check<A | B> {
+  return (value, path) => {
+    try {
+      return a(value, path);
+    } catch {
+      return b(value, path);
+    }
+  };
+}
+
+export function list<T>(item: Check<T>, maxItems: number): Check<T[]> {
+  return (value, path) => {
+    if (!Array.isArray(value)) throw new Invalid(path, 'not a list');
+    if (value.length > maxItems) throw new Invalid(path, `more than ${maxItems} entries`);
+    return value.map((entry, i) => item(entry, `${path}[${i}]`));
+  };
+}
+
+export type Fields<T> = { [K in keyof T]-?: Check<T[K]> };
+
+export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A record with the given members; `optional` ones may be missing. Unknown members are
+ * dropped, and the accepted ones keep the order they came in, so a record written by the
+ * app comes back as the same JSON text.
+ */
+export function record<T extends object>(fields: Fields<T>, optional: ReadonlyArray<keyof T> = []): Check<T> {
+  const known = new Set<string>(Object.keys(fields));
+  return (value, path) => {
+    if (!isPlainObject(value)) throw new Invalid(path, 'not a record');
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys(value)) {
+      if (!known.has(key)) continue;
+      out[key] = (fields as Record<string, Check<unknown>>)[key](value[key], `${path}.${key}`);
+    }
+    for (const key of known) {
+      if (!(key in out) && !optional.includes(key as keyof T)) throw new Invalid(`${path}.${key}`, 'missing');
+    }
+    return out as T;
+  };
+}
+
+/** Runs a check, answering undefined instead of throwing. */
+export function accept<T>(check: Check<T>, value: unknown): T | undefined {
+  try {
+    return check(value, '');
+  } catch {
+    return undefined;
+  }
+}

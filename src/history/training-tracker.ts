@@ -1,0 +1,94 @@
+import type { TrainingExercise } from '../core/content';
+import type { WallClock } from '../core/platform';
+import { localIso } from './local-time';
+import { clamp } from '../core/numbers';
+import { acceptableText } from './checks';
+import { LOG_LIMITS, NAME_LENGTH, newId, type LoggedTraining, type TrainingKind } from './training-log';
+
+/** A whole number in one of the log's ranges. */
+const within = (value: unknown, [min, max]: readonly [number, number]) => Math.round(clamp(value, min, max));
+const nameOf = (value: string) => acceptableText(value, NAME_LENGTH);
+
+export interface TrainingIdentity {
+  kind: TrainingKind;
+  workoutId?: number;
+  programId?: number;
+  day?: number;
+  name: string;
+  minutes: number;
+  calories: number;
+  exercises: readonly TrainingExercise[];
+}
+
+/**
+ * What one training really took: started at its opening, paused and resumed, each
+ * exercise seen through or not. Durations come from a monotonic time base, so a clock
+ * set while training changes nothing; the wall clock only dates the start.
+ */
+export class TrainingTracker {
+  private startedAt: number;
+  private readonly startWall: Date;
+  private pausedAt: number | undefined;
+  private pausedMs = 0;
+  private readonly done = new Set<number>();
+
+  constructor(private readonly clock: WallClock) {
+    this.startedAt = clock.monotonic();
+    this.startWall = clock.now();
+  }
+
+  private monotonicMs(): number {
+    return this.clock.monotonic();
+  }
+
+  get paused(): boolean {
+    return this.pausedAt !== undefined;
+  }
+
+  pause(): void {
+    this.pausedAt ??= this.monotonicMs();
+  }
+
+  resume(): void {
+    if (this.pausedAt === undefined) return;
+    this.pausedMs += Math.max(0, this.monotonicMs() - this.pausedAt);
+    this.pausedAt = undefined;
+  }
+
+  /** The exercise at `index` ran out its time, or its "Done" was tapped. */
+  exerciseDone(index: number): void {
+    this.done.add(index);
+  }
+
+  /**
+   * The record of the finished training, made to pass the log's own checks whatever the
+   * stored content held (a name of thousands of letters, a figure out of range): a record
+   * they refused would drop the training from the history.
+   */
+  finish(identity: TrainingIdentity): LoggedTraining {
+    this.resume();
+    const elapsedMs = Math.min(Math.max(0, this.monotonicMs() - this.startedAt), LOG_LIMITS.seconds * 1000);
+    const end = new Date(this.startWall.getTime() + elapsedMs);
+    const record: LoggedTraining = {
+      id: newId(),
+      start: localIso(this.startWall),
+      end: localIso(end),
+      kind: identity.kind,
+      ...(identity.kind === 'workout'
+        ? { workoutId: within(identity.workoutId, LOG_LIMITS.contentId) }
+        : { programId: within(identity.programId, LOG_LIMITS.contentId), day: within(identity.day, LOG_LIMITS.day) }),
+      name: nameOf(identity.name),
+      minutes: within(identity.minutes, LOG_LIMITS.minutes),
+      calories: within(identity.calories, LOG_LIMITS.calories),
+      activeSeconds: Math.round(Math.max(0, elapsedMs - this.pausedMs) / 1000),
+      exercises: identity.exercises.slice(0, LOG_LIMITS.exercises).map((e, i) => ({
+        name: nameOf(e.name),
+        time: within(e.realTime, LOG_LIMITS.time),
+        reps: within(e.reps, LOG_LIMITS.reps),
+        sets: within(e.sets, LOG_LIMITS.sets),
+        done: this.done.has(i),
+      })),
+    };
+    return record;
+  }
+}
