@@ -1,6 +1,6 @@
-import { controlLabel } from '../core/control-labels';
 import { html, svg } from 'lit';
 import { num, t, unit } from '../core/i18n';
+import { titleBar } from '../core/title-bar';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { StatsPage } from './stats-page';
@@ -80,12 +80,7 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
   protected override render() {
     const m = this.model;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
-          <ion-title>${t('stats')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${titleBar(t('stats'))}
       <ion-content class="stats-content">
         <img class="stats-picture" src="assets/imgs/stats.jpg" alt="" />
         <div class="stats-grid">

@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit';
-import { controlLabel } from '../core/control-labels';
 import { t } from '../core/i18n';
+import { titleBar } from '../core/title-bar';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import {
@@ -299,12 +299,7 @@ export class HistoryView extends PageElement<HistoryPage, 'page-history'> {
   protected override render() {
     const m = this.model;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
-          <ion-title>${t('history.title')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${titleBar(t('history.title'))}
       <ion-content class="history-content">
         <div class="history-body">
           ${m.loaded && m.records.length === 0 ? this.emptyState() : nothing}

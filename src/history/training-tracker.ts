@@ -3,22 +3,17 @@ import type { WallClock } from '../core/platform';
 import { localIso } from './local-time';
 import { clamp } from '../core/numbers';
 import { acceptableText } from './checks';
-import { LOG_LIMITS, NAME_LENGTH, newId, type LoggedTraining, type TrainingKind } from './training-log';
+import { LOG_LIMITS, NAME_LENGTH, newId, type LoggedTraining } from './training-log';
 
 /** A whole number in one of the log's ranges. */
 const within = (value: unknown, [min, max]: readonly [number, number]) => Math.round(clamp(value, min, max));
 const nameOf = (value: string) => acceptableText(value, NAME_LENGTH);
 
-export interface TrainingIdentity {
-  kind: TrainingKind;
-  workoutId?: number;
-  programId?: number;
-  day?: number;
-  name: string;
-  minutes: number;
-  calories: number;
-  exercises: readonly TrainingExercise[];
-}
+/** What the training is, as its log record names it, with the exercises it plans. */
+export type TrainingIdentity = Pick<
+  LoggedTraining,
+  'kind' | 'workoutId' | 'programId' | 'day' | 'name' | 'minutes' | 'calories'
+> & { exercises: readonly TrainingExercise[] };
 
 /**
  * What one training really took: started at its opening, paused and resumed, each

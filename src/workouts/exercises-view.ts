@@ -1,9 +1,9 @@
-import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { keyed } from 'lit/directives/keyed.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { t } from '../core/i18n';
+import { titleBar } from '../core/title-bar';
 import { picturePath } from '../core/pictures';
 import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
@@ -47,12 +47,7 @@ export class ExercisesView extends PageElement<ExercisesPage, 'page-exercises'> 
   protected override render() {
     const m = this.model;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
-          <ion-title>${t('exercises')}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${titleBar(t('exercises'))}
       <ion-content class="exercises-content">
         ${this.panel()}
         <div class="exercise-tiles">
