@@ -135,6 +135,13 @@ const journeyRows = (slow, runs) => {
       { goal: '≤ 2× floor page' },
     ),
     row(
+      `${prefix(1)}first start: navigation → the shell's Home in place of the first frame`,
+      runs,
+      (r) => r.firstShell,
+      [floor((r) => r.floorFirst), firstPaint((r) => r.firstPaint)],
+      { missing: 'n/a' },
+    ),
+    row(
       `${prefix(1)}first start: seeding, document received → 6 lists stored`,
       runs,
       (r) => r.seedSpan,
@@ -154,6 +161,13 @@ const journeyRows = (slow, runs) => {
       (r) => r.laterHome,
       [floor((r) => r.floorLater), firstPaint((r) => r.laterPaint)],
       { goal: '≤ 1.5× floor page' },
+    ),
+    row(
+      `${prefix(2)}later start: navigation → the shell's Home in place of the first frame`,
+      runs,
+      (r) => r.laterShell,
+      [floor((r) => r.floorLater), firstPaint((r) => r.laterPaint)],
+      { missing: 'n/a' },
     ),
     row(
       `${prefix(3)}tap on Home's "Statistics" → figures shown`,

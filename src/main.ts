@@ -1,12 +1,7 @@
-// Composition root: web services, Ionic, every screen element, then the shell.
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/normalize.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import '@ionic/core/css/palettes/dark.system.css';
-import './theme.css';
-
+// Composition root: web services, Ionic, every screen element, then the shell. Loaded by
+// the start once its first frame is painted; the stylesheets came with the start.
 import { autorun } from 'mobx';
+import { handOverFirstFrame } from './app/first-frame';
 import { setUpIonic } from './app/ionic';
 import { loadScreen, preloadScreens } from './app/screens';
 import { provideContext } from './core/app-context';
@@ -30,7 +25,9 @@ registerServiceWorker((message, detail) => services.log.log(message, detail));
 // ask the browser not to evict the user's progress
 // not every browser has a storage manager, whatever the DOM types say
 if ('storage' in navigator) void navigator.storage.persist().catch(() => undefined);
-document.body.append(document.createElement('app-root'));
+const shell = document.createElement('app-root');
+document.body.append(shell);
+handOverFirstFrame(shell);
 // the other screens load right after the frame in which Home first shows its lists: off the
 // start path, but before the first tap is likely (after 5 s whatever Home shows)
 let preloaded = false;

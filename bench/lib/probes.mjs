@@ -2,8 +2,8 @@
 // close over anything from this module. Times are performance.now(): navigation start is 0.
 
 /**
- * Init script of every measured document. Marks the moment Home (`homeSelector`, the app's
- * page-home by default) holds all of `homeTexts` (DOM, then the next frame), and with
+ * Init script of every measured document. Marks the moment Home (`homeSelector`: the app's
+ * first frame or its page-home by default) holds all of `homeTexts` (DOM, then the next frame), and with
  * `pollSeed` polls IndexedDB every few ms for the six list keys. The poll never creates the
  * database: an upgrade it would start is aborted, so the app's own open still creates the store.
  */
@@ -29,10 +29,12 @@ export function initProbes(cfg) {
     let queued = false;
     const check = () => {
       queued = false;
-      const el = document.querySelector(tag);
-      if (!el) return false;
-      const text = el.textContent ?? '';
-      if (!texts.every((t) => text.includes(t))) return false;
+      // any of the elements the selector finds
+      const shows = [...document.querySelectorAll(tag)].some((el) => {
+        const text = el.textContent ?? '';
+        return texts.every((t) => text.includes(t));
+      });
+      if (!shows) return false;
       mark(name + 'Dom');
       markFrame(name);
       observer.disconnect();
@@ -50,7 +52,7 @@ export function initProbes(cfg) {
   // own press-to-release gap is not the app's cost
   addEventListener('click', (event) => (bench.lastTap = event.timeStamp), true);
 
-  if (cfg.homeTexts) bench.watch('home', cfg.homeSelector ?? 'page-home', cfg.homeTexts);
+  if (cfg.homeTexts) bench.watch('home', cfg.homeSelector ?? 'home-first, page-home', cfg.homeTexts);
 
   if (cfg.pollSeed) {
     const poll = (db) => {
@@ -97,6 +99,8 @@ export function readTimes() {
     firstPaint: paint['first-paint'],
     firstContentfulPaint: paint['first-contentful-paint'],
     documentReceived: doc?.responseEnd,
+    // the app's own mark: its shell has taken over from the first frame
+    shellHome: performance.getEntriesByName('korvo-shell-home')[0]?.startTime,
     lastTap: window.__bench?.lastTap,
     resources: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).map((e) => ({
       url: e.name,

@@ -131,9 +131,11 @@ export async function startRun(
     const firstShown = texts ? waitMark(page, 'home', homeWait) : false;
     await page.goto(base);
     const homeShown = await firstShown;
+    await shellTookOver(page, timeout);
     const first = await page.evaluate(readTimes);
     out.firstPaint = first.firstPaint;
     if (homeShown) out.firstHome = first.marks.home;
+    out.firstShell = first.shellHome;
     if (sizes) {
       // without a Home to wait for, everything the start-up loaded
       out.sizeBeforeHome = await bytesBefore(bodies, first.resources, homeShown ? first.marks.homeDom : Infinity);
@@ -146,15 +148,24 @@ export async function startRun(
     const laterWait = texts ? waitMark(page, 'home', homeWait) : false;
     await page.goto(base);
     const laterShown = await laterWait;
+    await shellTookOver(page, timeout);
     const later = await page.evaluate(readTimes);
     out.laterPaint = later.firstPaint;
     if (laterShown) out.laterHome = later.marks.home;
+    out.laterShell = later.shellHome;
 
     if (screens && texts) Object.assign(out, await screenCosts(page, base, texts, laterShown, timeout));
     return out;
   } finally {
     await context.close();
   }
+}
+
+/** Waits for the app's mark that its shell has taken over from the first frame. */
+async function shellTookOver(page, timeout) {
+  await page
+    .waitForFunction(() => performance.getEntriesByName('korvo-shell-home').length > 0, null, { timeout })
+    .catch(() => undefined);
 }
 
 /** Script and stylesheet bodies the page receives, by URL. */

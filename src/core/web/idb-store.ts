@@ -1,9 +1,9 @@
 import { createStore, get, getMany, set, type UseStore } from 'idb-keyval';
 import type { KeyValueStore, StoredValue, StoredValues, StoreWrite } from '../platform';
+import { DB_NAME, STORE_NAME } from './store-names';
 
-// idb-keyval's default database and object store names
 let shared: UseStore | undefined;
-const sharedStore = (): UseStore => (shared ??= createStore('keyval-store', 'keyval'));
+const sharedStore = (): UseStore => (shared ??= createStore(DB_NAME, STORE_NAME));
 
 /** The Web Lock that lets one tab at a time run writes that belong together. */
 export const STORE_LOCK = 'korvo-store';

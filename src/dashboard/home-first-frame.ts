@@ -1,0 +1,139 @@
+// Home as plain DOM, for the first frame of a start: the same markup and classes as the
+// screen element draws, built before any framework has loaded. The shell's own Home takes
+// its place once it has drawn the same lists (see app/first-frame).
+import { countText, formatPercent, type Lookup } from '../core/formats';
+import { sameId, storedNumber } from '../core/numbers';
+import { pictureUrl, veiled } from '../core/pictures';
+import type { StoredValue } from '../core/platform';
+import { asProgram, asWorkout, type Raw } from '../core/records';
+import { isRecord, parseList } from '../core/stored-list';
+import { body as bodyIcon, stopwatch } from 'ionicons/icons';
+
+export interface HomeFirstData {
+  workouts: StoredValue | undefined;
+  programs: StoredValue | undefined;
+  currentProgram: StoredValue | undefined;
+}
+
+// the same veils as the screen's
+const STANDARD_BANNER = veiled('main.jpg', 0.45);
+const BANNER_VEIL = 0.3;
+const CARD_VEIL = 0.4;
+
+const records = (key: string, value: StoredValue | undefined): Raw[] | undefined =>
+  parseList<unknown>(key, value)?.filter(isRecord);
+
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  ...children: Array<Node | string>
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (className) node.className = className;
+  node.append(...children);
+  return node;
+}
+
+function tapButton(className: string, real: string, ...children: Array<Node | string>): HTMLButtonElement {
+  const button = el('button', className, ...children);
+  button.type = 'button';
+  // where the tap goes once the screen element has taken over
+  button.dataset.real = real;
+  return button;
+}
+
+/** An icon drawn from its SVG, in the text colour, as the icon element draws it. */
+export function iconSpan(className: string, svg: string): HTMLSpanElement {
+  const icon = el('span', className);
+  icon.setAttribute('aria-hidden', 'true');
+  icon.style.setProperty('--icon', `url("${svg}")`);
+  return icon;
+}
+
+/**
+ * Home's content (banner, workouts, programs, the two buttons) from the stored values; a
+ * list that is absent or unreadable leaves its section empty, as on the screen.
+ */
+export function homeFirstFrame(t: Lookup, data: HomeFirstData): HTMLElement {
+  const workouts = records('workouts', data.workouts)?.map(asWorkout) ?? [];
+  const programs = records('programs', data.programs)?.map(asProgram) ?? [];
+  const current = storedNumber(data.currentProgram) ?? 0;
+  const weeks = (amount: number) => countText(t, amount, 'weeks_program');
+
+  const featured = programs.find((p) => sameId(p.id, current));
+  let banner: HTMLElement;
+  if (featured) {
+    const figure = parseFloat(String(featured.progress));
+    const progress = el(
+      'span',
+      'home-banner__progress',
+      formatPercent(t.currentLang, Number.isFinite(figure) ? figure : 0),
+    );
+    banner = tapButton(
+      'home-banner home-banner--featured over-picture ion-activatable',
+      'page-home .home-banner--featured',
+      el(
+        'span',
+        'home-banner__text',
+        el('span', 'home-tag', t.instant('current')),
+        el('span', 'home-banner__name line-clamp', featured.name),
+        el('span', 'home-banner__weeks', weeks(featured.amount)),
+      ),
+      progress,
+    );
+    banner.style.backgroundImage = veiled(featured.image, BANNER_VEIL);
+  } else {
+    banner = el('div', 'home-banner home-banner--standard', el('h1', 'home-banner__app', t.instant('app_name')));
+    banner.style.backgroundImage = STANDARD_BANNER;
+  }
+
+  const workoutTiles = workouts.map((w, i) => {
+    const picture = el('span', 'home-workout__picture');
+    picture.style.backgroundImage = pictureUrl(w.image);
+    return tapButton(
+      'home-workout ion-activatable',
+      `page-home .home-workouts > .home-workout:nth-of-type(${i + 1})`,
+      picture,
+      el('span', 'home-workout__name', el('span', 'line-clamp', w.name)),
+    );
+  });
+  const programCards = programs.map((p, i) => {
+    const card = tapButton(
+      'home-program over-picture ion-activatable',
+      `page-home .home-programs > .home-program:nth-of-type(${i + 1})`,
+      el('span', 'home-program__name line-clamp', p.name),
+      el('span', 'home-tag home-tag--light', weeks(p.amount)),
+    );
+    card.style.backgroundImage = veiled(p.image, CARD_VEIL);
+    return card;
+  });
+
+  const section = (id: string, title: string, className: string, items: HTMLElement[]) => {
+    const heading = el('h2', 'home-heading', el('span', '', title));
+    heading.id = `${id}-first`;
+    const part = el('section', 'home-section', heading, el('div', className, ...items));
+    part.setAttribute('aria-labelledby', heading.id);
+    return part;
+  };
+  const shortcut = (n: number, svg: string, label: string) =>
+    tapButton(
+      'home-first__button',
+      `page-home .home-buttons > ion-button:nth-of-type(${n})`,
+      iconSpan('home-first__button-icon', svg),
+      label,
+    );
+
+  return el(
+    'div',
+    'home-content home-first__content',
+    banner,
+    section('home-workouts', t.instant('workouts'), 'home-workouts', workoutTiles),
+    section('home-programs', t.instant('programs'), 'home-programs', programCards),
+    el(
+      'div',
+      'home-buttons',
+      shortcut(1, bodyIcon, t.instant('exercises')),
+      shortcut(2, stopwatch, t.instant('stats')),
+    ),
+  );
+}
