@@ -29,8 +29,10 @@ export function initProbes(cfg) {
     let queued = false;
     const check = () => {
       queued = false;
-      // any of the elements the selector finds
+      // any of the elements the selector finds, once no screen that holds it is still
+      // waiting, invisible, for its transition to start
       const shows = [...document.querySelectorAll(tag)].some((el) => {
+        if (el.closest('.ion-page-invisible')) return false;
         const text = el.textContent ?? '';
         return texts.every((t) => text.includes(t));
       });
@@ -45,7 +47,14 @@ export function initProbes(cfg) {
       queued = true;
       queueMicrotask(check);
     });
-    if (!check()) observer.observe(document, { childList: true, subtree: true, characterData: true });
+    if (!check())
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
   };
 
   // the tap, as the moment its click reaches the page (what the app acts on); the bench's

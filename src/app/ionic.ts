@@ -1,6 +1,11 @@
 // The Ionic components the start path uses, defined once; standalone builds need each one
 // named. The components only other screens use are in ./ionic-screens, loaded with them.
-import { initialize } from '@ionic/core/components';
+import {
+  initialize,
+  iosTransitionAnimation,
+  mdTransitionAnimation,
+  type AnimationBuilder,
+} from '@ionic/core/components';
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
@@ -16,10 +21,15 @@ import { addIcons } from 'ionicons';
 import { prefersReducedMotion } from '../core/motion';
 import { body, calendar, ellipsisHorizontal, home, stopwatch, timer } from 'ionicons/icons';
 
+// Ionic's own page transitions for each look, named here so the first push has them at hand
+// rather than fetching them as it starts
+const navAnimation: AnimationBuilder = (base: HTMLElement, opts: Parameters<typeof mdTransitionAnimation>[1]) =>
+  opts.mode === 'ios' ? iosTransitionAnimation(base, opts) : mdTransitionAnimation(base, opts);
+
 export function setUpIonic(): void {
   // page transitions are Web Animations, which no stylesheet can still: ask Ionic not to
   // animate at all when the user has asked for reduced motion
-  initialize({ hardwareBackButton: false, animated: !prefersReducedMotion() });
+  initialize({ hardwareBackButton: false, animated: !prefersReducedMotion(), navAnimation });
   for (const define of [app, button, content, icon, label, nav, ripple, tab, tabBar, tabButton, tabs]) define();
   // the tab bar's and Home's
   addIcons({ home, timer, calendar, body, more: ellipsisHorizontal, stopwatch });

@@ -1,4 +1,5 @@
 import type { ScreenLoader, ScreenName } from '../core/platform';
+import { warmUpScreenParts } from './warm-up';
 
 // The registry of screens. Home is in the first bundle; every other screen loads on its
 // first use (or when the browser is idle after start-up), so less script runs before Home shows.
@@ -29,7 +30,10 @@ export const loadScreen: ScreenLoader = async (name) => {
   await customElements.whenDefined(name);
 };
 
-/** Loads every screen in the background. */
+/** Loads every screen in the background, then draws their Ionic parts once ahead. */
 export function preloadScreens(): void {
-  for (const name of Object.keys(loaders) as ScreenName[]) void loadScreen(name).catch(() => undefined);
+  const loads = (Object.keys(loaders) as ScreenName[]).map((name) => loadScreen(name).catch(() => undefined));
+  void Promise.all(loads)
+    .then(warmUpScreenParts)
+    .catch(() => undefined);
 }
