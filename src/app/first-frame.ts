@@ -6,7 +6,7 @@ import type { Lookup } from '../core/formats';
 import { chooseLanguage } from '../core/language';
 import type { StoredValue } from '../core/platform';
 import { KEYS } from '../core/store-keys';
-import { fetchEarly } from '../core/web/early-files';
+import { fetchEarly, readEarly } from '../core/web/early-files';
 import { DB_NAME, STORE_NAME } from '../core/web/store-names';
 import { homeFirstFrame, iconSpan, type HomeFirstData } from '../dashboard/home-first-frame';
 import { TabsPage } from './tabs-page';
@@ -22,13 +22,8 @@ type Table = Record<string, string>;
 
 const READ_KEYS = [KEYS.workouts, KEYS.programs, KEYS.currentProgram] as const;
 
-/**
- * The three values Home shows, in one read transaction; `fresh` when the store was just
- * made (`onFresh` is told at once, so a first start fetches its document meanwhile).
- */
-function readHome(
-  onFresh: () => void,
-): Promise<{ values: Array<StoredValue | undefined>; fresh: boolean } | undefined> {
+/** The three values Home shows, in one read transaction; `fresh` when the store was just made. */
+function readHome(): Promise<{ values: Array<StoredValue | undefined>; fresh: boolean } | undefined> {
   return new Promise((resolve) => {
     let fresh = false;
     let request: IDBOpenDBRequest;
@@ -42,11 +37,16 @@ function readHome(
     request.onupgradeneeded = () => {
       fresh = true;
       request.result.createObjectStore(STORE_NAME);
-      onFresh();
+      // a store made just now holds nothing: no need to wait for it to be written to disk
+      resolve({ values: READ_KEYS.map(() => undefined), fresh });
     };
     request.onerror = () => resolve(undefined);
     request.onsuccess = () => {
       const db = request.result;
+      if (fresh) {
+        db.close();
+        return;
+      }
       try {
         const objects = db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME);
         const reads = READ_KEYS.map((key) => objects.get(key));
@@ -149,11 +149,13 @@ export function paintFirstFrame(): Promise<void> {
   html.classList.add(look);
   html.lang = lang;
 
-  const table = fetchEarly(`./assets/i18n/${lang}.json`);
-  const added = fetchEarly(`./assets/i18n/added/${lang}.json`);
+  const table = readEarly(`./assets/i18n/${lang}.json`);
+  const added = readEarly(`./assets/i18n/added/${lang}.json`);
+  // the seeding reads it on every start; a first start also draws from it
   const docPath = `assets/json/${lang}.json`;
+  fetchEarly(docPath);
   const painted = (async () => {
-    const stored = await readHome(() => void fetchEarly(docPath));
+    const stored = await readHome();
     if (!stored) return;
     const data: HomeFirstData = {
       workouts: stored.values[0],
@@ -162,7 +164,7 @@ export function paintFirstFrame(): Promise<void> {
     };
     // a first start shows the lists the seeding is about to store
     if (stored.fresh || data.workouts === undefined || data.programs === undefined) {
-      const doc = await fetchEarly(docPath);
+      const doc = await readEarly(docPath);
       data.workouts ??= fromDocument(doc, 'workouts');
       data.programs ??= fromDocument(doc, 'programs');
     }

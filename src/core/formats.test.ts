@@ -41,6 +41,18 @@ describe.each([
   });
 });
 
+describe('whole numbers and percents written without Intl', () => {
+  it.each(LANGUAGES)('match Intl in %s, from 0 to 999 and every whole percent', (lang) => {
+    const digits = new Intl.NumberFormat(lang, { maximumFractionDigits: 0 });
+    const percents = new Intl.NumberFormat(lang, { style: 'percent', maximumFractionDigits: 0 });
+    for (let n = 0; n < 1000; n++) expect(formatNumber(lang, n)).toBe(digits.format(n));
+    for (let p = 0; p <= 100; p++) expect(spaced(formatPercent(lang, p))).toBe(spaced(percents.format(p / 100)));
+    // past the plain digits Intl writes them
+    expect(formatNumber(lang, 1000)).toBe(digits.format(1000));
+    expect(formatNumber(lang, 2.5)).toBe(digits.format(3));
+  });
+});
+
 describe.each([
   // lang, 0, 1, 2 and 1.0 minutes (the label); 1 and 3 sets; 1 and 30 seconds
   ['da', '0 Minutter', '1 Minut', '2 Minutter', '1,0 Minut', '1 sæt', '3 sæt', '1 sekund', '30 sekunder'],

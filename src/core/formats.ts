@@ -15,14 +15,38 @@ function numberFormat(lang: string, decimals: number, style: 'decimal' | 'percen
   return format;
 }
 
+// Every UI language writes a whole number below a thousand as its bare digits, and a whole
+// percent as those digits and its own percent sign. Written directly, the first frame of a
+// start needs no number format: Intl's first one costs a fresh page more than the whole
+// frame. The tests hold both against Intl.
+const PERCENT_SIGN: Readonly<Record<string, string>> = {
+  da: '\u00a0%',
+  de: '\u00a0%',
+  en: '%',
+  es: '\u00a0%',
+  fr: '\u00a0%',
+  it: '%',
+  nl: '%',
+  no: '\u00a0%',
+  pt: '%',
+  sv: '\u00a0%',
+};
+
+const plainDigits = (lang: string, n: number): boolean =>
+  lang in PERCENT_SIGN && Number.isInteger(n) && n >= 0 && n < 1000;
+
 /** `value` with `decimals` decimals (an exact half going up), written the language's way: 30,0 in German. */
 export function formatNumber(lang: string, value: number, decimals = 0): string {
-  return numberFormat(lang, decimals).format(Number(roundHalfUp(value, decimals)));
+  const rounded = Number(roundHalfUp(value, decimals));
+  if (decimals === 0 && plainDigits(lang, rounded)) return String(rounded);
+  return numberFormat(lang, decimals).format(rounded);
 }
 
 /** A whole percent written the language's way: 25 % in German, 25% in English. */
 export function formatPercent(lang: string, percent: number): string {
-  return numberFormat(lang, 0, 'percent').format(Number(roundHalfUp(percent, 0)) / 100);
+  const whole = Number(roundHalfUp(percent, 0));
+  if (plainDigits(lang, whole)) return `${whole}${PERCENT_SIGN[lang]}`;
+  return numberFormat(lang, 0, 'percent').format(whole / 100);
 }
 
 /** The plural category of `value` as written with `decimals` decimals ("1,0" is not "1" in every language). */
