@@ -1,4 +1,6 @@
 import { html, render } from 'lit';
+import { appServices } from '../core/app-context';
+import { prepareNumberFormats } from '../core/formats';
 import { titleBar } from '../core/title-bar';
 
 /** Ionic parts of the screens after Home, each drawn once where nobody sees them. */
@@ -25,6 +27,7 @@ const parts = () => html`
  * done once ahead, off screen, after Home is in place, that first push costs what later ones do.
  */
 export async function warmUpScreenParts(): Promise<void> {
+  prepareNumberFormats(appServices().translate.currentLang);
   const host = document.createElement('div');
   host.className = 'warm-up ion-page';
   host.setAttribute('aria-hidden', 'true');

@@ -35,6 +35,15 @@ const PERCENT_SIGN: Readonly<Record<string, string>> = {
 const plainDigits = (lang: string, n: number): boolean =>
   lang in PERCENT_SIGN && Number.isInteger(n) && n >= 0 && n < 1000;
 
+/**
+ * Makes the number formats the screens use ahead of time: the first one a page makes costs
+ * more than a frame, which a tap should not wait for.
+ */
+export function prepareNumberFormats(lang: string): void {
+  for (const decimals of [0, 1]) numberFormat(lang, decimals).format(0);
+  numberFormat(lang, 0, 'percent').format(0);
+}
+
 /** `value` with `decimals` decimals (an exact half going up), written the language's way: 30,0 in German. */
 export function formatNumber(lang: string, value: number, decimals = 0): string {
   const rounded = Number(roundHalfUp(value, decimals));
