@@ -9,6 +9,7 @@ import {
   writeStore,
   type Words,
 } from './support';
+import { CONTROL_LABELS } from '../src/core/control-labels';
 
 /** What a stop of the tour needs: the UI strings and the content of the page's language. */
 export interface Context {
@@ -260,7 +261,8 @@ export const STOPS: Stop[] = [
     reach: async (c) => {
       await train(c, 3);
       await c.page.clock.runFor(12_000);
-      await shown(c.page, 'page-training').getByRole('button', { name: 'pause' }).click();
+      const pause = (CONTROL_LABELS.pause as Record<string, string>)[c.code] ?? CONTROL_LABELS.pause.en;
+      await shown(c.page, 'page-training').getByRole('button', { name: pause }).click();
       await expect(shown(c.page, 'page-training').getByRole('dialog')).toBeVisible();
     },
   },

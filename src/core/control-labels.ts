@@ -1,7 +1,7 @@
 import { appServices } from './app-context';
 
 // Accessible names for icon-only controls that have no UI string of their own.
-const LABELS = {
+export const CONTROL_LABELS = {
   back: {
     da: 'Tilbage',
     de: 'Zurück',
@@ -40,10 +40,10 @@ const LABELS = {
   },
 } as const satisfies Record<string, Record<string, string>>;
 
-export type ControlLabel = keyof typeof LABELS;
+export type ControlLabel = keyof typeof CONTROL_LABELS;
 
 /** The name of an icon-only control in the current UI language. */
 export function controlLabel(key: ControlLabel): string {
-  const names: Record<string, string> = LABELS[key];
+  const names: Record<string, string> = CONTROL_LABELS[key];
   return names[appServices().translate.currentLang] ?? names.en;
 }
