@@ -144,6 +144,7 @@ export async function startRun(
 
     if (!(await waitSeeded(page, timeout))) return out;
     await page.evaluate(writeStore, { ...DB, values: COUNTERS });
+    await page.waitForTimeout(SETTLE_MS);
 
     const laterWait = texts ? waitMark(page, 'home', homeWait) : false;
     await page.goto(base);
@@ -160,6 +161,12 @@ export async function startRun(
     await context.close();
   }
 }
+
+/**
+ * A later start is a new launch: it comes once the first start's own background work (its
+ * screens loading ahead) is over, for the app and the floor page alike, rather than cutting in.
+ */
+const SETTLE_MS = 1000;
 
 /** Waits for the app's mark that its shell has taken over from the first frame. */
 async function shellTookOver(page, timeout) {
@@ -218,6 +225,7 @@ export async function floorRun(browser, url, texts, { throttle = 1, sizes = fals
     if (sizes) out.floorSize = await bytesBefore(bodies, first.resources, first.marks.homeDom);
     if (!(await waitSeeded(page, timeout))) return out;
     await page.evaluate(writeStore, { ...DB, values: COUNTERS });
+    await page.waitForTimeout(SETTLE_MS);
 
     const laterShown = waitMark(page, 'home', timeout);
     await page.goto(url);
