@@ -171,7 +171,12 @@ const SETTLE_MS = 1000;
 /** Waits for the app's mark that its shell has taken over from the first frame. */
 async function shellTookOver(page, timeout) {
   await page
-    .waitForFunction(() => performance.getEntriesByName('korvo-shell-home').length > 0, null, { timeout })
+    .waitForFunction(
+      // a build without a first frame has nothing to take over from
+      () => performance.getEntriesByName('korvo-shell-home').length > 0 || !document.querySelector('home-first'),
+      null,
+      { timeout },
+    )
     .catch(() => undefined);
 }
 
