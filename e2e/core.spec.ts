@@ -82,6 +82,8 @@ test.describe('start-up and shell', () => {
   test('each tab keeps its own stack', async ({ page }) => {
     await page.goto('./');
     await page.locator('ion-tab-button').nth(1).click();
+    // the tab's root in place first, as it is before anyone can tap on it
+    await expect(page.locator('page-workouts')).toBeVisible();
     await page.evaluate(() =>
       (document.querySelector('ion-tab:not(.tab-hidden) > ion-nav') as HTMLIonNavElement).push('page-stats'),
     );
