@@ -7,6 +7,7 @@ import { chooseLanguage } from '../core/language';
 import type { StoredValue } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { fetchEarly, readEarly } from '../core/web/early-files';
+import { hideSplash } from '../core/web/splash';
 import { DB_NAME, STORE_NAME } from '../core/web/store-names';
 import { homeFirstFrame, iconSpan, type HomeFirstData } from '../dashboard/home-first-frame';
 import { TabsPage } from './tabs-page';
@@ -76,11 +77,10 @@ function mode(): 'ios' | 'md' {
   return /iPhone|iPod/i.test(ua) || ipad ? 'ios' : 'md';
 }
 
-/** Values of `lists` from the content document (an array holding one object of lists). */
-function fromDocument(doc: unknown, list: 'workouts' | 'programs'): StoredValue | undefined {
+/** A list of the content document (an array holding one object of lists), as it stands there. */
+function fromDocument(doc: unknown, list: 'workouts' | 'programs'): unknown {
   const source: unknown = Array.isArray(doc) ? doc[0] : undefined;
-  const records = source && typeof source === 'object' ? (source as Record<string, unknown>)[list] : undefined;
-  return Array.isArray(records) ? JSON.stringify(records) : undefined;
+  return source && typeof source === 'object' ? (source as Record<string, unknown>)[list] : undefined;
 }
 
 function tabBar(t: Lookup): HTMLElement {
@@ -185,13 +185,6 @@ export function paintFirstFrame(): Promise<void> {
   return Promise.race([painted, patience]).then(() => {
     abandoned = true;
   });
-}
-
-function hideSplash(): void {
-  const splash = document.getElementById('splash');
-  if (!splash) return;
-  splash.classList.add('splash-hidden');
-  setTimeout(() => splash.remove(), 300);
 }
 
 const squeezed = (node: Element | null | undefined): string => (node?.textContent ?? '').replace(/\s+/g, '');

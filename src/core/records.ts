@@ -3,7 +3,7 @@
 import type { Exercise, Program, ProgramDay, ProgramExercise, Workout, WorkoutExercise } from './content';
 import { clampCount, clampPercent, dayCount, idOf, toNumber } from './numbers';
 import type { DebugLog, KeyValueStore } from './platform';
-import { isRecord, readList } from './stored-list';
+import { isRecord, parseList, readValue } from './stored-list';
 
 export type Raw = Record<string, unknown>;
 
@@ -99,11 +99,16 @@ export async function readRecords<T>(
   log: DebugLog,
   as: (record: Raw) => T,
 ): Promise<T[] | undefined> {
-  const list = await readList<unknown>(store, key, log);
+  return shapeRecords(key, await readValue(store, key, log), as, log);
+}
+
+/** A list's records shaped by `as`, from its value as stored (JSON text) or already parsed. */
+export function shapeRecords<T>(key: string, value: unknown, as: (record: Raw) => T, log?: DebugLog): T[] | undefined {
+  const list = parseList<unknown>(key, value, log);
   if (!list) return undefined;
   // a null or bare value among the records would break the screen that shows the list
   const records = list.filter(isRecord);
   if (records.length < list.length)
-    log.log(`${key} holds ${list.length - records.length} entries that are not records`);
+    log?.log(`${key} holds ${list.length - records.length} entries that are not records`);
   return records.map(as);
 }

@@ -23,7 +23,7 @@ export async function readList<T>(store: KeyValueStore, key: string, log: DebugL
 
 /** A stored value as a list: absent, malformed or not a list gives undefined (logged when `log` is given). */
 // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-parameters -- the caller names the shape it stored
-export function parseList<T>(key: string, value: StoredValue | undefined, log?: DebugLog): T[] | undefined {
+export function parseList<T>(key: string, value: unknown, log?: DebugLog): T[] | undefined {
   if (!isPresent(value)) return undefined;
   try {
     const parsed: unknown = typeof value === 'string' ? JSON.parse(value) : value;

@@ -4,24 +4,16 @@
 import { countText, formatPercent, type Lookup } from '../core/formats';
 import { sameId, storedNumber } from '../core/numbers';
 import { pictureUrl, veiled } from '../core/pictures';
-import type { StoredValue } from '../core/platform';
-import { asProgram, asWorkout, type Raw } from '../core/records';
-import { isRecord, parseList } from '../core/stored-list';
+import { asProgram, asWorkout, shapeRecords } from '../core/records';
 import { body as bodyIcon, stopwatch } from 'ionicons/icons';
+import { BANNER_VEIL, CARD_VEIL, STANDARD_BANNER } from './home-looks';
 
+/** Home's lists as stored (JSON text) or as the content document holds them; absent is undefined. */
 export interface HomeFirstData {
-  workouts: StoredValue | undefined;
-  programs: StoredValue | undefined;
-  currentProgram: StoredValue | undefined;
+  workouts: unknown;
+  programs: unknown;
+  currentProgram: unknown;
 }
-
-// the same veils as the screen's
-const STANDARD_BANNER = veiled('main.jpg', 0.45);
-const BANNER_VEIL = 0.3;
-const CARD_VEIL = 0.4;
-
-const records = (key: string, value: StoredValue | undefined): Raw[] | undefined =>
-  parseList<unknown>(key, value)?.filter(isRecord);
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -55,8 +47,8 @@ export function iconSpan(className: string, svg: string): HTMLSpanElement {
  * list that is absent or unreadable leaves its section empty, as on the screen.
  */
 export function homeFirstFrame(t: Lookup, data: HomeFirstData): HTMLElement {
-  const workouts = records('workouts', data.workouts)?.map(asWorkout) ?? [];
-  const programs = records('programs', data.programs)?.map(asProgram) ?? [];
+  const workouts = shapeRecords('workouts', data.workouts, asWorkout) ?? [];
+  const programs = shapeRecords('programs', data.programs, asProgram) ?? [];
   const current = storedNumber(data.currentProgram) ?? 0;
   const weeks = (amount: number) => countText(t, amount, 'weeks_program');
 

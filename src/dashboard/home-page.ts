@@ -7,6 +7,7 @@ import { KEYS, SEEDED_LIST_COUNT, touches } from '../core/store-keys';
 import { asProgram, asWorkout, readRecords } from '../core/records';
 import { readValue } from '../core/stored-list';
 import { Subscriptions } from '../core/subscriptions';
+import { BANNER_VEIL, CARD_VEIL } from './home-looks';
 
 type HomeServices = Pick<Services, 'store' | 'events' | 'log'>;
 
@@ -31,9 +32,6 @@ export interface ProgramItem {
 }
 
 export type HomeWorkout = Workout & { background: string };
-
-const BANNER_VEIL = 0.3;
-const CARD_VEIL = 0.4;
 
 /** The first tab's root: current program, workouts and programs, refreshed on three topics. */
 export class HomePage {

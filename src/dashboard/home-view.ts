@@ -2,14 +2,11 @@ import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { count, percent, t } from '../core/i18n';
-import { veiled } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { HomePage } from './home-page';
+import { STANDARD_BANNER } from './home-looks';
 import './home-view.css';
-
-// A heavier veil than the cards': the app's name stands over busy figures.
-const STANDARD_BANNER = veiled('main.jpg', 0.45);
 
 /** The first tab: current program banner, workouts, programs and two shortcuts. */
 export class HomeView extends PageElement<HomePage, 'page-home'> {

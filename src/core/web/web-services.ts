@@ -6,6 +6,7 @@ import { Translator } from '../translator';
 import { FetchFiles } from './fetch-files';
 import { IdbStore } from './idb-store';
 import { BroadcastChanges } from './broadcast-changes';
+import { hideSplash } from './splash';
 import { WebKeepAwake } from './web-keep-awake';
 import { monotonicClock, WebSecondTimer } from './second-timer';
 import { WebAudioClock } from './web-audio-clock';
@@ -55,14 +56,7 @@ export function webServices(): Services {
         document.querySelector('meta[name="theme-color"]')?.setAttribute('content', hex);
       },
     },
-    splash: {
-      hide() {
-        const splash = document.getElementById('splash');
-        if (!splash) return;
-        splash.classList.add('splash-hidden');
-        setTimeout(() => splash.remove(), 300);
-      },
-    },
+    splash: { hide: hideSplash },
     device: { languageTag: () => navigator.language || 'en' },
     random: { next: () => Math.random() },
     log,
