@@ -1,8 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { cueSchedule, type Cue, type CueExercise } from './cue-schedule';
+import type { TrainingExercise } from '../core/content';
+import { cueSchedule, type Cue } from './cue-schedule';
+import { expandCourse, segmentOf, shippedCourse, type PlannedStep } from './course';
 
 const LENGTHS = { start: 0.6, done: 0.9 };
-const ex = (name: string, realTime: number, rest: number): CueExercise => ({ name, realTime, rest });
+const ex = (name: string, realTime: number, rest: number): TrainingExercise => ({
+  name,
+  image: '',
+  realTime,
+  time: '',
+  reps: 0,
+  sets: 1,
+  rest,
+});
+
+/** The cues of a timed list from a countdown before entry `exercise`. */
+function schedule(exercises: TrainingExercise[], start: { exercise: number; countdown: number; timeLeft: number }) {
+  const course = shippedCourse(exercises);
+  const work = course.works.at(start.exercise);
+  const segment = work ? segmentOf(course, work) : course.segments.length;
+  return cueSchedule(course, { segment, countdown: start.countdown, timeLeft: start.timeLeft }, LENGTHS);
+}
 const WORKOUT = [ex('Squat', 30, 30), ex('Lunge', 20, 10), ex('Plank', 40, 20)];
 
 /** "seconds what", the way one reads a cue sheet. */
@@ -14,7 +32,7 @@ const sheet = (cues: Cue[]) =>
 
 describe('cueSchedule', () => {
   it('lays out a whole workout with rests from its opening countdown', () => {
-    expect(sheet(cueSchedule(WORKOUT, { exercise: 0, countdown: 5, timeLeft: 30 }, LENGTHS))).toEqual([
+    expect(sheet(schedule(WORKOUT, { exercise: 0, countdown: 5, timeLeft: 30 }))).toEqual([
       '2 3',
       '3 2',
       '4 1',
@@ -63,7 +81,7 @@ describe('cueSchedule', () => {
       ['0 3', '1 2', '2 1', '3 start', '3.7 Plank', '23 halfway', '43 done', '44 welldone'],
     ],
   ])('%s', (_label, start, expected) => {
-    const cues = cueSchedule(WORKOUT, start, LENGTHS);
+    const cues = schedule(WORKOUT, start);
     const short = cues.map((c) => {
       const p = c.phrase;
       const what = c.sound ?? (p?.say === 'count' ? String(p.n) : p?.say === 'name' ? p.name : p?.say);
@@ -74,7 +92,7 @@ describe('cueSchedule', () => {
 
   it('leaves out words with no room rather than let them run into the next sound', () => {
     // 1 s exercises: the name would still be speaking at the end sound; rests of 5 s or less end at their first tick
-    const cues = cueSchedule([ex('Jump', 1, 0), ex('Hop', 0, 3)], { exercise: 0, countdown: 5, timeLeft: 1 }, LENGTHS);
+    const cues = schedule([ex('Jump', 1, 0), ex('Hop', 0, 3)], { exercise: 0, countdown: 5, timeLeft: 1 });
     expect(sheet(cues)).toEqual([
       '2 3',
       '3 2',
@@ -93,7 +111,7 @@ describe('cueSchedule', () => {
   });
 
   it('gives every phrase an end before the next cue and never a cue twice', () => {
-    const cues = cueSchedule(WORKOUT, { exercise: 0, countdown: 5, timeLeft: 30 }, LENGTHS);
+    const cues = schedule(WORKOUT, { exercise: 0, countdown: 5, timeLeft: 30 });
     expect(new Set(cues.map((c) => c.id)).size).toBe(cues.length);
     cues.forEach((cue, k) => {
       if (!cue.phrase) return;
@@ -107,7 +125,51 @@ describe('cueSchedule', () => {
   });
 
   it('ends at once for an empty list or a start past the end', () => {
-    expect(cueSchedule([], { exercise: 0, countdown: 5, timeLeft: 0 }, LENGTHS)).toEqual([]);
-    expect(cueSchedule(WORKOUT, { exercise: 3, countdown: 5, timeLeft: 0 }, LENGTHS)).toEqual([]);
+    expect(schedule([], { exercise: 0, countdown: 5, timeLeft: 0 })).toEqual([]);
+    expect(schedule(WORKOUT, { exercise: 3, countdown: 5, timeLeft: 0 })).toEqual([]);
+  });
+
+  it('stops at a work the user ends by hand, and starts again from a rest', () => {
+    const step = (name: string, over: Partial<PlannedStep>): PlannedStep => ({
+      exercise: 0,
+      name,
+      image: '',
+      mode: 'time',
+      seconds: 8,
+      reps: 0,
+      sets: 1,
+      rest: 0,
+      ...over,
+    });
+    const course = expandCourse([
+      step('A', { rest: 12 }),
+      step('B', { mode: 'reps', reps: 10, sets: 2, setRest: 20, rest: 7 }),
+      step('C', {}),
+    ]);
+    const short = (start: { segment: number; countdown: number; timeLeft: number }) =>
+      cueSchedule(course, start, LENGTHS).map((c) => `${Math.round(c.at * 1000) / 1000} ${c.sound ?? c.phrase?.say}`);
+    // A from its countdown: the rest before B is said, then nothing until B's "Done"
+    expect(short({ segment: 0, countdown: 5, timeLeft: 8 })).toEqual([
+      '2 count',
+      '3 count',
+      '4 count',
+      '5 start',
+      '5.7 name',
+      '13 done',
+      '14 rest',
+    ]);
+    // the rest between B's sets leads to a set by hand: its words alone
+    expect(short({ segment: 3, countdown: 0, timeLeft: 20 })).toEqual(['0 rest']);
+    // the rest before C, 2 ticks left: then C's countdown of 5, C, and the end
+    expect(short({ segment: 5, countdown: 0, timeLeft: 2 })).toEqual([
+      '0 rest',
+      '4 count',
+      '5 count',
+      '6 count',
+      '7 start',
+      '7.7 name',
+      '15 done',
+      '16 welldone',
+    ]);
   });
 });

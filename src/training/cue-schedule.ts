@@ -1,6 +1,8 @@
 // The cues of a training laid out ahead on one timeline, from the moment a countdown starts
 // to the end of the training: as long as nobody taps, every phase after it is certain.
 
+import { kindOf, workAt, type Course } from './course';
+
 /** Words the training says; the texts come from the string tables when spoken. */
 export type Phrase =
   | { say: 'count'; n: number }
@@ -22,17 +24,11 @@ export interface Cue {
   until?: number;
 }
 
-export interface CueExercise {
-  name: string;
-  realTime: number;
-  rest: number;
-}
-
-/** Where a timeline begins: a countdown of `countdown` seconds before exercise `exercise`. */
+/** Where a timeline begins: a countdown of `countdown` seconds before the work at `segment`, or that rest. */
 export interface TimelineStart {
-  exercise: number;
+  segment: number;
   countdown: number;
-  /** Seconds the exercise runs after its go sign: its full time, or what a pause left of it. */
+  /** Seconds the work runs after its go sign (its full time, or what a pause left of it); ticks left of a rest. */
   timeLeft: number;
 }
 
@@ -54,44 +50,63 @@ const seconds = (value: unknown): number => {
 };
 
 /**
- * Every cue from a countdown start to the end of the training, in time order. The phases
- * follow the engine: the go sign after the countdown, the exercise's time (an exercise of
- * 0 seconds ends at its first tick), then the rest before the next exercise, whose last five
- * seconds are the next countdown (a rest of 5 seconds or less ends at its first tick).
+ * Every cue from a start to the end of the course, or to the first work the user ends by
+ * hand, in time order. A timed work: its countdown, the go sign, its time (a work of 0
+ * seconds ends at its first tick), then what follows; a rest: its ticks, the last five
+ * seconds of a rest before a timed work being that work's countdown.
  */
-export function cueSchedule(exercises: readonly CueExercise[], start: TimelineStart, lengths: SoundLengths): Cue[] {
+export function cueSchedule(course: Course, start: TimelineStart, lengths: SoundLengths): Cue[] {
   const cues: Cue[] = [];
-  const last = exercises.length - 1;
-  let countdownAt = 0;
-  let i = start.exercise;
+  const { segments } = course;
+  let at = 0;
   let countdown = start.countdown;
   let left = seconds(start.timeLeft);
-  while (i >= 0 && i <= last) {
-    const exercise = exercises[i];
-    const go = countdownAt + countdown;
-    for (const n of [3, 2, 1]) {
-      if (n <= countdown) cues.push({ id: `count:${i}:${n}`, at: go - n, phrase: { say: 'count', n } });
+  for (let i = start.segment; i >= 0 && i < segments.length; i++) {
+    const segment = segments[i];
+    if (segment.kind === 'rest') {
+      const next = workAt(course, i + 1);
+      if (!next) break;
+      cues.push({ id: `rest:${next.position}`, at, phrase: { say: 'rest', next: next.step.name } });
+      at += i === start.segment ? left : segment.ticks;
+      countdown = kindOf(next).countdown;
+      left = next.seconds;
+      continue;
     }
-    cues.push({ id: `start:${i}`, at: go, sound: 'start' });
-    cues.push({ id: `name:${i}`, at: go + lengths.start + GAP, phrase: { say: 'name', name: exercise.name } });
-    const full = seconds(exercise.realTime);
+    if (!kindOf(segment).timed) break;
+    const w = segment.position;
+    const go = at + countdown;
+    for (const n of [3, 2, 1]) {
+      if (n <= countdown) cues.push({ id: `count:${w}:${n}`, at: go - n, phrase: { say: 'count', n } });
+    }
+    cues.push({ id: `start:${w}`, at: go, sound: 'start' });
+    cues.push({ id: `name:${w}`, at: go + lengths.start + GAP, phrase: { say: 'name', name: segment.step.name } });
+    const full = segment.seconds;
     const half = Math.floor(full / 2);
     if (full >= HALFWAY_FROM && left > half) {
-      cues.push({ id: `halfway:${i}`, at: go + left - half, phrase: { say: 'halfway' } });
+      cues.push({ id: `halfway:${w}`, at: go + left - half, phrase: { say: 'halfway' } });
     }
     const end = go + Math.max(1, left);
-    cues.push({ id: `done:${i}`, at: end, sound: 'done' });
-    const afterDone = end + lengths.done + GAP;
-    if (i === last) {
-      cues.push({ id: 'welldone', at: afterDone, phrase: { say: 'welldone' } });
+    cues.push({ id: `done:${w}`, at: end, sound: 'done' });
+    at = end + lengths.done + GAP;
+    if (i === segments.length - 1) {
+      cues.push({ id: 'welldone', at, phrase: { say: 'welldone' } });
       break;
     }
-    i += 1;
-    const next = exercises[i];
-    cues.push({ id: `rest:${i}`, at: afterDone, phrase: { say: 'rest', next: next.name } });
-    countdownAt = end + Math.max(1, seconds(next.rest) - 5);
-    countdown = 5;
-    left = seconds(next.realTime);
+    const following = segments[i + 1];
+    if (following.kind === 'rest') {
+      // the rest's words wait for the end sound; its ticks count from the end
+      const next = workAt(course, i + 2);
+      if (next) cues.push({ id: `rest:${next.position}`, at, phrase: { say: 'rest', next: next.step.name } });
+      at = end + following.ticks;
+      i += 1;
+      if (!next) break;
+      countdown = kindOf(next).countdown;
+      left = next.seconds;
+    } else {
+      at = end;
+      countdown = kindOf(following).countdown;
+      left = following.seconds;
+    }
   }
   cues.sort((a, b) => a.at - b.at);
   return withRoom(cues);

@@ -1,6 +1,7 @@
 // The training feature's screens and topics, merged into the app-wide maps.
 import type { TRAINING_TYPE, TrainingExercise, TrainingType } from '../core/content';
 import type { TrainingRecord } from './completion';
+import type { PlanItem } from './course';
 
 interface TrainingBase {
   exercises: TrainingExercise[];
@@ -8,6 +9,8 @@ interface TrainingBase {
   image: string;
   minutes: number;
   calories: number;
+  /** Steps with their own modes, sets and rounds; without it the exercise list is the course. */
+  plan?: PlanItem[];
 }
 
 /** A training of one workout. */

@@ -189,7 +189,7 @@ describe('TrainingPage cues on the audio clock', () => {
   it('in repetition mode says the name and the reps when the exercise shows, and well done at the end', async () => {
     const run = await open([exercise('Push-up', 0, 0, 12), exercise('Sit-up', 0, 0, 1)]);
     run.page.nextUp();
-    run.page.previousDown();
+    run.page.previous();
     run.page.nextUp();
     run.page.nextUp();
     await settle();

@@ -14,6 +14,7 @@ import { FakeKeepAwake, fakeServices, flush, RecordingNav, type FakeServices } f
 import { accept } from '../history/checks';
 import { trainingRecord, type LoggedTraining } from '../history/training-log';
 import { TrainingPage } from './training-page';
+import type { PlanItem, PlannedStep } from './course';
 import type { ProgramDayTrainingParams, TrainingParams } from './screens';
 
 const timed = (name: string, realTime: number, rest = 30): TrainingExercise => ({
@@ -387,8 +388,8 @@ describe('TrainingPage in repetition mode', () => {
   it('back to the first exercise empties the bar; previous stops at the first', () => {
     const { page } = open(eight);
     page.nextUp();
-    page.previousDown();
-    page.previousDown();
+    page.previous();
+    page.previous();
     expect([page.currentExercise, page.percentageBar, page.progressLabel]).toEqual([0, '0%', 'p0']);
   });
 
@@ -415,7 +416,7 @@ describe('TrainingPage in repetition mode', () => {
     page.nextUp();
     page.pause();
     expect([page.isPaused, page.countdownTime]).toEqual([true, 3]);
-    page.continueThis();
+    page.continueTraining();
     expect([page.isPaused, page.currentExercise, page.percentageBar]).toEqual([false, 1, '12.50%']);
   });
 });
@@ -845,7 +846,7 @@ describe('TrainingPage training log', () => {
     run.svc.clock.setWall('2025-03-12T17:00:00Z');
     run.page.pause();
     run.svc.clock.advance(30_000);
-    run.page.continueThis();
+    run.page.continueTraining();
     run.svc.clock.advance(25_000);
     run.page.nextUp();
     await flush();
@@ -881,5 +882,177 @@ describe('TrainingPage training log', () => {
     // the done screen gets the whole record, log included, to say so and store it again
     expect(failing.nav.pushes).toHaveLength(1);
     expect(failing.nav.pushes[0].params).toMatchObject({ unsaved: { log: { name: 'Cardio', activeSeconds: 0 } } });
+  });
+});
+
+describe('TrainingPage over a course of steps, sets and rounds', () => {
+  const step = (exercise: number, over: Partial<PlannedStep>): PlannedStep => ({
+    exercise,
+    name: `S${exercise}`,
+    image: `s${exercise}.jpg`,
+    mode: 'time',
+    seconds: 10,
+    reps: 0,
+    sets: 1,
+    rest: 0,
+    ...over,
+  });
+  const entries = [timed('S0', 10), repeated('S1', 10, 3), timed('S2', 8)];
+  // timed 10 s, rest 12; repetitions in 3 sets, 20 s between sets, rest 7; timed 8 s
+  const mixed: PlanItem[] = [
+    step(0, { rest: 12 }),
+    step(1, { mode: 'reps', reps: 10, sets: 3, setRest: 20, rest: 7 }),
+    step(2, { seconds: 8 }),
+  ];
+  // a block of a timed step and a repetition step, 3 rounds with 30 s between rounds
+  const rounds: PlanItem[] = [
+    { block: [step(0, { rest: 6 }), step(1, { mode: 'reps', reps: 12 })], rounds: 3, roundRest: 30 },
+  ];
+  const openPlan = (plan: PlanItem[]) => open(entries, { params: { plan } });
+  /** Where the cursor is: the work's position, its set and round, and the screen. */
+  const where = ({ page }: Run) => `${page.work.position} s${page.work.set} r${page.work.round} ${screen(page)}`;
+
+  it('runs a mixed workout through, each step in its own mode', async () => {
+    const run = openPlan(mixed);
+    const { page, svc, nav } = run;
+    await toFirstGo(run);
+    expect(where(run)).toBe('0 s1 r1 go 00:10');
+    expect(await tick(run, 10)).toEqual([...clocks(9, 0).slice(0, 9), 'rest 12']);
+    expect(svc.sound.played).toEqual(['start', 'done']);
+    // the whole rest runs before a repetition step: no countdown
+    await tick(run, 11);
+    expect(where(run)).toBe('1 s1 r1 rest 1');
+    await tick(run);
+    expect([where(run), page.useTimer, page.currentExercise]).toEqual(['1 s1 r1 00:00', false, 1]);
+    const started = svc.timer.started;
+    await tick(run, 5);
+    // a repetition set waits for its "Done", however long it takes
+    expect([where(run), svc.timer.started]).toEqual(['1 s1 r1 00:00', started]);
+    page.nextUp();
+    expect(where(run)).toBe('2 s2 r1 rest 20');
+    await tick(run, 20);
+    expect(where(run)).toBe('2 s2 r1 00:00');
+    page.nextUp();
+    await tick(run, 20);
+    expect([where(run), page.percentageBar, page.progressLabel]).toEqual(['3 s3 r1 00:00', '60.00%', 'p60']);
+    page.nextUp();
+    // before the timed step: 2 s of rest, then its 5-second countdown
+    expect(await tick(run, 7)).toEqual(['rest 6', ...counts(5), 'go 00:08']);
+    expect(svc.keepAwake.requests).toBe(2);
+    await tick(run, 8);
+    await flush();
+    expect(nav.pushes.map((p) => p.page)).toEqual(['page-done']);
+    // sounds mark the timed steps alone; the log has each entry once, all done
+    expect(svc.sound.played).toEqual(['start', 'done', 'start', 'done']);
+    const [log] = svc.store.json<LoggedTraining[]>(ADDED_KEYS.trainingLog);
+    expect(log.exercises.map((e) => [e.name, e.done])).toEqual([
+      ['S0', true],
+      ['S1', true],
+      ['S2', true],
+    ]);
+  });
+
+  it('a block of two steps runs 3 rounds with a rest between rounds and none after the last', async () => {
+    const run = openPlan(rounds);
+    // each work and rest once, as the cursor reaches it
+    const seen: string[] = [];
+    const label = () =>
+      where(run)
+        .replace(/ (\d\d:\d\d|count \d|go .*)$/, '')
+        .replace(/ rest \d+$/, ' rest');
+    await toFirstGo(run);
+    while (!run.page.completed && seen.length < 50) {
+      if (!run.page.useTimer && run.page.phase === 'exercise') run.page.nextUp();
+      else await tick(run);
+      await settle();
+      if (seen.at(-1) !== label()) seen.push(label());
+    }
+    await flush();
+    expect(seen).toEqual([
+      '0 s1 r1',
+      '1 s1 r1 rest',
+      '1 s1 r1',
+      '2 s1 r2 rest',
+      '2 s1 r2',
+      '3 s1 r2 rest',
+      '3 s1 r2',
+      '4 s1 r3 rest',
+      '4 s1 r3',
+      '5 s1 r3 rest',
+      '5 s1 r3',
+    ]);
+    expect(run.nav.pushes.map((p) => p.page)).toEqual(['page-done']);
+  });
+
+  it.each([
+    // from, action, to
+    ['a set to the next set', 1, 'next', '2 s2 r1 00:00'],
+    ['the last set to the timed step', 3, 'next', '4 s1 r1 count 5'],
+    ['a set back to the set before', 2, 'previous', '1 s1 r1 00:00'],
+    ['the first set back to the timed step', 1, 'previous', '0 s1 r1 count 5'],
+  ] as const)('in a mixed course %s', async (_label, from, action, to) => {
+    const run = openPlan(mixed);
+    await settle();
+    while (run.page.work.position < from) run.page.next();
+    await settle();
+    run.page[action]();
+    await settle();
+    expect(where(run)).toBe(to);
+    expect(run.svc.timer.running).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['a round to the next', 1, 'next', '2 s1 r2 count 5'],
+    ['back across the round', 2, 'previous', '1 s1 r1 00:00'],
+    ['skip the rest between rounds', 1, 'skip', '2 s1 r2 count 3'],
+  ] as const)('in rounds: %s', async (_label, from, action, to) => {
+    const run = openPlan(rounds);
+    await settle();
+    while (run.page.work.position < from) run.page.next();
+    await settle();
+    if (action === 'skip') {
+      run.page.nextUp();
+      expect(where(run)).toBe('2 s1 r2 rest 30');
+      run.page.skip();
+    } else run.page[action]();
+    await settle();
+    expect(where(run)).toBe(to);
+  });
+
+  it('skip in a rest between sets shows the next set at once', async () => {
+    const run = openPlan(mixed);
+    await settle();
+    run.page.next();
+    run.page.nextUp();
+    expect(where(run)).toBe('2 s2 r1 rest 20');
+    run.page.skip();
+    expect([where(run), run.svc.timer.running]).toEqual(['2 s2 r1 00:00', 0]);
+  });
+
+  it.each([
+    // where the pause comes, ticks to get there, then the screens after continue
+    ['the first countdown', 0, 2, ['count 3', 'count 2', 'count 1', 'go 00:10']],
+    ['the go second', 0, 5, ['count 3', 'count 2', 'count 1', 'go 00:10']],
+    ['a timed work with 4 s left', 0, 11, ['count 3', 'count 2', 'count 1', 'go 00:04', '00:03']],
+    ['a rest before repetitions', 0, 17, ['1 s1 r1 00:00']],
+    ['a repetition set', 1, 0, ['1 s1 r1 00:00']],
+    ['a rest between sets', 2, 0, ['2 s2 r1 00:00']],
+  ] as const)('pause in %s, then continue', async (_label, position, ticks, after) => {
+    const run = openPlan(mixed);
+    await settle();
+    if (position > 0) {
+      run.page.next();
+      await settle();
+    }
+    if (position > 1) run.page.nextUp();
+    await tick(run, ticks);
+    run.page.pause();
+    expect([run.page.phase, run.page.countdownTime, run.svc.timer.running]).toEqual(['paused', 3, 0]);
+    await tick(run, 3);
+    expect(run.page.phase).toBe('paused');
+    run.page.continueTraining();
+    await settle();
+    const first = run.page.useTimer ? screen(run.page) : where(run);
+    expect([first, ...(await tick(run, after.length - 1))]).toEqual(after);
   });
 });

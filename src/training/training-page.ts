@@ -14,7 +14,8 @@ import { readList, readValue } from '../core/stored-list';
 import { getTimer } from '../core/time-texts';
 import { done, newTrainingId, type TrainingRecord } from './completion';
 import { CuePlayer } from './cue-player';
-import { cueSchedule, type CueSound } from './cue-schedule';
+import { cueSchedule, type CueSound, type TimelineStart } from './cue-schedule';
+import { expandCourse, kindOf, segmentOf, shippedCourse, type Course, type Rest, type Work } from './course';
 import { readVoiceSetting } from '../core/voice-setting';
 import { TrainingTracker } from '../history/training-tracker';
 import type { LoggedTraining } from '../history/training-log';
@@ -50,8 +51,9 @@ const STALLED_S = 1;
 export type TrainingPhase = 'countdown' | 'go' | 'exercise' | 'rest' | 'paused' | 'done';
 
 /**
- * One training: countdowns, exercise timers and rests in timer mode, stepping by hand in
- * repetition mode, and at the end the statistics and program progress it records.
+ * One training: a cursor over its course. Each work runs as its step's kind says (a timed
+ * step with its countdown, clock and sounds; a repetition step stepped by hand), rests run
+ * down between them, and at the end come the statistics and program progress it records.
  */
 export class TrainingPage {
   // launch parameters
@@ -77,7 +79,6 @@ export class TrainingPage {
   isPaused = false;
   isBetween = false;
   breakAmount: number | undefined = undefined;
-  useTimer = true;
   setMusic = true;
   setVibration = false;
   percentageBar = '0%';
@@ -86,6 +87,9 @@ export class TrainingPage {
   subscription: TimerHandle | undefined = undefined;
   /** Spoken cues: the voice setting, and a voice of the UI language on this device. */
   useVoice = true;
+  /** What the training goes through, and where it stands in it. */
+  readonly course: Course;
+  segment = 0;
 
   // completion
   statTotal = 0;
@@ -136,16 +140,17 @@ export class TrainingPage {
     this.image = params.image;
     this.name = params.name;
 
-    const first = this.exercises.at(0);
-    this.timer = toNumber(first?.realTime);
+    this.course = params.plan ? expandCourse(params.plan) : shippedCourse(this.exercises);
+    const first = this.course.works.at(0);
+    this.timer = first?.seconds ?? 0;
     this.strTimer = this.getTimer(this.timer);
     this.exerciseTimer = this.timer;
-    if ((first?.reps ?? 0) > 0) this.useTimer = false;
 
     this.cues = new CuePlayer(svc);
     makeModel(
       this,
       'exercises',
+      'course',
       'programs',
       'programDays',
       'generation',
@@ -175,16 +180,38 @@ export class TrainingPage {
     return 'exercise';
   }
 
+  /** The work on show; during a rest, the one the rest leads to. */
+  get work(): Work {
+    const segments = this.course.segments;
+    for (let i = this.segment; i < segments.length; i++) {
+      const s = segments[i];
+      if (s.kind === 'work') return s;
+    }
+    return this.course.works[this.course.works.length - 1];
+  }
+
+  /** The work after the one on show, if any. */
+  get following(): Work | undefined {
+    return this.course.works.at(this.work.position + 1);
+  }
+
+  /** The work on show runs a clock (timer mode), or waits for the user's "Done". */
+  get useTimer(): boolean {
+    return this.course.works.length > 0 && kindOf(this.work).timed;
+  }
+
   get isLast(): boolean {
-    return this.currentExercise >= this.exercises.length - 1;
+    return this.work.position >= this.course.works.length - 1;
   }
 
   get isFirst(): boolean {
-    return this.currentExercise <= 0;
+    return this.work.position <= 0;
   }
 
   basicSettings(): void {
-    if (!this.useTimer) {
+    if (!this.course.works.length) return;
+    if (this.useTimer) this.countdown();
+    if (!this.course.works.some((w) => kindOf(w).timed)) {
       this.setMusic = false;
       this.setVibration = false;
       void this.readVoice().then(() => {
@@ -193,16 +220,16 @@ export class TrainingPage {
       });
       return;
     }
-    this.countdown();
     const music = readValue(this.svc.store, KEYS.music, this.svc.log).then((value) => {
       this.setMusic = switchState(value) ?? this.setMusic;
     });
     const vibration = readValue(this.svc.store, KEYS.vibration, this.svc.log).then((value) => {
       this.setVibration = switchState(value) ?? this.setVibration;
     });
-    void Promise.all([music, vibration, this.readVoice()]).then(() =>
-      this.cues.setOptions({ beeps: this.setMusic, voice: this.useVoice }),
-    );
+    void Promise.all([music, vibration, this.readVoice()]).then(() => {
+      this.cues.setOptions({ beeps: this.setMusic, voice: this.useVoice });
+      if (!this.useTimer) this.announceRepetitions();
+    });
   }
 
   private readVoice(): Promise<void> {
@@ -256,50 +283,62 @@ export class TrainingPage {
       this.timer -= 1;
       this.strTimer = this.getTimer(this.timer);
       if (ticks === 1) this.goString = '';
-      const n = this.exercises.length;
+      const n = this.course.works.length;
       const elapsed = this.exerciseTimer === 0 ? 100 : 100 - (this.timer / this.exerciseTimer) * 100;
       this.progressLabel = `p${roundHalfUp(elapsed, 0)}`;
-      this.percentageBar = `${roundHalfUp((this.currentExercise / n) * 100 + elapsed / n, 2)}%`;
+      this.percentageBar = `${roundHalfUp((this.work.position / n) * 100 + elapsed / n, 2)}%`;
       if (this.timer >= 1) return;
       this.cancelTimer();
-      this.countdownTime = 5;
       this.progressLabel = 'p100';
       this.cue('done');
-      this.tracker.exerciseDone(this.currentExercise);
-      if (this.isLast) this.done();
-      else this.nextExercise();
+      this.workDone();
     });
   }
 
-  nextExercise(): void {
-    this.cancelTimer();
-    this.moveTo(this.currentExercise + 1);
-    this.between();
+  /** The work on show is over: its time ran out, or its "Done" was tapped. */
+  private workDone(): void {
+    this.countdownTime = 5;
+    this.tracker.exerciseDone(this.currentExercise);
+    if (this.segment >= this.course.segments.length - 1) this.done();
+    else this.nextExercise();
   }
 
-  between(): void {
-    let rest = toNumber(this.exercises[this.currentExercise].rest);
-    this.breakAmount = rest;
+  /** On to what follows the work that ended: a rest, or the next work at once. */
+  nextExercise(): void {
+    this.cancelTimer();
+    this.segment += 1;
+    const segment = this.course.segments[this.segment];
+    this.moveTo(this.work);
+    if (segment.kind === 'rest') this.between(segment);
+    else this.begin();
+  }
+
+  /** A rest before the work on show; a rest before a timed work ends in that work's countdown. */
+  between(rest: Rest): void {
+    let left = rest.seconds;
+    let ticks = 0;
+    this.breakAmount = left;
     this.isBetween = true;
+    // a rest after a "Done" starts the sounds and words ahead from here
+    if (!this.onTimeline && this.course.segments.some((s, i) => i > this.segment && s.kind === 'work'))
+      this.beginTimeline({ segment: this.segment, countdown: 0, timeLeft: rest.ticks });
     this.startTicking(() => {
-      rest -= 1;
-      this.breakAmount = rest;
-      if (rest > 5) return;
-      this.isBetween = false;
-      this.cancelTimer();
-      this.countdown();
+      left -= 1;
+      ticks += 1;
+      this.breakAmount = left;
+      if (ticks < rest.ticks) return;
+      this.endRest();
     });
   }
 
   skip(): void {
     this.supersede();
-    this.isBetween = false;
     this.countdownTime = 3;
-    this.countdown();
+    this.endRest();
   }
 
   pause(): void {
-    if (this.useTimer) this.supersede();
+    if (this.clockBound) this.supersede();
     this.countdownString = '';
     this.goString = '';
     this.isPaused = true;
@@ -307,45 +346,33 @@ export class TrainingPage {
     this.tracker.pause();
   }
 
+  /** Back from the pause overlay: a timed work goes on after a short countdown where it stopped. */
   continueTraining(): void {
     // an output a phone interrupted may go on again only in a tap like this one
-    this.svc.audioClock.resume();
+    if (this.clockBound) this.svc.audioClock.resume();
     this.isPaused = false;
     this.tracker.resume();
-    this.countdown();
-  }
-
-  continueThis(): void {
-    this.isPaused = false;
-    this.tracker.resume();
+    // a rest paused (the page hidden) is not run again: its work follows
+    if (this.isBetween) this.endRest();
+    else if (this.useTimer) this.begin();
   }
 
   next(): void {
     if (this.isLast) return;
-    this.stepTo(this.currentExercise + 1);
+    this.stepTo(this.course.works[this.work.position + 1]);
   }
 
   previous(): void {
     if (this.isFirst) return;
-    this.stepTo(this.currentExercise - 1);
+    this.stepTo(this.course.works[this.work.position - 1]);
   }
 
+  /** "Done": the repetitions on show are done; after the last work the training is. */
   nextUp(): void {
-    this.tracker.exerciseDone(this.currentExercise);
-    if (this.isLast) {
-      this.done();
-      return;
-    }
-    this.currentExercise += 1;
-    this.repetitionProgress();
-    this.announceRepetitions();
-  }
-
-  previousDown(): void {
-    if (this.isFirst) return;
-    this.currentExercise -= 1;
-    this.repetitionProgress();
-    this.announceRepetitions();
+    if (this.completed) return;
+    if (this.clockBound) this.supersede();
+    this.isBetween = false;
+    this.workDone();
   }
 
   stopTraining(): void {
@@ -508,31 +535,61 @@ export class TrainingPage {
     };
   }
 
-  private moveTo(index: number): void {
-    this.currentExercise = index;
-    const time = toNumber(this.exercises[index].realTime);
-    this.strTimer = this.getTimer(time);
+  /** Shows a work with its full time, not yet started. */
+  private moveTo(work: Work): void {
+    this.currentExercise = work.step.exercise;
+    this.strTimer = this.getTimer(work.seconds);
     this.progressLabel = 'p0';
-    this.timer = time;
-    this.exerciseTimer = time;
+    this.timer = work.seconds;
+    this.exerciseTimer = work.seconds;
   }
 
-  private stepTo(index: number): void {
+  private stepTo(work: Work): void {
     this.supersede();
-    this.moveTo(index);
+    this.segment = segmentOf(this.course, work);
+    this.isBetween = false;
+    this.moveTo(work);
     this.goString = '';
     this.countdownString = '';
-    this.countdown();
+    this.begin();
   }
 
+  /** The rest is over: the work it led to begins. */
+  private endRest(): void {
+    this.isBetween = false;
+    this.cancelTimer();
+    this.segment = segmentOf(this.course, this.work);
+    this.begin();
+  }
+
+  /** The work on show begins: a timed one with its countdown, one by repetitions at once. */
+  private begin(): void {
+    if (this.useTimer) {
+      this.countdown();
+      return;
+    }
+    // the sounds and words laid out ahead end at a work the user ends by hand
+    this.onTimeline = false;
+    this.repetitionProgress();
+    this.announceRepetitions();
+  }
+
+  /** The share of works before the one on show, for the bar and the ring alike. */
   private repetitionProgress(): void {
-    const p = (this.currentExercise / this.exercises.length) * 100;
+    const p = (this.work.position / this.course.works.length) * 100;
     this.percentageBar = p > 0 ? `${roundHalfUp(p, 2)}%` : '0%';
     this.progressLabel = p > 0 ? `p${roundHalfUp(p, 0)}` : 'p0';
   }
 
-  /** A new course of cues from this countdown to the end of the training. */
-  private beginTimeline(): void {
+  /** A running clock (a countdown, a timed work or a rest) is what a pause or the page's hiding stops. */
+  private get clockBound(): boolean {
+    return this.isBetween || this.useTimer;
+  }
+
+  /** A new course of cues from this countdown (or rest) to the end of the training. */
+  private beginTimeline(
+    start: TimelineStart = { segment: this.segment, countdown: this.countdownTime, timeLeft: this.timer },
+  ): void {
     this.onTimeline = true;
     const { sound, visibility } = this.svc;
     const length = (id: CueSound, fallback: number) => {
@@ -542,9 +599,8 @@ export class TrainingPage {
         return fallback;
       }
     };
-    const start = { exercise: this.currentExercise, countdown: this.countdownTime, timeLeft: this.timer };
     const lengths = { start: length('start', 0.7), done: length('done', 1) };
-    this.cues.begin(cueSchedule(this.exercises, start, lengths), visibility.now());
+    this.cues.begin(cueSchedule(this.course, start, lengths), visibility.now());
   }
 
   /**
@@ -552,7 +608,7 @@ export class TrainingPage {
    * the audio clock is not played again; a moment the hidden page missed is not replayed.
    */
   private cue(sound: CueSound): void {
-    const id = `${sound}:${this.currentExercise}`;
+    const id = `${sound}:${this.work.position}`;
     const due = this.cues.pageTime(id);
     if (due !== undefined && this.svc.visibility.now() - due > MISSED_MS) return;
     if (this.setMusic && !this.cues.scheduled(id)) this.playSound(sound);
@@ -560,14 +616,14 @@ export class TrainingPage {
   }
 
   private announceRepetitions(): void {
-    const exercise = this.exercises.at(this.currentExercise);
-    if (!exercise || this.completed) return;
-    this.cues.sayNow({ say: 'reps', name: exercise.name, reps: toNumber(exercise.reps) });
+    if (!this.course.works.length || this.completed) return;
+    const { step } = this.work;
+    this.cues.sayNow({ say: 'reps', name: step.name, reps: toNumber(step.reps) });
   }
 
   /** A running training whose page is hidden goes on only while the audio clock runs. */
   private onPageHidden(): void {
-    if (!this.useTimer || this.isPaused || this.completed) return;
+    if (!this.clockBound || this.isPaused || this.completed) return;
     const { audioClock, visibility } = this.svc;
     if (!audioClock.running) this.pauseAtHidden();
     else this.hiddenAt = { page: visibility.now(), audio: audioClock.now() };

@@ -38,14 +38,14 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
   private trackGoSign(m: TrainingPage): boolean {
     if (m.goString && !this.lastGo) {
       this.goKey += 1;
-      this.goExercise = m.currentExercise;
+      this.goExercise = m.work.position;
       this.goTimer = m.timer;
       this.goShowing = true;
     }
     this.lastGo = m.goString;
     // a step, a pause or a new countdown takes the sign away at once; two seconds on it is
     // gone even where no animation ran to its end (a hidden page, say)
-    const stale = m.currentExercise !== this.goExercise || m.timer <= this.goTimer - 2;
+    const stale = m.work.position !== this.goExercise || m.timer <= this.goTimer - 2;
     if (stale || m.phase === 'paused' || m.phase === 'countdown' || m.phase === 'rest') this.goShowing = false;
     return this.goShowing;
   }
@@ -57,10 +57,11 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
 
   protected override render() {
     const m = this.model;
-    const n = m.exercises.length;
-    const exercise = m.exercises.at(m.currentExercise);
-    if (!exercise) return html`<ion-content></ion-content>`;
-    const following = m.exercises.at(m.currentExercise + 1);
+    const n = m.course.works.length;
+    if (!n) return html`<ion-content></ion-content>`;
+    const work = m.work;
+    const exercise = work.step;
+    const following = m.following?.step;
     const dark = darkTwin(exercise.image);
     const percent = Math.max(0, Math.min(100, Number(m.progressLabel.slice(1)) || 0));
     const phase = m.phase;
@@ -135,12 +136,12 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
           </div>
 
           ${
-            m.currentExercise > 0
+            !m.isFirst
               ? html`<ion-button
                   class="arrow prev"
                   fill="clear"
                   aria-label=${controlLabel('previous')}
-                  @click=${m.useTimer ? m.previous : m.previousDown}
+                  @click=${m.previous}
                 >
                   <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
                 </ion-button>`
@@ -148,12 +149,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
           }
           ${
             following
-              ? html`<ion-button
-                  class="arrow next"
-                  fill="clear"
-                  aria-label=${t('next_exercise')}
-                  @click=${m.useTimer ? m.next : m.nextUp}
-                >
+              ? html`<ion-button class="arrow next" fill="clear" aria-label=${t('next_exercise')} @click=${m.next}>
                   <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true"></ion-icon>
                 </ion-button>`
               : nothing
@@ -162,7 +158,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
           <div class="foot">
             <button class="ring" type="button" aria-label=${controlLabel('pause')} @click=${m.pause}>
               ${keyed(
-                m.currentExercise,
+                work.position,
                 html`<svg viewBox="0 0 100 100" aria-hidden="true" focusable="false">
                   <circle class="ring-track" cx="50" cy="50" r=${RING_RADIUS}></circle>
                   <circle
@@ -180,7 +176,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
               <ion-icon name="pause" aria-hidden="true"></ion-icon>
             </button>
             <div class="where">
-              <div class="position">${m.currentExercise + 1} / ${n}</div>
+              <div class="position">${work.position + 1} / ${n}</div>
               ${following ? html`<div class="following line-clamp">${t('next_exercise')}${t('colon')} ${following.name}</div>` : nothing}
             </div>
           </div>
@@ -209,11 +205,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
                     <span class="choice-icon"><ion-icon name="close" aria-hidden="true"></ion-icon></span>
                     <span class="choice-label">${t('stop_training')}</span>
                   </button>
-                  <button
-                    class="choice continue"
-                    type="button"
-                    @click=${m.useTimer ? m.continueTraining : m.continueThis}
-                  >
+                  <button class="choice continue" type="button" @click=${m.continueTraining}>
                     <span class="choice-icon"><ion-icon name="play" aria-hidden="true"></ion-icon></span>
                     <span class="choice-label">${t('continue')}</span>
                   </button>
