@@ -182,6 +182,62 @@ test.describe('cues on the audio clock', () => {
     expect((await recorded(page)).starts).toHaveLength(before);
   });
 
+  test('audio that stops on a shown page pauses the training there; Continue lays the cues out anew', async ({
+    page,
+  }) => {
+    await record(page, ['en-US']);
+    const training = await start(page, 'en', 3);
+    const { go } = await idealTimeline(page, 'en', 3);
+    await page.clock.runFor(go[0] * 1000 + 10_000);
+    const clock = training.getByRole('timer');
+    const shown = (await clock.textContent())!;
+    const left = Number(shown.slice(0, 2)) * 60 + Number(shown.slice(3));
+    // a call takes the audio while the screen is on
+    await stopAudio(page);
+    await page.clock.runFor(20_000);
+    await expect(training.getByRole('dialog')).toBeVisible();
+    // paused within the second the output stopped in
+    const paused = (await clock.textContent())!;
+    expect(left - (Number(paused.slice(0, 2)) * 60 + Number(paused.slice(3)))).toBeLessThanOrEqual(1);
+    expect(await readStore(page, ['korvo_stats_total'])).toEqual({});
+    const placed = (await recorded(page)).starts.length;
+    await training.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+    const resumedAt = await page.evaluate(() => performance.now());
+    await page.clock.runFor(1000);
+    const fresh = (await recorded(page)).starts.slice(placed);
+    // the go sign after a countdown of 3 from the tap, not late by the 20 s of silence
+    expect(fresh.length).toBeGreaterThanOrEqual(1);
+    expect(Math.abs(ms(fresh[0].when) - (resumedAt + 3000))).toBeLessThanOrEqual(5);
+  });
+
+  test('sounds played from the ticks are not played again for the moments a hidden page missed', async ({ page }) => {
+    await record(page, ['en-US']);
+    // an output that cannot place sounds ahead: every cue is played from the engine's tick
+    await page.addInitScript(() => {
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- wrapped below and called with its own this
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+        if ((args[0] ?? 0) > this.context.currentTime + 0.05) throw new Error('no scheduling ahead');
+        start.apply(this, args);
+      };
+    });
+    const training = await start(page, 'en', 3);
+    await countdownStart(page);
+    const { go, done } = await idealTimeline(page, 'en', 3);
+    await page.clock.runFor(go[0] * 1000);
+    await expect.poll(async () => (await recorded(page)).starts.length).toBe(1);
+    await setHidden(page, true);
+    // the go signs and ends of 80 s pass unheard, in the second exercise
+    await page.clock.fastForward(80_000);
+    await setHidden(page, false);
+    await page.clock.runFor(100);
+    await expect(training.getByRole('timer')).not.toHaveText('00:00');
+    expect((await recorded(page)).starts).toHaveLength(1);
+    // the next end is heard again, on its tick
+    await page.clock.runFor((done[1] - go[0] - 80) * 1000 + 1000);
+    expect((await recorded(page)).starts.length).toBeGreaterThan(1);
+  });
+
   test('a hidden page whose audio clock stopped shows paused at the hidden moment; Continue places a new course', async ({
     page,
   }) => {

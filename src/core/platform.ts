@@ -123,6 +123,8 @@ export interface AudioClock {
   resume(): void;
   /** Calls `run` once, as near to `when` as the page's timers allow. */
   wake(when: number, run: () => void): TimerHandle;
+  /** Told whenever the output stops or goes on: a call, another app taking the audio, a suspend. */
+  subscribe(onChange: () => void): () => void;
 }
 
 /** The device's own speech. */

@@ -277,3 +277,46 @@ describe('TrainingPage on a hidden page', () => {
     expect(run.svc.timer.running).toBe(0);
   });
 });
+
+describe('TrainingPage when the audio stops on a shown page', () => {
+  it('waits paused at the moment it stopped, records nothing, and lays the cues out anew on continue', async () => {
+    const run = await open(WORKOUT);
+    await seconds(run, 5 + 10);
+    expect(run.page.strTimer).toBe('00:20');
+    // a call takes the audio
+    run.svc.audioClock.running = false;
+    expect([run.page.phase, run.page.strTimer, run.svc.timer.running]).toEqual(['paused', '00:20', 0]);
+    await seconds(run, 9);
+    expect([run.page.phase, run.page.strTimer]).toEqual(['paused', '00:20']);
+    expect(run.svc.store.sets()).toEqual([]);
+    // the unheard sounds of the old course are dropped
+    expect(run.svc.sound.heard).toEqual(['start@105']);
+    run.svc.audioClock.resumable = true;
+    run.page.continueTraining();
+    await settle();
+    expect(run.svc.audioClock.resumes).toBe(1);
+    // the clock stood still for the 9 s: the new course is placed from now, not 9 s late
+    const now = run.svc.audioClock.now();
+    expect(run.svc.sound.heard).toEqual([
+      'start@105',
+      `start@${now + 3}`,
+      `done@${now + 23}`,
+      `start@${now + 33}`,
+      `done@${now + 53}`,
+    ]);
+    await seconds(run, 3 + 1);
+    expect([run.page.phase, run.page.strTimer]).toEqual(['exercise', '00:19']);
+  });
+
+  it('an output that stays stopped after continue lets the training go on, sounding from the ticks', async () => {
+    const run = await open(WORKOUT);
+    await seconds(run, 5 + 10);
+    run.svc.audioClock.running = false;
+    run.page.continueTraining();
+    await settle();
+    await seconds(run, 3);
+    expect([run.page.phase, run.svc.sound.played]).toEqual(['go', ['start']]);
+    await seconds(run, 5);
+    expect([run.page.phase, run.page.strTimer]).toEqual(['exercise', '00:15']);
+  });
+});

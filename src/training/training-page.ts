@@ -117,6 +117,9 @@ export class TrainingPage {
   /** Where both clocks stood when the page was hidden while the training ran. */
   private hiddenAt: { page: number; audio: number } | undefined;
   private readonly stopWatching: () => void;
+  private readonly stopListening: () => void;
+  /** The audio output was heard running since the last continue: its stop pauses the training. */
+  private audioHeard = false;
 
   readonly svc: TrainingServices;
   readonly nav: NavigationStack;
@@ -159,6 +162,8 @@ export class TrainingPage {
       'onTimeline',
       'hiddenAt',
       'stopWatching',
+      'stopListening',
+      'audioHeard',
       'tracker',
       'logRecord',
     );
@@ -169,6 +174,7 @@ export class TrainingPage {
     // the sounds load while the countdown runs
     svc.sound.prepare();
     this.stopWatching = svc.visibility.subscribe((hidden) => (hidden ? this.onPageHidden() : this.onPageShown()));
+    this.stopListening = svc.audioClock.subscribe(() => this.onAudioChange());
   }
 
   get phase(): TrainingPhase {
@@ -348,7 +354,9 @@ export class TrainingPage {
 
   /** Back from the pause overlay: a timed work goes on after a short countdown where it stopped. */
   continueTraining(): void {
-    // an output a phone interrupted may go on again only in a tap like this one
+    // an output a phone interrupted may go on again only in a tap like this one; if it does
+    // not, the training goes on by the page's clock and its sounds play from the ticks
+    this.audioHeard = false;
     if (this.clockBound) this.svc.audioClock.resume();
     this.isPaused = false;
     this.tracker.resume();
@@ -410,6 +418,7 @@ export class TrainingPage {
   onLeave(): void {
     this.generation += 1;
     this.stopWatching();
+    this.stopListening();
     // after the last exercise its closing words still follow
     if (!this.completed) this.cues.cancel();
     try {
@@ -629,6 +638,22 @@ export class TrainingPage {
     else this.hiddenAt = { page: visibility.now(), audio: audioClock.now() };
   }
 
+  /**
+   * The output stopped on a shown page (a call, another app's audio): the training waits,
+   * paused where it stood, rather than count on in silence with every cue coming late.
+   */
+  private onAudioChange(): void {
+    if (this.svc.audioClock.running) this.audioHeard = true;
+    else if (this.audioStopped()) this.pauseAtHidden();
+  }
+
+  private audioStopped(): boolean {
+    const { audioClock, visibility } = this.svc;
+    if (audioClock.running) this.audioHeard = true;
+    // a hidden page has its own rule: the clocks compared when it shows again
+    return this.audioHeard && !audioClock.running && !visibility.hidden && this.clockBound && !this.completed;
+  }
+
   /** Back on screen: if the audio clock stood still meanwhile, the training waits, paused. */
   private onPageShown(): void {
     const stalled = this.stalledWhileHidden();
@@ -662,7 +687,7 @@ export class TrainingPage {
     this.cancelTimer();
     this.subscription = this.svc.timer.start(() => {
       // ticks of a hidden page whose audio clock stopped are not applied: it waits, paused
-      if (this.stalledWhileHidden()) {
+      if (this.stalledWhileHidden() || this.audioStopped()) {
         this.pauseAtHidden();
         return;
       }

@@ -274,8 +274,8 @@ export class RecordingSound implements SoundService {
  */
 export class FakeAudioClock implements AudioClock {
   time = 0;
-  /** Stopped and not resumable unless a test says so, like a device without audio output: sounds then play from the ticks. */
-  running = false;
+  private isRunning = false;
+  private readonly listeners = new Set<() => void>();
   resumes = 0;
   /** Whether `resume()` gets the output going again (a tap may not suffice on some phones). */
   resumable = false;
@@ -284,6 +284,20 @@ export class FakeAudioClock implements AudioClock {
   /** `page`: the page's clock, in ms, that `at` maps from; without it the two are taken as one. */
   constructor(private readonly page?: { now(): number }) {}
 
+  /** Stopped and not resumable unless a test says so, like a device without audio output: sounds then play from the ticks. */
+  get running(): boolean {
+    return this.isRunning;
+  }
+  /** A change is told to the subscribers, as the output's state change is. */
+  set running(running: boolean) {
+    if (running === this.isRunning) return;
+    this.isRunning = running;
+    for (const listener of [...this.listeners]) listener();
+  }
+  subscribe(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    return () => this.listeners.delete(onChange);
+  }
   now(): number {
     return this.time;
   }

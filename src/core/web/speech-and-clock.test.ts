@@ -114,4 +114,20 @@ describe('WebAudioClock', () => {
       vi.useRealTimers();
     }
   });
+
+  it('tells its subscribers of every state change of a context made after it', () => {
+    const page: { context?: EventTarget & { state: string } } = {};
+    const clock = new WebAudioClock(() => page.context as unknown as BaseAudioContext);
+    const told: string[] = [];
+    const stop = clock.subscribe(() => told.push(String(page.context?.state)));
+    page.context = Object.assign(new EventTarget(), { state: 'running' });
+    // the context is found at the next reading of the clock
+    expect(clock.running).toBe(true);
+    page.context.state = 'interrupted';
+    page.context.dispatchEvent(new Event('statechange'));
+    stop();
+    page.context.state = 'running';
+    page.context.dispatchEvent(new Event('statechange'));
+    expect(told).toEqual(['interrupted']);
+  });
 });

@@ -8,10 +8,32 @@ const EARLY = 0.005;
  * exists and runs; it never creates the context itself.
  */
 export class WebAudioClock implements AudioClock {
+  private readonly listeners = new Set<() => void>();
+  /** The context whose state changes are passed on; it is made later than this clock. */
+  private watched: BaseAudioContext | undefined;
+
   constructor(private readonly context: () => BaseAudioContext | undefined) {}
 
   now(): number {
+    this.watch();
     return this.context()?.currentTime ?? 0;
+  }
+
+  subscribe(onChange: () => void): () => void {
+    this.listeners.add(onChange);
+    this.watch();
+    return () => this.listeners.delete(onChange);
+  }
+
+  private watch(): void {
+    const context = this.context();
+    if (!context || context === this.watched) return;
+    this.watched = context;
+    // an offline or stand-in context may have no events
+    if (!('addEventListener' in context)) return;
+    context.addEventListener('statechange', () => {
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   at(pageMs: number): number {
@@ -27,6 +49,7 @@ export class WebAudioClock implements AudioClock {
   }
 
   get running(): boolean {
+    this.watch();
     return this.context()?.state === 'running';
   }
 
