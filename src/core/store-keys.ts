@@ -29,6 +29,8 @@ export const ADDED_KEYS = {
   restDays: 'korvo_rest_days',
   /** trainings a week aims at */
   weeklyGoal: 'korvo_weekly_goal',
+  /** seconds of rest between the sets of shipped repetition exercises, as text; "0" or absent: off */
+  setRest: 'korvo_set_rest',
 } as const;
 
 /** The lists first-run seeding copies from the content document, each under its key. */

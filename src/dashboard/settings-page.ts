@@ -1,9 +1,10 @@
 import { makeModel } from '../core/model';
 import { switchState } from '../core/numbers';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
-import { KEYS, touches } from '../core/store-keys';
+import { ADDED_KEYS, KEYS, touches } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
 import { readVoiceSetting } from '../core/voice-setting';
+import { readSetRest } from '../core/set-rest';
 
 type SettingsServices = Pick<Services, 'store' | 'log' | 'speech' | 'translate'>;
 
@@ -19,11 +20,13 @@ export class SettingsPage {
   useVoice = false;
   /** Undefined until the device's voices are known. */
   voiceAvailable: boolean | undefined = undefined;
+  /** Seconds between the sets of the shipped repetition exercises; 0 is off. */
+  setRest = 0;
 
   private readonly svc: SettingsServices;
   readonly nav: NavigationStack;
   /** Switches the user moved; a read answering later must not undo the move. */
-  private readonly moved = new Set<'music' | 'vibration' | 'voice'>();
+  private readonly moved = new Set<'music' | 'vibration' | 'voice' | 'setRest'>();
 
   constructor(svc: SettingsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
@@ -32,6 +35,24 @@ export class SettingsPage {
     this.read('music');
     this.read('vibration');
     this.readVoice();
+    this.readSetRest();
+  }
+
+  /** Off, or a rest of that many seconds between sets done one by one. */
+  chooseSetRest(seconds: number): void {
+    this.moved.add('setRest');
+    this.setRest = seconds;
+    this.svc.store.set(ADDED_KEYS.setRest, String(seconds)).catch((error: unknown) => {
+      this.svc.log.log('writing the rest between sets failed', error);
+      this.moved.delete('setRest');
+      this.readSetRest();
+    });
+  }
+
+  private readSetRest(): void {
+    void readSetRest(this.svc.store, this.svc.log).then((seconds) => {
+      if (!this.moved.has('setRest')) this.setRest = seconds;
+    });
   }
 
   /** Voice guidance has a switch of its own, beside the two numbered ones. */
@@ -82,6 +103,10 @@ export class SettingsPage {
   }
 
   onStoreChanged(keys: readonly string[]): void {
+    if (touches(keys, ADDED_KEYS.setRest)) {
+      this.moved.delete('setRest');
+      this.readSetRest();
+    }
     for (const which of ['music', 'vibration'] as const) {
       if (!touches(keys, which === 'music' ? KEYS.music : KEYS.vibration)) continue;
       // another tab's move is newer than this screen's

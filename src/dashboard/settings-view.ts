@@ -1,8 +1,10 @@
 import { html, nothing } from 'lit';
 import { appServices } from '../core/app-context';
-import { t } from '../core/i18n';
+import { num, t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
+import { fill } from '../core/formats';
+import { SET_REST_CHOICES } from '../core/set-rest';
 import { SettingsPage, SOUND, VIBRATION } from './settings-page';
 import './settings-view.css';
 
@@ -83,6 +85,26 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
               (on) => m.setVoice(on),
               m.voiceAvailable === false,
             )}
+            <ion-item lines="full" class="set-rest">
+              <ion-label class="ion-text-wrap">
+                <span id="set-rest-label">${t('setting_set_rest')}</span>
+                <p class="set-rest-hint">${t('setting_set_rest_hint')}</p>
+                <ion-segment
+                  aria-labelledby="set-rest-label"
+                  .value=${String(m.setRest)}
+                  @ionChange=${(e: CustomEvent<{ value?: string | number }>) => m.chooseSetRest(Number(e.detail.value ?? 0))}
+                >
+                  ${SET_REST_CHOICES.map(
+                    (seconds) =>
+                      html`<ion-segment-button value=${String(seconds)}>
+                        <ion-label
+                          >${seconds ? fill(t('setting_set_rest_seconds'), { n: num(seconds) }) : t('setting_set_rest_off')}</ion-label
+                        >
+                      </ion-segment-button>`,
+                  )}
+                </ion-segment>
+              </ion-label>
+            </ion-item>
           </ion-list>
 
           <h2 class="settings-label">${t('more.your_data')}</h2>
