@@ -1,4 +1,3 @@
-import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -6,8 +5,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { count, percent, t } from '../core/i18n';
 import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
-import { followScroll } from './floating-header';
-import './floating-header.css';
+import { floatingHeader, followScroll } from './floating-header';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { richText } from '../core/rich-text';
 import { ProgramPage, type ProgramStripEntry } from './program-page';
@@ -32,17 +30,8 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
   protected override render() {
     const m = this.model;
     return html`
-      <ion-header class="ion-no-border floating-header program-header">
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
-          <ion-title aria-hidden="true">${m.programName}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content
-        class="program-content"
-        .scrollEvents=${true}
-        @ionScroll=${(e: Event) => followScroll(this, '.program-panel', e)}
-      >
+      ${floatingHeader(m.programName)}
+      <ion-content class="program-content" .scrollEvents=${true} @ionScroll=${followScroll(this, '.program-panel')}>
         <section
           class="program-panel over-picture"
           style=${styleMap({ backgroundImage: m.image || null })}
