@@ -201,7 +201,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
           ${this.weeks().map(
             (group) => html`
               <section class="cal-group">
-                ${group.week !== undefined ? html`<h2 class="cal-week">${t('week')} ${group.week}</h2>` : nothing}
+                ${group.week !== undefined ? html`<h2 class="section-label cal-week">${t('week')} ${group.week}</h2>` : nothing}
                 <ul class="cal-group__days">
                   ${repeat(
                     group.days,

@@ -71,7 +71,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
         ${
           m.weeks.length
             ? html`<section class="program-weeks" aria-labelledby="program-weeks">
-                <h2 class="program-others__label" id="program-weeks">${t('weeks_glance')}</h2>
+                <h2 class="section-label" id="program-weeks">${t('weeks_glance')}</h2>
                 <ol class="program-weeks__list">
                   ${m.weeks.map(
                     (w) =>
@@ -97,7 +97,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
         }
 
         <section class="program-others" aria-labelledby="program-others">
-          <h2 class="program-others__label" id="program-others">${t('other_programs')}</h2>
+          <h2 class="section-label" id="program-others">${t('other_programs')}</h2>
           <div class="program-strip">
             ${repeat(
               m.programs,
