@@ -73,7 +73,7 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
           <span class="settings-bar__version">${VERSION}</span>
         </div>
         <div class="settings-body">
-          <h2 class="settings-label">${t('workout_settings')}</h2>
+          <h2 class="section-label">${t('workout_settings')}</h2>
           <ion-list class="settings-list">
             ${this.numbered(SOUND, m.playMusic, t('setting1'), t('setting1_hint'))}
             ${this.numbered(VIBRATION, m.useVibration, t('setting2'), t('setting2_hint'))}
@@ -107,7 +107,7 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
             </ion-item>
           </ion-list>
 
-          <h2 class="settings-label">${t('more.your_data')}</h2>
+          <h2 class="section-label">${t('more.your_data')}</h2>
           <ion-list class="settings-list settings-data">
             <ion-item button lines="full" @click=${() => m.openHistory()}>
               <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>
@@ -119,7 +119,7 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
             </ion-item>
           </ion-list>
 
-          <h2 class="settings-label">${t('settings_about')}</h2>
+          <h2 class="section-label">${t('settings_about')}</h2>
           <ion-list class="settings-list settings-facts">
             ${fact('cloud-offline', t('fact_offline'))} ${fact('phone-portrait', t('fact_on_device'))}
             ${fact('language', t('fact_language'), languageName(appServices().translate.currentLang))}

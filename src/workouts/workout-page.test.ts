@@ -1,3 +1,4 @@
+import { isObservable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { Workout, WorkoutExercise } from '../core/content';
 import type { StoredValue } from '../core/platform';
@@ -158,6 +159,9 @@ describe('WorkoutPage', () => {
       ['Squat', 0],
       ['Jacks', 0],
     ]);
+    // the list on show itself, plain: the training holds no observable of this screen
+    expect(params!.exercises).toBe(page.exercises);
+    expect(isObservable(params!.exercises)).toBe(false);
   });
 
   it.each([KEYS.workouts, KEYS.workoutExercises])('start waits until %s has answered too', async (slowKey) => {
