@@ -10,6 +10,7 @@ import { asProgram, asProgramExercise, readRecords } from '../core/records';
 import type { DayParams } from './screens';
 import { getTime, type DurationWords } from '../core/time-texts';
 import { trainingSteps } from '../core/training-steps';
+import { readSetRest } from '../core/set-rest';
 
 type DayServices = Pick<Services, 'store' | 'translate' | 'device' | 'log' | 'content'>;
 
@@ -21,6 +22,8 @@ export class DayPage {
   days: number;
   minutes: number;
   calories: number;
+  /** Seconds between the sets of repetition exercises, done one by one; 0: one "Done" each. */
+  setRest = 0;
   strMinute = '';
   strMinutes = '';
   strSeconds = '';
@@ -50,6 +53,7 @@ export class DayPage {
     makeModelWithRefs(this, ['exercises'], 'words');
     this.getProgram();
     this.getExercises();
+    void readSetRest(svc.store, svc.log).then((seconds) => (this.setRest = seconds));
   }
 
   getProgram(): void {
@@ -99,6 +103,7 @@ export class DayPage {
       days: this.days,
       minutes: this.minutes,
       calories: this.calories,
+      ...(this.setRest ? { setRest: this.setRest } : {}),
     });
   }
 

@@ -2,6 +2,7 @@ import { TRAINING_TYPE, type TrainingExercise } from '../core/content';
 import { applyLanguageRule } from '../core/language';
 import { durationWords, exerciseAmount } from '../core/exercise-texts';
 import { countText } from '../core/formats';
+import { readSetRest } from '../core/set-rest';
 import { makeModelWithRefs } from '../core/model';
 import { sameId, toNumber } from '../core/numbers';
 import { pictureUrl } from '../core/pictures';
@@ -32,6 +33,8 @@ export class WorkoutPage {
   /** Both reads have answered, so a training gets its exercises and its minutes and calories. */
   workoutRead = false;
   exercisesRead = false;
+  /** Seconds between the sets of repetition exercises, done one by one; 0: one "Done" each. */
+  setRest = 0;
 
   readonly svc: WorkoutServices;
   readonly nav: NavigationStack;
@@ -53,6 +56,7 @@ export class WorkoutPage {
     this.workoutName = params.name;
     this.getWorkout();
     this.getWorkoutExercises();
+    void readSetRest(svc.store, svc.log).then((seconds) => (this.setRest = seconds));
   }
 
   get canStart(): boolean {
@@ -114,6 +118,7 @@ export class WorkoutPage {
         calories: this.calories ?? 0,
         name: this.workoutName,
         image: this.image,
+        ...(this.setRest ? { setRest: this.setRest } : {}),
       })
       .catch((error: unknown) => this.svc.log.log('starting the training failed', error));
   }
