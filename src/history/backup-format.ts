@@ -4,8 +4,8 @@
 import type { Exercise, Program, ProgramDay, ProgramExercise, Workout, WorkoutExercise } from '../core/content';
 import { LANGUAGES, type LanguageCode } from '../core/language';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
-import { either, Invalid, integer, isPlainObject, list, oneOf, record, text, type Check } from './checks';
-import { isoTime } from './local-time';
+import { either, Invalid, integer, isPlainObject, list, oneOf, record, text, type Check } from '../core/log/checks';
+import { isoTime } from '../core/log/local-time';
 import {
   NAME_LENGTH,
   restDayRecord,
@@ -13,8 +13,8 @@ import {
   unique,
   type RestDayRecord,
   type LoggedTraining,
-} from './training-log';
-import { MAX_WEEKLY_GOAL } from './week-rules';
+} from '../core/log/training-log';
+import { MAX_WEEKLY_GOAL } from '../core/log/week-rules';
 
 export const BACKUP_FORMAT = 'korvo-backup';
 export const BACKUP_VERSION = 1;

@@ -4,9 +4,9 @@ import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { MAX_BACKUP_BYTES, readBackup, type BackupFile, type BackupProblem } from './backup-format';
 import { backupText, makeBackup, readSnapshot, restoreBackup, summarize, type BackupSummary } from './backup';
 import { trainingsCsv, type CsvLabels } from './csv';
-import { localDay } from './local-time';
-import { readTrainingLog } from './training-log';
-import { uiLocale } from './week-rules';
+import { localDay } from '../core/log/local-time';
+import { readTrainingLog } from '../core/log/training-log';
+import { uiLocale } from '../core/log/week-rules';
 import { KEYS } from '../core/store-keys';
 
 export type BackupServices = Pick<

@@ -8,7 +8,7 @@ import { BACKUP_KEYS, MAX_BACKUP_BYTES, readBackup } from './backup-format';
 import { backupText, makeBackup, planRestore, readSnapshot } from './backup';
 import { BackupPage } from './backup-page';
 import { trainingsCsv, type CsvLabels } from './csv';
-import { programDay, restDay, uuid, workout } from './test-records';
+import { programDay, restDay, uuid, workout } from '../core/log/test-records';
 
 const CONTENT = (
   JSON.parse(readFileSync(new URL('../../public/assets/json/en.json', import.meta.url), 'utf8')) as ContentLists[]

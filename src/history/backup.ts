@@ -4,7 +4,7 @@ import type { Program } from '../core/content';
 import type { DebugLog, KeyValueStore, StoredValue, StoreWrite } from '../core/platform';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
-import { accept, type Check } from './checks';
+import { accept, type Check } from '../core/log/checks';
 import {
   BACKUP_CHECKS,
   BACKUP_FORMAT,
@@ -14,9 +14,9 @@ import {
   type BackupFile,
   type BackupKey,
 } from './backup-format';
-import { localIso } from './local-time';
-import { restDayRecord, trainingRecord } from './training-log';
-import { DEFAULT_WEEKLY_GOAL } from './week-rules';
+import { localIso } from '../core/log/local-time';
+import { restDayRecord, trainingRecord } from '../core/log/training-log';
+import { DEFAULT_WEEKLY_GOAL } from '../core/log/week-rules';
 
 /** What the store holds under every key a backup carries; absent keys are missing. */
 export type Snapshot = Partial<Record<BackupKey, StoredValue>>;

@@ -2,8 +2,8 @@ import type { Program, ProgramDay } from '../core/content';
 import { makeModel } from '../core/model';
 import { clampPercent, dayCount, nextDay, sameId, toNumber } from '../core/numbers';
 import type { NavigationStack, Services } from '../core/platform';
-import { localIso } from '../history/local-time';
-import { newId, restDayExtra } from '../history/training-log';
+import { localIso } from '../core/log/local-time';
+import { newId, restDayExtra } from '../core/log/training-log';
 import type { CalendarParams } from './screens';
 import {
   advanceProgram,

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { Program, ProgramDay, TrainingExercise } from '../core/content';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
-import { done, type CompletionExtra, type TrainingRecord } from './completion';
+import type { CompletionExtra, TrainingRecord } from '../core/log/completion-record';
+import { TRAINING_EXTRAS } from '../core/log/training-extras';
+import { done } from './completion';
 import { DonePage } from './done-page';
 import type { DoneParams } from './screens';
 import { TrainingPage } from './training-page';
@@ -89,8 +91,12 @@ describe('completion reads what it changes afresh', () => {
     // tab A opens Strength Builder day 1 and reads everything at the opening...
     const a = await strengthDay1(svc, nav);
     // ...then tab B finishes Core & Posture day 1 and a workout
-    await done(svc, programDay({ id: 'b-1', program_id: 4, minutes: 25, calories: 300, exercises: 5 }));
-    await done(svc, workout({ id: 'b-2', minutes: 20, calories: 120, exercises: 7 }));
+    await done(
+      svc,
+      programDay({ id: 'b-1', program_id: 4, minutes: 25, calories: 300, exercises: 5 }),
+      TRAINING_EXTRAS,
+    );
+    await done(svc, workout({ id: 'b-2', minutes: 20, calories: 120, exercises: 7 }), TRAINING_EXTRAS);
     a.nextUp();
     await flush();
     expect(counters(svc)).toEqual([3, 71, 732, 13]);
@@ -111,7 +117,7 @@ describe('completion reads what it changes afresh', () => {
     '%s: the specified writes in their order, the id last, one transaction, then the two topics',
     async (_, record, keys) => {
       const svc = seeded();
-      await done(svc, record);
+      await done(svc, record, TRAINING_EXTRAS);
       const sets = svc.store.sets();
       expect(sets.map((op) => op.key)).toEqual([...keys, ADDED_KEYS.recordedTrainings]);
       expect(new Set(sets.map((op) => op.tx))).toEqual(new Set([1]));
@@ -122,7 +128,7 @@ describe('completion reads what it changes afresh', () => {
 
   it('a program day whose lists are gone still counts the training and writes no list', async () => {
     const svc = fakeServices();
-    await done(svc, programDay());
+    await done(svc, programDay(), TRAINING_EXTRAS);
     expect(counters(svc)).toEqual([1, 26, 312, 4]);
     expect([svc.store.data.has(KEYS.programs), svc.store.data.has(KEYS.programDays)]).toEqual([false, false]);
   });
@@ -154,7 +160,7 @@ describe('completion is all or nothing, and counts once', () => {
       const svc = seeded();
       const before = new Map(svc.store.data);
       svc.store.failSets.add(failing);
-      await expect(done(svc, programDay())).rejects.toThrow();
+      await expect(done(svc, programDay(), TRAINING_EXTRAS)).rejects.toThrow();
       expect(svc.store.data).toEqual(before);
       expect(svc.events.published).toEqual([]);
     },
@@ -162,8 +168,8 @@ describe('completion is all or nothing, and counts once', () => {
 
   it('the same training recorded twice counts once and tells once', async () => {
     const svc = seeded();
-    expect(await done(svc, programDay())).toMatchObject({ statTotal: 1 });
-    expect(await done(svc, programDay())).toBeUndefined();
+    expect(await done(svc, programDay(), TRAINING_EXTRAS)).toMatchObject({ statTotal: 1 });
+    expect(await done(svc, programDay(), TRAINING_EXTRAS)).toBeUndefined();
     expect(counters(svc)).toEqual([1, 26, 312, 4]);
     expect(svc.events.published).toHaveLength(2);
     expect(svc.store.transactions).toBe(2);
@@ -171,7 +177,7 @@ describe('completion is all or nothing, and counts once', () => {
 
   it('keeps the ids of the last 50 trainings', async () => {
     const svc = fakeServices();
-    for (let i = 0; i < 55; i++) await done(svc, workout({ id: `w-${i}` }));
+    for (let i = 0; i < 55; i++) await done(svc, workout({ id: `w-${i}` }), TRAINING_EXTRAS);
     const ids = svc.store.json<string[]>(ADDED_KEYS.recordedTrainings);
     expect([ids.length, ids[0], ids.at(-1)]).toEqual([50, 'w-5', 'w-54']);
   });

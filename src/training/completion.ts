@@ -1,4 +1,4 @@
-import { TRAINING_TYPE, type TrainingType } from '../core/content';
+import { TRAINING_TYPE } from '../core/content';
 import { storedCount } from '../core/numbers';
 import type { Services, StoredValues, StoreWrite } from '../core/platform';
 import {
@@ -10,44 +10,7 @@ import {
 } from '../core/program-progress';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { parseList } from '../core/stored-list';
-import { trainingLogExtra, type LoggedTraining } from '../history/training-log';
-
-/** What one finished training records. Plain data, so the done screen can record it again. */
-export interface TrainingRecord {
-  /** Unique per training: a recording tried again counts once. */
-  id: string;
-  type: TrainingType;
-  program_id: number;
-  day: number;
-  totalDays: number;
-  minutes: number;
-  calories: number;
-  /** The number of entries in the training's exercise list, whatever the user skipped. */
-  exercises: number;
-  /** Wall-clock time of the end; only for dating records. */
-  endedAt: number;
-  /** The dated log's record of this training, stored in the same transaction. */
-  log?: LoggedTraining;
-}
-
-/** The values a completion stores, worked out from what the store held inside its transaction. */
-export interface CompletionValues extends ProgramLists {
-  record: TrainingRecord;
-  statTotal: number;
-  statMinutes: number;
-  statCalories: number;
-  statExercises: number;
-}
-
-/** More writes of a completion, stored in its transaction after the counters. */
-export interface CompletionExtra {
-  /** Keys read in the transaction and handed to `writes` in `stored`. */
-  keys: readonly string[];
-  writes(values: CompletionValues, stored: StoredValues): readonly StoreWrite[];
-}
-
-/** Extra writes every completion makes; a feature that keeps more per training adds itself here. */
-export const completionExtras: CompletionExtra[] = [trainingLogExtra];
+import type { CompletionExtra, CompletionValues, TrainingRecord } from '../core/log/completion-record';
 
 /** Counter keys in the order they are written. */
 const COUNTER_KEYS = [KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises] as const;
@@ -92,7 +55,7 @@ export function getProgramData(stored: StoredValues, record: TrainingRecord): Pr
 export function completionWrites(
   stored: StoredValues,
   record: TrainingRecord,
-  extras: readonly CompletionExtra[] = completionExtras,
+  extras: readonly CompletionExtra[],
 ): { values: CompletionValues; writes: StoreWrite[] } | undefined {
   const recorded = parseList<string>(ADDED_KEYS.recordedTrainings, stored.get(ADDED_KEYS.recordedTrainings)) ?? [];
   if (recorded.includes(record.id)) return undefined;
@@ -118,7 +81,7 @@ export function completionWrites(
 export async function done(
   svc: Pick<Services, 'store' | 'events'>,
   record: TrainingRecord,
-  extras: readonly CompletionExtra[] = completionExtras,
+  extras: readonly CompletionExtra[],
 ): Promise<CompletionValues | undefined> {
   const keys = [
     ...(record.type === TRAINING_TYPE.programDay ? PROGRAM_LIST_KEYS : []),

@@ -12,13 +12,15 @@ import { advanceProgramEntry } from '../core/program-progress';
 import { KEYS } from '../core/store-keys';
 import { readList, readValue } from '../core/stored-list';
 import { getTimer } from '../core/time-texts';
-import { done, newTrainingId, type TrainingRecord } from './completion';
+import { done, newTrainingId } from './completion';
 import { CuePlayer } from './cue-player';
 import { cueSchedule, type CueSound, type TimelineStart } from './cue-schedule';
 import { expandCourse, kindOf, segmentOf, shippedCourse, type Course, type Rest, type Work } from './course';
 import { readVoiceSetting } from '../core/voice-setting';
-import { TrainingTracker } from '../history/training-tracker';
-import type { LoggedTraining } from '../history/training-log';
+import type { TrainingRecord } from '../core/log/completion-record';
+import { TRAINING_EXTRAS } from '../core/log/training-extras';
+import { TrainingTracker } from '../core/log/training-tracker';
+import type { LoggedTraining } from '../core/log/training-log';
 import type { TrainingParams } from './screens';
 
 export type TrainingServices = Pick<
@@ -528,7 +530,7 @@ export class TrainingPage {
   private async record(): Promise<void> {
     const record = this.trainingRecord;
     try {
-      const values = await done(this.svc, record);
+      const values = await done(this.svc, record, TRAINING_EXTRAS);
       if (values) {
         this.statTotal = values.statTotal;
         this.statMinutes = values.statMinutes;

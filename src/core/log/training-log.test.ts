@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredValue } from '../core/platform';
-import { ADDED_KEYS } from '../core/store-keys';
-import { FakeClock, fakeServices } from '../core/testing/fakes';
+import type { StoredValue } from '../platform';
+import { ADDED_KEYS } from '../store-keys';
+import { FakeClock, fakeServices } from '../testing/fakes';
 import { accept } from './checks';
 import { restDay, uuid, workout } from './test-records';
 import { appendRecord, NAME_LENGTH, readTrainingLog, sameRestDay, trainingRecord } from './training-log';

@@ -1,7 +1,7 @@
-import type { TrainingExercise } from '../core/content';
-import type { WallClock } from '../core/platform';
+import type { TrainingExercise } from '../content';
+import type { WallClock } from '../platform';
 import { localIso } from './local-time';
-import { clamp } from '../core/numbers';
+import { clamp } from '../numbers';
 import { acceptableText } from './checks';
 import { LOG_LIMITS, NAME_LENGTH, newId, type LoggedTraining } from './training-log';
 

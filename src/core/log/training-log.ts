@@ -1,11 +1,10 @@
 // The dated log of finished trainings: one record per training, stored as the JSON text of
 // a list under its own key, beside (never instead of) the four running counters.
-import type { DebugLog, KeyValueStore, StoredValue } from '../core/platform';
-import type { ProgramChangeExtra } from '../core/program-progress';
-import { toNumber } from '../core/numbers';
-import { ADDED_KEYS, KEYS } from '../core/store-keys';
-import { readList, readValue } from '../core/stored-list';
-import type { CompletionExtra } from '../training/completion';
+import type { DebugLog, KeyValueStore, StoredValue } from '../platform';
+import type { ProgramChangeExtra } from '../program-progress';
+import { toNumber } from '../numbers';
+import { ADDED_KEYS, KEYS } from '../store-keys';
+import { readList, readValue } from '../stored-list';
 import { accept, Invalid, integer, list, oneOf, record, text, type Check } from './checks';
 import { dayOf, isoTime } from './local-time';
 
@@ -228,13 +227,6 @@ export function restDayExtra(rest: RestDayRecord): ProgramChangeExtra {
         : [],
   };
 }
-
-/** A finished training's record, appended to the log in the completion's transaction. */
-export const trainingLogExtra: CompletionExtra = {
-  keys: [ADDED_KEYS.trainingLog],
-  writes: ({ record }, stored) =>
-    record.log ? [[ADDED_KEYS.trainingLog, appendRecord(stored.get(ADDED_KEYS.trainingLog), record.log)]] : [],
-};
 
 /** The keys `readLog` reads: a change of any of them changes what the history shows. */
 export const LOG_KEYS: readonly string[] = [
