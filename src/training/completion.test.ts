@@ -4,6 +4,7 @@ import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
 import type { CompletionExtra, TrainingRecord } from '../core/log/completion-record';
 import { TRAINING_EXTRAS } from '../core/log/training-extras';
+import type { LoggedTraining } from '../core/log/training-log';
 import { done } from './completion';
 import { DonePage } from './done-page';
 import type { DoneParams } from './screens';
@@ -206,8 +207,8 @@ describe('a training whose recording failed', () => {
     expect(shown.recording).toBe('failed');
   });
 
-  it('a retry that fails again says so again; one that succeeds stores the training once', async () => {
-    const { svc, params } = await failedTraining();
+  it('a retry that fails again says so again; one that succeeds stores the training once, logged', async () => {
+    const { svc, params, page } = await failedTraining();
     const shown = new DonePage(svc, new RecordingNav(), params);
     shown.retry();
     expect(shown.recording).toBe('saving');
@@ -222,6 +223,7 @@ describe('a training whose recording failed', () => {
     await flush();
     expect(counters(svc)).toEqual([1, 26, 312, 1]);
     expect(doneDays(svc, 3)).toEqual([1]);
+    expect(svc.store.json<LoggedTraining[]>(ADDED_KEYS.trainingLog).map((r) => r.id)).toEqual([page.logRecord?.id]);
     expect(svc.events.published.map(([topic]) => topic)).toEqual(['training:updated', 'hometraining:updated']);
   });
 
