@@ -163,7 +163,10 @@ export class CalendarPage {
       this.overlay = false;
       // entries that are not records are kept in the list as stored; look past them
       const record = stored.programs?.find((program) => isRecord(program) && sameId(program.id, this.programID));
-      if (record) this.progress = `${record.progress}%`;
+      if (!record) return;
+      this.progress = `${record.progress}%`;
+      // a rest day taken behind progress stored elsewhere goes on from that progress
+      this.setCurrentDay(nextDay(record.highestDay));
     });
   }
 

@@ -154,6 +154,42 @@ describe('completion reads what it changes afresh', () => {
   });
 });
 
+describe('a training that ends late never lowers the progress stored', () => {
+  it('day 1 left open while days 2 and 3 were recorded elsewhere keeps 11 and day 3', async () => {
+    const svc = seeded();
+    const nav = new RecordingNav();
+    const late = await strengthDay1(svc, nav);
+    await done(svc, programDay({ id: 'b-2', day: 2 }), TRAINING_EXTRAS);
+    await done(svc, programDay({ id: 'b-3', day: 3 }), TRAINING_EXTRAS);
+    late.nextUp();
+    await flush();
+    expect(svc.store.json<Program[]>(KEYS.programs)).toEqual([program(3, '11', 3), program(4)]);
+    expect(doneDays(svc, 3)).toEqual([1, 2, 3]);
+    expect(counters(svc)[0]).toBe(3);
+  });
+
+  it.each<[string, Program, number, Program, number[]]>([
+    ['a higher day stored', program(3, '36', 10), 10, program(3, '36', 10), [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
+    ['the same day stored', program(3, 11, 3), 3, program(3, 11, 3), [1, 2, 3]],
+    ['a lower day stored', program(3, '4', 1), 1, program(3, '11', 3), [1, 2, 3]],
+    ['no day stored yet', program(3), 0, program(3, '11', 3), [1, 2, 3]],
+    ['a reset program', program(3, 0, 0), 0, program(3, '11', 3), [1, 2, 3]],
+  ])('day 3 ending with %s', async (_, stored, doneBefore, expected, doneAfter) => {
+    const svc = fakeServices();
+    svc.store.data.set(KEYS.programs, JSON.stringify([stored, program(4)]));
+    svc.store.data.set(KEYS.programDays, JSON.stringify([...days(3, 28, doneBefore), ...days(4, 28)]));
+    await done(svc, programDay({ day: 3 }), TRAINING_EXTRAS);
+    expect(svc.store.json<Program[]>(KEYS.programs)).toEqual([expected, program(4)]);
+    expect([doneDays(svc, 3), doneDays(svc, 4)]).toEqual([doneAfter, []]);
+    expect(
+      svc.store
+        .sets()
+        .map((op) => op.key)
+        .slice(0, 2),
+    ).toEqual([KEYS.programs, KEYS.programDays]);
+  });
+});
+
 describe('completion is all or nothing, and counts once', () => {
   it.each([KEYS.programs, KEYS.programDays, KEYS.statsTotal, KEYS.statsExercises])(
     'a failing write of %s stores nothing, tells nobody and rejects',
