@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredValue } from '../platform';
 import { ADDED_KEYS } from '../store-keys';
 import { FakeClock, fakeServices } from '../testing/fakes';
@@ -6,6 +6,7 @@ import { accept } from './checks';
 import { restDay, uuid, workout } from './test-records';
 import { appendRecord, NAME_LENGTH, readTrainingLog, sameRestDay, trainingRecord } from './training-log';
 import { TrainingTracker } from './training-tracker';
+import { lastWeeks } from './week-rules';
 
 describe('appending to a stored log', () => {
   const record = workout('2025-03-12T18:00:00+01:00', { id: uuid(7) });
@@ -69,6 +70,41 @@ describe('a finished training is always logged readably', () => {
       [5, 86_400, 0, 3],
       // the emoji would not fit whole, so it is left out rather than cut in half
       [NAME_LENGTH - 1, 45, 0, 0],
+    ]);
+  });
+});
+
+describe('a training is dated where it began', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it('started late on Sunday in London and ended after a move to Berlin, it stays in its Sunday and week', () => {
+    const clock = new FakeClock('2025-03-16T23:50:00Z');
+    clock.setZone('Europe/London');
+    const tracker = new TrainingTracker(clock);
+    clock.advance(30 * 60_000);
+    clock.setZone('Europe/Berlin');
+    const record = tracker.finish({
+      kind: 'workout',
+      workoutId: 2,
+      name: 'Cardio Circuit',
+      minutes: 20,
+      calories: 120,
+      exercises: [],
+    });
+    expect([record.start, record.end, record.activeSeconds]).toEqual([
+      '2025-03-16T23:50:00+00:00',
+      '2025-03-17T01:20:00+01:00',
+      1800,
+    ]);
+    expect(accept(trainingRecord, record)).toEqual(record);
+    const weeks = lastWeeks([record], [], { today: '2025-03-17', firstDay: 1, goal: 3, currentProgram: 0 }, 2);
+    expect(weeks.map((w) => [w.start, w.trainings])).toEqual([
+      ['2025-03-10', 1],
+      ['2025-03-17', 0],
     ]);
   });
 });

@@ -18,11 +18,15 @@ export type TrainingIdentity = Pick<
 /**
  * What one training really took: started at its opening, paused and resumed, each
  * exercise seen through or not. Durations come from a monotonic time base, so a clock
- * set while training changes nothing; the wall clock only dates the start.
+ * set while training changes nothing; the wall clock only dates the start. The start is
+ * written down as the user's clock showed it then: a change of time zone before the end
+ * (a flight, a border crossed) moves neither its day nor its week.
  */
 export class TrainingTracker {
   private startedAt: number;
   private readonly startWall: Date;
+  /** The start's local date-time and offset, written where the training began. */
+  private readonly startIso: string;
   private pausedAt: number | undefined;
   private pausedMs = 0;
   private readonly done = new Set<number>();
@@ -30,6 +34,7 @@ export class TrainingTracker {
   constructor(private readonly clock: WallClock) {
     this.startedAt = clock.monotonic();
     this.startWall = clock.now();
+    this.startIso = localIso(this.startWall);
   }
 
   private monotonicMs(): number {
@@ -66,7 +71,8 @@ export class TrainingTracker {
     const end = new Date(this.startWall.getTime() + elapsedMs);
     const record: LoggedTraining = {
       id: newId(),
-      start: localIso(this.startWall),
+      start: this.startIso,
+      // the end in the zone the training ends in
       end: localIso(end),
       kind: identity.kind,
       ...(identity.kind === 'workout'

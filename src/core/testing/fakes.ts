@@ -526,6 +526,14 @@ export class FakeClock implements WallClock {
   setWall(at: string | Date): void {
     this.wall = new Date(at).getTime();
   }
+
+  /**
+   * The device moves to another time zone (an IANA name): local readings of every Date follow
+   * it from now on, as on a phone. It is the process's zone, so the test puts it back after.
+   */
+  setZone(zone: string): void {
+    process.env.TZ = zone;
+  }
 }
 
 export class FixedRandom implements RandomSource {
