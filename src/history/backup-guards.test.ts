@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import type { ContentLists } from '../core/content';
+import { LANGUAGES } from '../core/language';
 import type { KeyValueStore, StoredValue } from '../core/platform';
-import { ADDED_KEYS, KEYS } from '../core/store-keys';
+import { ADDED_KEYS, KEYS, SEEDED_LISTS } from '../core/store-keys';
 import { fakeServices } from '../core/testing/fakes';
-import { BACKUP_CAPS, BACKUP_KEYS, NOT_BACKED_UP, readBackupBytes } from './backup-format';
-import { backupPage, CONTENT, exported, NOW, usedStore } from './backup-fixtures';
+import { BACKUP_CAPS, BACKUP_KEYS, NOT_BACKED_UP, readBackupBytes, type BackupKey } from './backup-format';
+import { backupPage, CONTENT, exported, NOW, readOrFail, usedStore } from './backup-fixtures';
 import { localIso } from './local-time';
 import { restDay, uuid, workout } from './test-records';
 import { appendRecord, type LoggedTraining } from './training-log';
@@ -61,6 +64,15 @@ function longestProgramDay(): LoggedTraining {
 }
 
 describe('what the app exports, it imports', () => {
+  it.each(LANGUAGES)('the content seeded in %s travels whole', async (lang) => {
+    const [content] = JSON.parse(
+      readFileSync(new URL(`../../public/assets/json/${lang}.json`, import.meta.url), 'utf8'),
+    ) as ContentLists[];
+    const seeded = Object.fromEntries(SEEDED_LISTS.map(([key, list]) => [key, JSON.stringify(content[list])]));
+    const backup = readOrFail(await exported(seeded));
+    for (const [key, list] of SEEDED_LISTS) expect([key, backup.data[key as BackupKey]]).toEqual([key, content[list]]);
+  });
+
   it('a backup with the most trainings and rest days an import takes is saved, and reads back whole', async () => {
     const log = trainings(BACKUP_CAPS.trainings, longestProgramDay());
     const rests = Array.from({ length: BACKUP_CAPS.restDays }, (_, i) => ({
@@ -101,7 +113,7 @@ describe('what the app exports, it imports', () => {
         }),
     ],
     [
-      'more trainings than an import takes',
+      'with more trainings than an import takes',
       () => trainings(BACKUP_CAPS.trainings + 1, workout('2025-03-03T18:05:00+01:00'), 4),
     ],
   ])(
