@@ -154,6 +154,19 @@ test.describe('the training history', () => {
     await expect(history.locator('#history-day-2025-03-19 .history-training')).toContainText('Full Body Basics');
   });
 
+  test('a file past the size limit is refused, the message naming the limit', async ({ page }) => {
+    await start(page);
+    const restore = await openFromMore(page, /Backup/, 'page-backup');
+    const choosing = page.waitForEvent('filechooser');
+    await restore.getByRole('button', { name: /Import backup/ }).click();
+    await (
+      await choosing
+    ).setFiles({ name: 'huge.json', mimeType: 'application/json', buffer: Buffer.alloc(32 * 1024 * 1024 + 1, 32) });
+    await expect(restore.getByRole('alert')).toHaveText(
+      'This file is larger than 32 MB, more than any backup can be. Nothing was changed.',
+    );
+  });
+
   test('export, then import into a fresh browser: the same progress, counters and log; a bad file changes nothing', async ({
     page,
     browser,
