@@ -176,7 +176,7 @@ const SHARE: Record<keyof typeof COUNTER_LIMITS, (r: LoggedTraining) => number> 
 const idsOf = (value: StoredValue | undefined) => new Set(storedRecords(value).map(idOf));
 
 /** The store's trainings the backup lacks: a restore keeps them in the log, so in the counters too. */
-export function keptTrainings(backup: BackupFile, current: Snapshot): LoggedTraining[] {
+function keptTrainings(backup: BackupFile, current: Snapshot): LoggedTraining[] {
   const incoming = new Set((backup.data[ADDED_KEYS.trainingLog] ?? []).map((r) => r.id));
   const stored = readableRecords(trainingRecord, storedRecords(current[ADDED_KEYS.trainingLog]));
   return stored.filter((r) => !incoming.has(r.id));
