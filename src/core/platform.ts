@@ -188,7 +188,8 @@ export interface PickedFile {
   name: string;
   /** bytes */
   size: number;
-  text(): Promise<string>;
+  /** The bytes as the file holds them; how they are decoded is the reader's choice. */
+  bytes(): Promise<Uint8Array>;
 }
 
 export type OfferOutcome = 'shared' | 'saved' | 'cancelled';

@@ -44,7 +44,7 @@ describe('appending to a stored log', () => {
 });
 
 describe('a finished training is always logged readably', () => {
-  it('whatever the stored content held: huge names, control characters, figures out of range', () => {
+  it('whatever the stored content held: huge names, control and invisible characters, figures out of range', () => {
     const clock = new FakeClock();
     const tracker = new TrainingTracker(clock);
     clock.advance(40 * 86_400_000);
@@ -59,6 +59,7 @@ describe('a finished training is always logged readably', () => {
       exercises: [
         { ...exercise, name: 'Squat\u0007', realTime: 1e9, reps: -1, sets: 2.6 },
         { ...exercise, name: `${'x'.repeat(NAME_LENGTH - 1)}😀`, realTime: 45, reps: 0, sets: 0 },
+        { ...exercise, name: `\u200eLun\u200bge\ufeff${'\u0301'.repeat(300)}\u2028`, realTime: 30, reps: 0, sets: 0 },
       ],
     });
     // read back as the history reads it, nothing left out
@@ -70,7 +71,9 @@ describe('a finished training is always logged readably', () => {
       [5, 86_400, 0, 3],
       // the emoji would not fit whole, so it is left out rather than cut in half
       [NAME_LENGTH - 1, 45, 0, 0],
+      [5 + 6, 30, 0, 0],
     ]);
+    expect(record.exercises[2].name).toBe(`Lunge${'\u0301'.repeat(6)}`);
   });
 });
 

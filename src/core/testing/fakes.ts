@@ -475,7 +475,8 @@ export class FakeTranslate implements TranslationService {
 export class FakeUserFiles implements UserFiles {
   readonly offered: Array<{ name: string; type: string; text: string; title: string }> = [];
   outcome: OfferOutcome = 'saved';
-  picked: { name?: string; text: string; size?: number } | undefined;
+  /** the file the next pick answers with: a text (stored as UTF-8) or the bytes themselves */
+  picked: { name?: string; text?: string; bytes?: Uint8Array; size?: number } | undefined;
   picks = 0;
   reads = 0;
 
@@ -488,12 +489,13 @@ export class FakeUserFiles implements UserFiles {
     this.picks += 1;
     const chosen = this.picked;
     if (!chosen) return Promise.resolve(undefined);
+    const bytes = chosen.bytes ?? new TextEncoder().encode(chosen.text ?? '');
     return Promise.resolve({
       name: chosen.name ?? 'backup.json',
-      size: chosen.size ?? new TextEncoder().encode(chosen.text).length,
-      text: () => {
+      size: chosen.size ?? bytes.length,
+      bytes: () => {
         this.reads += 1;
-        return Promise.resolve(chosen.text);
+        return Promise.resolve(bytes);
       },
     });
   }
