@@ -14,8 +14,6 @@ import { defineCustomElement as progressBar } from '@ionic/core/components/ion-p
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as toggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as segment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as segmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -56,8 +54,6 @@ for (const define of [
   list,
   note,
   progressBar,
-  segment,
-  segmentButton,
   title,
   toggle,
   toolbar,

@@ -86,24 +86,24 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
               m.voiceAvailable === false,
             )}
             <ion-item lines="full" class="set-rest">
-              <ion-label class="ion-text-wrap">
-                <span id="set-rest-label">${t('setting_set_rest')}</span>
+              <div class="set-rest-body">
+                <span id="set-rest-label" class="set-rest-title">${t('setting_set_rest')}</span>
                 <p class="set-rest-hint">${t('setting_set_rest_hint')}</p>
-                <ion-segment
-                  aria-labelledby="set-rest-label"
-                  .value=${String(m.setRest)}
-                  @ionChange=${(e: CustomEvent<{ value?: string | number }>) => m.chooseSetRest(Number(e.detail.value ?? 0))}
-                >
+                <div class="choices" role="radiogroup" aria-labelledby="set-rest-label">
                   ${SET_REST_CHOICES.map(
                     (seconds) =>
-                      html`<ion-segment-button value=${String(seconds)}>
-                        <ion-label
-                          >${seconds ? fill(t('setting_set_rest_seconds'), { n: num(seconds) }) : t('setting_set_rest_off')}</ion-label
-                        >
-                      </ion-segment-button>`,
+                      html`<button
+                        type="button"
+                        role="radio"
+                        class="choice"
+                        aria-checked=${m.setRest === seconds ? 'true' : 'false'}
+                        @click=${() => m.chooseSetRest(seconds)}
+                      >
+                        ${seconds ? fill(t('setting_set_rest_seconds'), { n: num(seconds) }) : t('setting_set_rest_off')}
+                      </button>`,
                   )}
-                </ion-segment>
-              </ion-label>
+                </div>
+              </div>
             </ion-item>
           </ion-list>
 
