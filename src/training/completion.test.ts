@@ -30,20 +30,37 @@ const days = (programId: number, count: number, doneUpTo = 0): ProgramDay[] =>
     start_week: i % 7 === 0 ? 1 : 0,
   }));
 
-const workout = (over: Partial<TrainingRecord> = {}): TrainingRecord => ({
-  id: 'w-1',
-  type: 1,
-  program_id: 0,
-  day: 0,
-  totalDays: 0,
-  minutes: 30,
-  calories: 130,
-  exercises: 4,
-  endedAt: 0,
-  ...over,
+/** What a test training planned: the figures the completion reads from its record. */
+interface Planned {
+  id?: string;
+  programId?: number;
+  day?: number;
+  totalDays?: number;
+  minutes?: number;
+  calories?: number;
+  exercises?: number;
+}
+const finished = (
+  type: 1 | 2,
+  { id = 'w-1', programId = 3, day = 1, totalDays = 28, minutes = 30, calories = 130, exercises = 4 }: Planned,
+): TrainingRecord => ({
+  type,
+  totalDays: type === 2 ? totalDays : 0,
+  image: '',
+  log: {
+    id,
+    start: '2025-03-10T10:00:00+00:00',
+    end: '2025-03-10T10:30:00+00:00',
+    ...(type === 2 ? { kind: 'program-day', programId, day } : { kind: 'workout', workoutId: 1 }),
+    name: 'T',
+    minutes,
+    calories,
+    activeSeconds: 60,
+    exercises: Array.from({ length: exercises }, () => ({ name: 'E', time: 30, reps: 0, sets: 1, done: true })),
+  },
 });
-const programDay = (over: Partial<TrainingRecord> = {}): TrainingRecord =>
-  workout({ id: 'p-1', type: 2, program_id: 3, day: 1, totalDays: 28, minutes: 26, calories: 312, ...over });
+const workout = (over: Planned = {}) => finished(1, over);
+const programDay = (over: Planned = {}) => finished(2, { id: 'p-1', minutes: 26, calories: 312, ...over });
 
 function seeded(): FakeServices {
   const svc = fakeServices();
@@ -92,11 +109,7 @@ describe('completion reads what it changes afresh', () => {
     // tab A opens Strength Builder day 1 and reads everything at the opening...
     const a = await strengthDay1(svc, nav);
     // ...then tab B finishes Core & Posture day 1 and a workout
-    await done(
-      svc,
-      programDay({ id: 'b-1', program_id: 4, minutes: 25, calories: 300, exercises: 5 }),
-      TRAINING_EXTRAS,
-    );
+    await done(svc, programDay({ id: 'b-1', programId: 4, minutes: 25, calories: 300, exercises: 5 }), TRAINING_EXTRAS);
     await done(svc, workout({ id: 'b-2', minutes: 20, calories: 120, exercises: 7 }), TRAINING_EXTRAS);
     a.nextUp();
     await flush();
@@ -115,14 +128,14 @@ describe('completion reads what it changes afresh', () => {
       [KEYS.programs, KEYS.programDays, KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises],
     ],
   ])(
-    '%s: the specified writes in their order, the id last, one transaction, then the two topics',
+    '%s: the specified writes in their order, the id and the log after them, one transaction, then the two topics',
     async (_, record, keys) => {
       const svc = seeded();
       await done(svc, record, TRAINING_EXTRAS);
       const sets = svc.store.sets();
-      expect(sets.map((op) => op.key)).toEqual([...keys, ADDED_KEYS.recordedTrainings]);
+      expect(sets.map((op) => op.key)).toEqual([...keys, ADDED_KEYS.recordedTrainings, ADDED_KEYS.trainingLog]);
       expect(new Set(sets.map((op) => op.tx))).toEqual(new Set([1]));
-      expect(svc.store.json(ADDED_KEYS.recordedTrainings)).toEqual([record.id]);
+      expect(svc.store.json(ADDED_KEYS.recordedTrainings)).toEqual([record.log.id]);
       expect(svc.events.published.map(([topic]) => topic)).toEqual(['training:updated', 'hometraining:updated']);
     },
   );
@@ -140,8 +153,8 @@ describe('completion reads what it changes afresh', () => {
     const log: CompletionExtra = {
       keys: ['korvo_test_log'],
       writes: (values, stored) => {
-        seen.push([values.statTotal, values.record.id, stored.get('korvo_test_log')]);
-        return [['korvo_test_log', `${String(stored.get('korvo_test_log') ?? '')}${values.record.id};`]];
+        seen.push([values.statTotal, values.record.log.id, stored.get('korvo_test_log')]);
+        return [['korvo_test_log', `${String(stored.get('korvo_test_log') ?? '')}${values.record.log.id};`]];
       },
     };
     await done(svc, workout(), [log]);
@@ -235,7 +248,12 @@ describe('a training whose recording failed', () => {
   it('opens the done screen saying so, with nothing stored and no topic', async () => {
     const { svc, nav, params, page } = await failedTraining();
     expect(nav.pushes.map((p) => p.page)).toEqual(['page-done']);
-    expect(params.unsaved).toMatchObject({ id: page.trainingId, type: 2, program_id: 3, day: 1, exercises: 1 });
+    expect(params.unsaved).toMatchObject({
+      type: 2,
+      totalDays: 28,
+      log: { id: page.trainingId, programId: 3, day: 1 },
+    });
+    expect(params.unsaved?.log.exercises).toHaveLength(1);
     expect(counters(svc)).toEqual([undefined, undefined, undefined, undefined]);
     expect(svc.store.json<Program[]>(KEYS.programs)).toEqual([program(3), program(4)]);
     expect(svc.events.published).toEqual([]);

@@ -18,13 +18,6 @@ const COUNTER_KEYS = [KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KE
 /** How many recorded training ids are kept; a retry comes long before this many more trainings. */
 const REMEMBERED_TRAININGS = 50;
 
-/** A fresh id for a training that has just opened. */
-export function newTrainingId(random: () => number = Math.random): string {
-  // randomUUID exists in secure contexts only, and the app may be served over plain http
-  if ('randomUUID' in crypto) return crypto.randomUUID();
-  return `${Date.now().toString(36)}-${random().toString(36).slice(2)}`;
-}
-
 /** The four counters as stored plus this training's share; an absent counter counts as 0. */
 export function getStats(
   stored: StoredValues,
@@ -33,9 +26,9 @@ export function getStats(
   const counter = (key: string) => storedCount(stored.get(key)) ?? 0;
   return {
     statTotal: counter(KEYS.statsTotal) + 1,
-    statMinutes: counter(KEYS.statsMinutes) + record.minutes,
-    statCalories: counter(KEYS.statsCalories) + record.calories,
-    statExercises: counter(KEYS.statsExercises) + record.exercises,
+    statMinutes: counter(KEYS.statsMinutes) + record.log.minutes,
+    statCalories: counter(KEYS.statsCalories) + record.log.calories,
+    statExercises: counter(KEYS.statsExercises) + record.log.exercises.length,
   };
 }
 
@@ -43,7 +36,7 @@ export function getStats(
 export function getProgramData(stored: StoredValues, record: TrainingRecord): ProgramLists {
   if (record.type !== TRAINING_TYPE.programDay) return { programs: undefined, programDays: undefined };
   const lists = programLists(stored);
-  advanceProgram(lists, record.program_id, record.day, record.totalDays);
+  advanceProgram(lists, record.log.programId ?? 0, record.log.day ?? 0, record.totalDays);
   return lists;
 }
 
@@ -58,7 +51,7 @@ export function completionWrites(
   extras: readonly CompletionExtra[],
 ): { values: CompletionValues; writes: StoreWrite[] } | undefined {
   const recorded = parseList<string>(ADDED_KEYS.recordedTrainings, stored.get(ADDED_KEYS.recordedTrainings)) ?? [];
-  if (recorded.includes(record.id)) return undefined;
+  if (recorded.includes(record.log.id)) return undefined;
   const values: CompletionValues = { record, ...getProgramData(stored, record), ...getStats(stored, record) };
   const writes: StoreWrite[] = [
     ...programListWrites(values),
@@ -66,7 +59,7 @@ export function completionWrites(
     [KEYS.statsMinutes, values.statMinutes],
     [KEYS.statsCalories, values.statCalories],
     [KEYS.statsExercises, values.statExercises],
-    [ADDED_KEYS.recordedTrainings, JSON.stringify([...recorded, record.id].slice(-REMEMBERED_TRAININGS))],
+    [ADDED_KEYS.recordedTrainings, JSON.stringify([...recorded, record.log.id].slice(-REMEMBERED_TRAININGS))],
   ];
   for (const extra of extras) writes.push(...extra.writes(values, stored));
   return { values, writes };

@@ -12,7 +12,7 @@ import { advanceProgramEntry } from '../core/program-progress';
 import { KEYS } from '../core/store-keys';
 import { readList, readValue } from '../core/stored-list';
 import { getTimer } from '../core/time-texts';
-import { done, newTrainingId } from './completion';
+import { done } from './completion';
 import { CuePlayer } from './cue-player';
 import { cueSchedule, type CueSound, type TimelineStart } from './cue-schedule';
 import { expandCourse, kindOf, segmentOf, shippedCourse, type Course, type Rest, type Work } from './course';
@@ -20,7 +20,7 @@ import { readVoiceSetting } from '../core/voice-setting';
 import type { TrainingRecord } from '../core/log/completion-record';
 import { TRAINING_EXTRAS } from '../core/log/training-extras';
 import { TrainingTracker } from '../core/log/training-tracker';
-import type { LoggedTraining } from '../core/log/training-log';
+import { newId, type LoggedTraining } from '../core/log/training-log';
 import type { TrainingParams } from './screens';
 
 export type TrainingServices = Pick<
@@ -114,7 +114,7 @@ export class TrainingPage {
   /** Completion has begun: nothing is recorded or pushed a second time. */
   completed = false;
   /** Names this training in the store once recorded, so it is never counted twice. */
-  readonly trainingId = newTrainingId();
+  readonly trainingId = newId();
 
   /** The cues of the course the training is on, placed ahead on the audio clock. */
   private readonly cues: CuePlayer;
@@ -506,20 +506,9 @@ export class TrainingPage {
     void this.record();
   }
 
-  /** What this training records, with the id that keeps a second recording of it from counting. */
-  get trainingRecord(): TrainingRecord {
-    return {
-      id: this.trainingId,
-      type: this.type,
-      program_id: this.program_id,
-      day: this.day,
-      totalDays: this.totalDays,
-      minutes: this.minutes,
-      calories: this.calories,
-      exercises: this.exercises.length,
-      endedAt: Date.now(),
-      ...(this.logRecord ? { log: this.logRecord } : {}),
-    };
+  /** The one record of this training, made the moment it ends, for the completion, the log and the done screen. */
+  get trainingRecord(): TrainingRecord | undefined {
+    return this.logRecord && { type: this.type, totalDays: this.totalDays, image: this.image, log: this.logRecord };
   }
 
   /**
@@ -529,6 +518,7 @@ export class TrainingPage {
    */
   private async record(): Promise<void> {
     const record = this.trainingRecord;
+    if (!record) return;
     try {
       const values = await done(this.svc, record, TRAINING_EXTRAS);
       if (values) {
@@ -566,6 +556,7 @@ export class TrainingPage {
 
   private loggedContent() {
     return {
+      id: this.trainingId,
       name: this.name,
       minutes: this.minutes,
       calories: this.calories,

@@ -6,22 +6,23 @@ import type { StoredValues, StoreWrite } from '../platform';
 import type { ProgramLists } from '../program-progress';
 import type { LoggedTraining } from './training-log';
 
-/** What one finished training records. */
+/**
+ * One finished training, as the engine hands it to the completion, the log and the done
+ * screen: what was planned and what was done is the log's record; beside it only what the
+ * log does not keep.
+ */
 export interface TrainingRecord {
-  /** Unique per training: a recording tried again counts once. */
-  id: string;
   type: TrainingType;
-  program_id: number;
-  day: number;
+  /** The program's number of day entries, rest days included; 0 for a workout. */
   totalDays: number;
-  minutes: number;
-  calories: number;
-  /** The number of entries in the training's exercise list, whatever the user skipped. */
-  exercises: number;
-  /** Wall-clock time of the end; only for dating records. */
-  endedAt: number;
-  /** The dated log's record of this training, stored in the same transaction. */
-  log?: LoggedTraining;
+  /** The workout's or program's picture. */
+  image: string;
+  /**
+   * The dated record the log keeps: its id names the training (a recording tried again
+   * counts once), its minutes and calories are the content's stated ones, its exercises
+   * every entry of the list, whatever the user skipped.
+   */
+  log: LoggedTraining;
 }
 
 /** The values a completion stores, worked out from what the store held inside its transaction. */

@@ -7,8 +7,9 @@ import { appendRecord } from './training-log';
 /** A finished training's record, appended to the log in the completion's transaction. */
 export const trainingLogExtra: CompletionExtra = {
   keys: [ADDED_KEYS.trainingLog],
-  writes: ({ record }, stored) =>
-    record.log ? [[ADDED_KEYS.trainingLog, appendRecord(stored.get(ADDED_KEYS.trainingLog), record.log)]] : [],
+  writes: ({ record }, stored) => [
+    [ADDED_KEYS.trainingLog, appendRecord(stored.get(ADDED_KEYS.trainingLog), record.log)],
+  ],
 };
 
 export const TRAINING_EXTRAS: readonly CompletionExtra[] = [trainingLogExtra];

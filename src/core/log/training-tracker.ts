@@ -13,7 +13,11 @@ const nameOf = (value: string) => acceptableText(value, NAME_LENGTH);
 export type TrainingIdentity = Pick<
   LoggedTraining,
   'kind' | 'workoutId' | 'programId' | 'day' | 'name' | 'minutes' | 'calories'
-> & { exercises: readonly TrainingExercise[] };
+> & {
+  exercises: readonly TrainingExercise[];
+  /** The training's own id, when it has one already; else a fresh one. */
+  id?: string;
+};
 
 /**
  * What one training really took: started at its opening, paused and resumed, each
@@ -70,7 +74,7 @@ export class TrainingTracker {
     const elapsedMs = Math.min(Math.max(0, this.monotonicMs() - this.startedAt), LOG_LIMITS.seconds * 1000);
     const end = new Date(this.startWall.getTime() + elapsedMs);
     const record: LoggedTraining = {
-      id: newId(),
+      id: identity.id ?? newId(),
       start: this.startIso,
       // the end in the zone the training ends in
       end: localIso(end),
