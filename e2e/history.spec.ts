@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ADDED_KEYS, KEYS, readStore, waitForSeeding } from './support';
+import { ADDED_KEYS, holdClock, KEYS, readStore, waitForSeeding } from './support';
 
 // A Wednesday evening; the page clock stands still unless a test moves it.
 const NOW = new Date('2025-03-19T18:00:00');
@@ -27,11 +27,6 @@ async function start(page: Page): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.goto('./');
   await waitForSeeding(page);
-}
-
-/** Holds the clock still at the next moment, so the test moves time itself. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
 }
 
 async function backToHome(page: Page): Promise<void> {

@@ -171,3 +171,19 @@ export async function stopAudio(page: Page): Promise<void> {
     audio.stopped = true;
   });
 }
+
+/**
+ * Holds the page clock still a moment from now, so the test moves time itself. Reading the
+ * page's time and pausing are two calls: on a loaded machine the moment may pass between
+ * them, and the pause is then asked again for a new moment.
+ */
+export async function holdClock(page: Page, ahead = 250): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
