@@ -1,11 +1,14 @@
 import { makeModel } from '../core/model';
 import { switchState } from '../core/numbers';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
-import { KEYS, touches } from '../core/store-keys';
+import { ADDED_KEYS, KEYS, touches } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
 import { readVoiceSetting } from '../core/voice-setting';
 
-type SettingsServices = Pick<Services, 'store' | 'log' | 'speech' | 'translate'>;
+type SettingsServices = Pick<Services, 'store' | 'log' | 'speech' | 'translate' | 'notifications'>;
+
+/** Why the step notifications cannot be on: the user refused them, or this browser has none. */
+export type NotifyProblem = 'refused' | 'unsupported';
 
 /** Setting number of the sound switch; any other number means vibration. */
 export const SOUND = 1;
@@ -19,11 +22,14 @@ export class SettingsPage {
   useVoice = false;
   /** Undefined until the device's voices are known. */
   voiceAvailable: boolean | undefined = undefined;
+  /** A notification at each step of a training while the screen is off; off by default. */
+  notifySteps = false;
+  notifyProblem: NotifyProblem | undefined = undefined;
 
   private readonly svc: SettingsServices;
   readonly nav: NavigationStack;
   /** Switches the user moved; a read answering later must not undo the move. */
-  private readonly moved = new Set<'music' | 'vibration' | 'voice'>();
+  private readonly moved = new Set<'music' | 'vibration' | 'voice' | 'notify'>();
 
   constructor(svc: SettingsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
@@ -32,6 +38,71 @@ export class SettingsPage {
     this.read('music');
     this.read('vibration');
     this.readVoice();
+    this.readNotify();
+  }
+
+  /**
+   * Turning the step notifications on asks for the permission first; refused, the switch
+   * goes back off with a line that says so, and nothing is stored.
+   */
+  setNotify(on: boolean): void {
+    this.moved.add('notify');
+    this.notifySteps = on;
+    if (!on) {
+      this.writeNotify(false);
+      return;
+    }
+    const { notifications, log } = this.svc;
+    const access = notifications.access();
+    if (access === 'granted') {
+      this.notifyProblem = undefined;
+      this.writeNotify(true);
+      return;
+    }
+    if (access === 'unsupported') {
+      this.refuseNotify('unsupported');
+      return;
+    }
+    void notifications
+      .requestAccess()
+      .catch((error: unknown) => {
+        log.log('asking for notifications failed', error);
+        return 'denied' as const;
+      })
+      .then((answer) => {
+        // switched off again while the question was open
+        if (!this.notifySteps) return;
+        if (answer !== 'granted') {
+          this.refuseNotify(answer === 'unsupported' ? 'unsupported' : 'refused');
+          return;
+        }
+        this.notifyProblem = undefined;
+        this.writeNotify(true);
+      });
+  }
+
+  private refuseNotify(problem: NotifyProblem): void {
+    this.notifySteps = false;
+    this.notifyProblem = problem;
+  }
+
+  private writeNotify(on: boolean): void {
+    this.svc.store
+      .set(ADDED_KEYS.stepNotifications, on ? '1' : '0')
+      .catch((error: unknown) => this.svc.log.log('writing notification setting failed', error));
+  }
+
+  /** On only while both the switch is stored on and the notifications are allowed. */
+  private readNotify(): void {
+    const access = this.svc.notifications.access();
+    if (access === 'unsupported') this.notifyProblem = 'unsupported';
+    void readValue(this.svc.store, ADDED_KEYS.stepNotifications, this.svc.log).then((value) => {
+      if (this.moved.has('notify') || access === 'unsupported') return;
+      const stored = switchState(value) === true;
+      this.notifySteps = stored && access === 'granted';
+      // allowed once, blocked since: the switch says why it is off
+      this.notifyProblem = stored && access === 'denied' ? 'refused' : undefined;
+    });
   }
 
   /** Voice guidance has a switch of its own, beside the two numbered ones. */
@@ -82,6 +153,10 @@ export class SettingsPage {
   }
 
   onStoreChanged(keys: readonly string[]): void {
+    if (touches(keys, ADDED_KEYS.stepNotifications)) {
+      this.moved.delete('notify');
+      this.readNotify();
+    }
     for (const which of ['music', 'vibration'] as const) {
       if (!touches(keys, which === 'music' ? KEYS.music : KEYS.vibration)) continue;
       // another tab's move is newer than this screen's

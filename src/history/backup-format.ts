@@ -39,6 +39,7 @@ export interface BackupData {
   [ADDED_KEYS.weeklyGoal]?: number;
   [ADDED_KEYS.trainingLog]?: LoggedTraining[];
   [ADDED_KEYS.restDays]?: RestDayRecord[];
+  [ADDED_KEYS.stepNotifications]?: '1' | '0';
 }
 
 export type BackupKey = keyof BackupData;
@@ -139,6 +140,7 @@ export const BACKUP_CHECKS: { [K in BackupKey]-?: Check<NonNullable<BackupData[K
   [ADDED_KEYS.weeklyGoal]: integer(1, MAX_WEEKLY_GOAL),
   [ADDED_KEYS.trainingLog]: unique(list(trainingRecord, 100_000)),
   [ADDED_KEYS.restDays]: unique(list(restDayRecord, 100_000)),
+  [ADDED_KEYS.stepNotifications]: oneOf('1', '0'),
 };
 
 export const BACKUP_KEYS = Object.keys(BACKUP_CHECKS) as BackupKey[];
