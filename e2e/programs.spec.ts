@@ -12,6 +12,7 @@ import {
   type StoredDay,
   type StoredProgram,
 } from './support';
+import { settled } from './tour';
 
 async function lists(page: Page) {
   const stored = await readStore(page, [KEYS.programs, KEYS.programDays, KEYS.currentProgram]);
@@ -221,4 +222,62 @@ test.describe('following a program', () => {
       await expect(day.locator('.day-figure').first()).toContainText(words.day);
     });
   });
+});
+
+test.describe('the bar over the picture of the program screens', () => {
+  // short enough that each of them scrolls its picture away (program 2 has several exercises a day)
+  test.use({ viewport: { width: 390, height: 480 } });
+  const screens: Array<[string, (page: Page, name: string) => Promise<Locator>]> = [
+    ['page-program', (page, name) => openProgramsTab(page).then((list) => openOverview(page, list, name))],
+    [
+      'page-calendar',
+      async (page, name) => {
+        const overview = await openOverview(page, await openProgramsTab(page), name);
+        await overview.getByRole('button', { name: 'Start now' }).click();
+        await expect(calendarOf(page).locator('ion-item.cal-day')).toHaveCount(28);
+        return calendarOf(page);
+      },
+    ],
+    [
+      'page-day',
+      async (page, name) => {
+        const overview = await openOverview(page, await openProgramsTab(page), name);
+        await overview.getByRole('button', { name: 'Start now' }).click();
+        await footerButton(calendarOf(page)).click();
+        await expect(page.locator('page-day').getByRole('listitem')).not.toHaveCount(0);
+        return page.locator('page-day');
+      },
+    ],
+  ];
+  for (const [tag, reach] of screens) {
+    test(`${tag}: clear over the picture, solid with its title once past it, the back control all along`, async ({
+      page,
+    }) => {
+      await page.goto('./');
+      const name = (await contentDocument(page)).programs[1].name;
+      const screen = await reach(page, name);
+      await settled(page);
+      const header = screen.locator('ion-header.floating-header');
+      const title = header.locator('ion-title');
+      const back = header.getByRole('button', { name: 'Back' });
+      const scroll = (to: 'top' | 'bottom') =>
+        screen.locator('ion-content').evaluate(async (c, end) => {
+          const content = c as HTMLIonContentElement;
+          await (end === 'top' ? content.scrollToTop(0) : content.scrollToBottom(0));
+        }, to);
+
+      await expect(header).not.toHaveClass(/floating-header--solid/);
+      await expect(title).toHaveCSS('opacity', '0');
+      await expect(back).toBeVisible();
+      await scroll('bottom');
+      await expect(header).toHaveClass(/floating-header--solid/);
+      await expect(title).toHaveCSS('opacity', '1');
+      await expect(title).toHaveText(name);
+      await expect(back).toBeVisible();
+      await scroll('top');
+      await expect(header).not.toHaveClass(/floating-header--solid/);
+      await back.click();
+      await expect(screen).toBeHidden();
+    });
+  }
 });

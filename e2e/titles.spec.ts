@@ -39,3 +39,44 @@ for (const width of [390, 1024]) {
     expect(Number(first.weight)).toBeGreaterThanOrEqual(700);
   });
 }
+
+// The section labels share one look on every screen that has them: a screen places its
+// labels, it never restyles them. A label drawn apart from any screen shows that look.
+const LABELLED = ['home', 'statistics with a history', 'program', 'calendar', 'settings'];
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(colorScheme, () => {
+    test.use({ colorScheme });
+    test(`one section label look across the screens, ${colorScheme}`, async ({ page }) => {
+      for (const name of LABELLED) {
+        const stop = STOPS.find((s) => s.name === name)!;
+        await visit(page, stop);
+        const { shared, labels } = await shown(page, stop.tag)
+          .locator('.section-label')
+          .evaluateAll((found) => {
+            const look = (el: Element) => {
+              const style = getComputedStyle(el);
+              const rules = [getComputedStyle(el, '::before'), getComputedStyle(el, '::after')];
+              return {
+                size: style.fontSize,
+                weight: style.fontWeight,
+                spacing: style.letterSpacing,
+                colour: style.color,
+                caps: style.textTransform,
+                below: style.marginBottom,
+                rules: rules.map((rule) => `${rule.height} ${rule.backgroundColor}`),
+              };
+            };
+            const probe = document.body.appendChild(document.createElement('h2'));
+            probe.className = 'section-label';
+            probe.textContent = 'probe';
+            const shared = look(probe);
+            probe.remove();
+            return { shared, labels: found.map(look) };
+          });
+        expect(labels.length, name).toBeGreaterThan(0);
+        expect(labels, name).toEqual(labels.map(() => shared));
+      }
+    });
+  });
+}

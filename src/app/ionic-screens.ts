@@ -14,6 +14,8 @@ import { defineCustomElement as progressBar } from '@ionic/core/components/ion-p
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as toggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as segment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as segmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { addIcons } from 'ionicons';
 import {
   add,
@@ -54,6 +56,8 @@ for (const define of [
   list,
   note,
   progressBar,
+  segment,
+  segmentButton,
   title,
   toggle,
   toolbar,

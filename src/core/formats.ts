@@ -118,3 +118,8 @@ export function unitWord(translate: Lookup, value: number, key: UnitKey, decimal
 export function countText(translate: Lookup, value: number, key: UnitKey, decimals = 0): string {
   return `${formatNumber(translate.currentLang, value, decimals)} ${unitWord(translate, value, key, decimals)}`;
 }
+
+/** Puts values into a text's {placeholders}. */
+export function fill(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
+}

@@ -73,23 +73,31 @@ export function asExercise(r: Raw): Exercise {
   };
 }
 
-const steps = (r: Raw) => ({
-  id: toNumber(r.id),
-  image: text(r.image),
-  name: text(r.name),
-  exercise_id: toNumber(r.exercise_id),
-  time: clampCount(r.time),
-  rest: clampCount(r.rest),
-  reps: clampCount(r.reps),
-  sets: clampCount(r.sets),
-});
+/** The members a workout's and a program day's exercise entries share. */
+export type ExerciseEntry = Pick<
+  WorkoutExercise,
+  'id' | 'image' | 'name' | 'exercise_id' | 'time' | 'rest' | 'reps' | 'sets'
+>;
+
+export function asExerciseEntry(r: Raw): ExerciseEntry {
+  return {
+    id: toNumber(r.id),
+    image: text(r.image),
+    name: text(r.name),
+    exercise_id: toNumber(r.exercise_id),
+    time: clampCount(r.time),
+    rest: clampCount(r.rest),
+    reps: clampCount(r.reps),
+    sets: clampCount(r.sets),
+  };
+}
 
 export function asWorkoutExercise(r: Raw): WorkoutExercise {
-  return { ...r, ...steps(r), workout_id: toNumber(r.workout_id) };
+  return { ...r, ...asExerciseEntry(r), workout_id: toNumber(r.workout_id) };
 }
 
 export function asProgramExercise(r: Raw): ProgramExercise {
-  return { ...r, ...steps(r), program_id: toNumber(r.program_id), day: dayCount(r.day) };
+  return { ...r, ...asExerciseEntry(r), program_id: toNumber(r.program_id), day: dayCount(r.day) };
 }
 
 /** Reads a stored list for display: its records shaped by `as`; absent or unreadable is undefined. */

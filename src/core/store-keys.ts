@@ -29,6 +29,8 @@ export const ADDED_KEYS = {
   restDays: 'korvo_rest_days',
   /** trainings a week aims at */
   weeklyGoal: 'korvo_weekly_goal',
+  /** seconds of rest between the sets of shipped repetition exercises, as text; "0" or absent: off */
+  setRest: 'korvo_set_rest',
   /** A notification at each step while the screen is off, "1" or "0"; off when absent */
   stepNotifications: 'korvo_step_notifications',
 } as const;

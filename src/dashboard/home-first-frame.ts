@@ -101,7 +101,7 @@ export function homeFirstFrame(t: Lookup, data: HomeFirstData): HTMLElement {
   });
 
   const section = (id: string, title: string, className: string, items: HTMLElement[]) => {
-    const heading = el('h2', 'home-heading', el('span', '', title));
+    const heading = el('h2', 'section-label', el('span', '', title));
     heading.id = `${id}-first`;
     const part = el('section', 'home-section', heading, el('div', className, ...items));
     part.setAttribute('aria-labelledby', heading.id);

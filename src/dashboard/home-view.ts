@@ -53,7 +53,7 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
         ${this.banner()}
 
         <section class="home-section" aria-labelledby="home-workouts">
-          <h2 class="home-heading" id="home-workouts"><span>${t('workouts')}</span></h2>
+          <h2 class="section-label" id="home-workouts"><span>${t('workouts')}</span></h2>
           <div class="home-workouts">
             ${repeat(
               m.workouts,
@@ -70,7 +70,7 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
         </section>
 
         <section class="home-section" aria-labelledby="home-programs">
-          <h2 class="home-heading" id="home-programs"><span>${t('programs')}</span></h2>
+          <h2 class="section-label" id="home-programs"><span>${t('programs')}</span></h2>
           <div class="home-programs">
             ${repeat(
               m.programs,

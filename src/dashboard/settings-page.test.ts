@@ -24,6 +24,7 @@ describe('SettingsPage reading the stored switches', () => {
       KEYS.music,
       KEYS.vibration,
       KEYS.voice,
+      ADDED_KEYS.setRest,
       ADDED_KEYS.stepNotifications,
     ]);
   });
@@ -168,6 +169,31 @@ describe('SettingsPage and the store', () => {
     settings.onStoreChanged([KEYS.music]);
     await flush();
     expect(flags(settings)).toEqual([true, false]);
+  });
+});
+
+describe('SettingsPage rest between sets', () => {
+  it.each([
+    ['absent', undefined, 0],
+    ['a choice', '45', 45],
+    ['off', '0', 0],
+    ['a number not offered', '17', 0],
+    ['no number', 'soon', 0],
+  ])('stored %s shows %s', async (_label, stored, shown) => {
+    const { settings } = open(stored === undefined ? {} : { [ADDED_KEYS.setRest]: stored });
+    await flush();
+    expect(settings.setRest).toBe(shown);
+  });
+
+  it("a choice is stored at once and kept against a read answering late; another tab's is read again", async () => {
+    const { svc, settings } = open({ [ADDED_KEYS.setRest]: '30' });
+    settings.chooseSetRest(60);
+    await flush();
+    expect([settings.setRest, svc.store.data.get(ADDED_KEYS.setRest)]).toEqual([60, '60']);
+    svc.store.data.set(ADDED_KEYS.setRest, '90');
+    settings.onStoreChanged([ADDED_KEYS.setRest]);
+    await flush();
+    expect(settings.setRest).toBe(90);
   });
 });
 

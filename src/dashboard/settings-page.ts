@@ -4,6 +4,7 @@ import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { ADDED_KEYS, KEYS, touches } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
 import { readVoiceSetting } from '../core/voice-setting';
+import { readSetRest } from '../core/set-rest';
 
 type SettingsServices = Pick<Services, 'store' | 'log' | 'speech' | 'translate' | 'notifications'>;
 
@@ -22,6 +23,8 @@ export class SettingsPage {
   useVoice = false;
   /** Undefined until the device's voices are known. */
   voiceAvailable: boolean | undefined = undefined;
+  /** Seconds between the sets of the shipped repetition exercises; 0 is off. */
+  setRest = 0;
   /** A notification at each step of a training while the screen is off; off by default. */
   notifySteps = false;
   notifyProblem: NotifyProblem | undefined = undefined;
@@ -29,7 +32,7 @@ export class SettingsPage {
   private readonly svc: SettingsServices;
   readonly nav: NavigationStack;
   /** Switches the user moved; a read answering later must not undo the move. */
-  private readonly moved = new Set<'music' | 'vibration' | 'voice' | 'notify'>();
+  private readonly moved = new Set<'music' | 'vibration' | 'voice' | 'setRest' | 'notify'>();
 
   constructor(svc: SettingsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
@@ -38,7 +41,25 @@ export class SettingsPage {
     this.read('music');
     this.read('vibration');
     this.readVoice();
+    this.readSetRest();
     this.readNotify();
+  }
+
+  /** Off, or a rest of that many seconds between sets done one by one. */
+  chooseSetRest(seconds: number): void {
+    this.moved.add('setRest');
+    this.setRest = seconds;
+    this.svc.store.set(ADDED_KEYS.setRest, String(seconds)).catch((error: unknown) => {
+      this.svc.log.log('writing the rest between sets failed', error);
+      this.moved.delete('setRest');
+      this.readSetRest();
+    });
+  }
+
+  private readSetRest(): void {
+    void readSetRest(this.svc.store, this.svc.log).then((seconds) => {
+      if (!this.moved.has('setRest')) this.setRest = seconds;
+    });
   }
 
   /**
@@ -156,6 +177,10 @@ export class SettingsPage {
     if (touches(keys, ADDED_KEYS.stepNotifications)) {
       this.moved.delete('notify');
       this.readNotify();
+    }
+    if (touches(keys, ADDED_KEYS.setRest)) {
+      this.moved.delete('setRest');
+      this.readSetRest();
     }
     for (const which of ['music', 'vibration'] as const) {
       if (!touches(keys, which === 'music' ? KEYS.music : KEYS.vibration)) continue;

@@ -1,9 +1,11 @@
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { appServices } from '../core/app-context';
-import { t } from '../core/i18n';
+import { num, t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
+import { fill } from '../core/formats';
+import { SET_REST_CHOICES } from '../core/set-rest';
 import { SettingsPage, SOUND, VIBRATION } from './settings-page';
 import './settings-view.css';
 
@@ -75,7 +77,7 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
           <span class="settings-bar__version">${VERSION}</span>
         </div>
         <div class="settings-body">
-          <h2 class="settings-label">${t('workout_settings')}</h2>
+          <h2 class="section-label">${t('workout_settings')}</h2>
           <ion-list class="settings-list">
             ${this.numbered(SOUND, m.playMusic, t('setting1'), t('setting1_hint'))}
             ${this.numbered(VIBRATION, m.useVibration, t('setting2'), t('setting2_hint'))}
@@ -94,9 +96,29 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
               (on) => m.setNotify(on),
               m.notifyProblem === 'unsupported',
             )}
+            <ion-item lines="full" class="set-rest">
+              <ion-label class="ion-text-wrap">
+                <span id="set-rest-label">${t('setting_set_rest')}</span>
+                <p class="set-rest-hint">${t('setting_set_rest_hint')}</p>
+                <ion-segment
+                  aria-labelledby="set-rest-label"
+                  .value=${String(m.setRest)}
+                  @ionChange=${(e: CustomEvent<{ value?: string | number }>) => m.chooseSetRest(Number(e.detail.value ?? 0))}
+                >
+                  ${SET_REST_CHOICES.map(
+                    (seconds) =>
+                      html`<ion-segment-button value=${String(seconds)}>
+                        <ion-label
+                          >${seconds ? fill(t('setting_set_rest_seconds'), { n: num(seconds) }) : t('setting_set_rest_off')}</ion-label
+                        >
+                      </ion-segment-button>`,
+                  )}
+                </ion-segment>
+              </ion-label>
+            </ion-item>
           </ion-list>
 
-          <h2 class="settings-label">${t('more.your_data')}</h2>
+          <h2 class="section-label">${t('more.your_data')}</h2>
           <ion-list class="settings-list settings-data">
             <ion-item button lines="full" @click=${() => m.openHistory()}>
               <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>
@@ -108,7 +130,7 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
             </ion-item>
           </ion-list>
 
-          <h2 class="settings-label">${t('settings_about')}</h2>
+          <h2 class="section-label">${t('settings_about')}</h2>
           <ion-list class="settings-list settings-facts">
             ${fact('cloud-offline', t('fact_offline'))} ${fact('phone-portrait', t('fact_on_device'))}
             ${fact('language', t('fact_language'), languageName(appServices().translate.currentLang))}

@@ -34,7 +34,7 @@ function weekChart(m: StatsPage) {
   const summary = weeks.map((w) => `${label(w.start)}${colon} ${number.format(w.trainings)}`).join(', ');
   return html`
     <section class="stats-weeks" aria-labelledby="stats-weeks-title">
-      <h2 class="stats-heading" id="stats-weeks-title">${t('stats.weeks_title')}</h2>
+      <h2 class="section-label" id="stats-weeks-title">${t('stats.weeks_title')}</h2>
       <svg
         class="stats-chart"
         viewBox="0 0 ${W} ${H}"
@@ -111,7 +111,7 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
           m.showAverages
             ? html`
                 <section class="stats-averages" aria-labelledby="stats-average">
-                  <h2 class="stats-heading" id="stats-average">${t('average')}</h2>
+                  <h2 class="section-label" id="stats-average">${t('average')}</h2>
                   <div class="stats-averages__row">
                     ${figure(num(m.averageMinutes, 1), unit(m.averageMinutes, 'minutes', 1))}
                     ${figure(num(m.averageCalories, 1), unit(m.averageCalories, 'calories', 1))}

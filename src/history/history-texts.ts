@@ -1,15 +1,12 @@
 // Texts of the history and backup screens: plurals through Intl.PluralRules, numbers,
 // dates and durations through Intl, in the UI language.
 import type { TranslationService } from '../core/platform';
-import { formatNumber as numberIn, takesSingular } from '../core/formats';
+import { fill, formatNumber as numberIn, takesSingular } from '../core/formats';
 import { wallClock } from './local-time';
 
 type Lookup = Pick<TranslationService, 'instant'>;
 
-/** Puts values into a text's {placeholders}. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
-}
+export { fill };
 
 /** A whole number written the language's way. */
 export const formatNumber = (n: number, locale: string): string => numberIn(locale, n);

@@ -1,4 +1,3 @@
-import { controlLabel } from '../core/control-labels';
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -8,8 +7,7 @@ import { toNumber } from '../core/numbers';
 import { absoluteCssUrl, headerImage, picturePath } from '../core/pictures';
 import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
-import { followScroll } from './floating-header';
-import './floating-header.css';
+import { floatingHeader, followScroll } from './floating-header';
 import './start-footer.css';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { CalendarPage, type CalendarDay } from './calendar-page';
@@ -165,16 +163,11 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
   protected override render() {
     const m = this.model;
     return html`
-      <ion-header class="ion-no-border floating-header cal-header">
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
-          <ion-title aria-hidden="true">${m.programName}</ion-title>
-        </ion-toolbar>
-      </ion-header>
+      ${floatingHeader(m.programName)}
       <ion-content
         class="cal-content"
         .scrollEvents=${true}
-        @ionScroll=${(e: Event) => followScroll(this, '.cal-banner', e)}
+        @ionScroll=${followScroll(this, '.cal-banner')}
         ?inert=${m.overlay}
       >
         <div
@@ -208,7 +201,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
           ${this.weeks().map(
             (group) => html`
               <section class="cal-group">
-                ${group.week !== undefined ? html`<h2 class="cal-week">${t('week')} ${group.week}</h2>` : nothing}
+                ${group.week !== undefined ? html`<h2 class="section-label cal-week">${t('week')} ${group.week}</h2>` : nothing}
                 <ul class="cal-group__days">
                   ${repeat(
                     group.days,

@@ -1,3 +1,4 @@
+import { isObservable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { ProgramExercise } from '../core/content';
 import { fakeServices, FakeTranslate, flush, RecordingNav, EN_WORDS } from '../core/testing/fakes';
@@ -170,6 +171,7 @@ describe('DayPage figures, pictures and start', () => {
         },
       },
     ]);
+    expect(isObservable(nav.pushes[0].params?.exercises)).toBe(false);
   });
 
   it('without a programs list the banner has no picture and the training an empty picture name', async () => {

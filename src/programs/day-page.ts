@@ -1,8 +1,7 @@
-import { toJS } from 'mobx';
 import { TRAINING_TYPE, type TrainingExercise } from '../core/content';
 import { applyLanguageRule } from '../core/language';
 import { durationWords, exerciseAmount } from '../core/exercise-texts';
-import { makeModel } from '../core/model';
+import { makeModelWithRefs } from '../core/model';
 import { dayCount, sameId, toNumber } from '../core/numbers';
 import { headerImage, pictureUrl } from '../core/pictures';
 import type { NavigationStack, Services } from '../core/platform';
@@ -10,6 +9,8 @@ import { KEYS } from '../core/store-keys';
 import { asProgram, asProgramExercise, readRecords } from '../core/records';
 import type { DayParams } from './screens';
 import { getTime, type DurationWords } from '../core/time-texts';
+import { trainingSteps } from '../core/training-steps';
+import { readSetRest } from '../core/set-rest';
 
 type DayServices = Pick<Services, 'store' | 'translate' | 'device' | 'log' | 'content'>;
 
@@ -21,6 +22,8 @@ export class DayPage {
   days: number;
   minutes: number;
   calories: number;
+  /** Seconds between the sets of repetition exercises, done one by one; 0: one "Done" each. */
+  setRest = 0;
   strMinute = '';
   strMinutes = '';
   strSeconds = '';
@@ -46,9 +49,11 @@ export class DayPage {
     this.days = toNumber(params.days);
     this.minutes = toNumber(params.minutes);
     this.calories = toNumber(params.calories);
-    makeModel(this, 'words');
+    // the list is replaced whole, so the training gets it as a plain list
+    makeModelWithRefs(this, ['exercises'], 'words');
     this.getProgram();
     this.getExercises();
+    void readSetRest(svc.store, svc.log).then((seconds) => (this.setRest = seconds));
   }
 
   getProgram(): void {
@@ -66,21 +71,8 @@ export class DayPage {
     // is built once all are in.
     void Promise.all([read, this.words, this.svc.content.ready()]).then(([list, words]) => {
       if (!list) return;
-      const exercises: TrainingExercise[] = [];
-      for (const record of list) {
-        if (!sameId(record.program_id, this.program_id) || record.day !== this.day) continue;
-        exercises.push({
-          key: exercises.length + 1,
-          name: this.svc.content.exerciseName(record.exercise_id, record.name),
-          image: record.image,
-          realTime: toNumber(record.time),
-          time: getTime(toNumber(record.time), words),
-          reps: toNumber(record.reps),
-          sets: toNumber(record.sets),
-          rest: toNumber(record.rest),
-        });
-      }
-      this.exercises = exercises;
+      const entries = list.filter((record) => sameId(record.program_id, this.program_id) && record.day === this.day);
+      this.exercises = trainingSteps(entries, { words, content: this.svc.content }, { numbered: true });
     });
   }
 
@@ -105,12 +97,13 @@ export class DayPage {
       type: TRAINING_TYPE.programDay,
       program_id: this.program_id,
       day: this.day,
-      exercises: toJS(this.exercises),
+      exercises: this.exercises,
       name: this.program_name,
       image: this.realImage,
       days: this.days,
       minutes: this.minutes,
       calories: this.calories,
+      ...(this.setRest ? { setRest: this.setRest } : {}),
     });
   }
 

@@ -1,12 +1,10 @@
-import { controlLabel } from '../core/control-labels';
 import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { num, t, unit } from '../core/i18n';
 import { picturePath } from '../core/pictures';
 import { PageElement } from '../core/page-element';
-import { followScroll } from './floating-header';
-import './floating-header.css';
+import { floatingHeader, followScroll } from './floating-header';
 import './start-footer.css';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { DayPage } from './day-page';
@@ -28,17 +26,8 @@ export class DayView extends PageElement<DayPage, 'page-day'> {
   protected override render() {
     const m = this.model;
     return html`
-      <ion-header class="ion-no-border floating-header day-header">
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
-          <ion-title aria-hidden="true">${m.program_name}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content
-        class="day-content"
-        .scrollEvents=${true}
-        @ionScroll=${(e: Event) => followScroll(this, '.day-banner', e)}
-      >
+      ${floatingHeader(m.program_name)}
+      <ion-content class="day-content" .scrollEvents=${true} @ionScroll=${followScroll(this, '.day-banner')}>
         <div class="day-banner" style=${styleMap({ backgroundImage: m.image || null })}></div>
         <ion-card class="day-card">
           <ion-card-header class="day-card__header">

@@ -1,4 +1,3 @@
-import { controlLabel } from '../core/control-labels';
 import { html } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -6,8 +5,7 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { count, percent, t } from '../core/i18n';
 import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
-import { followScroll } from './floating-header';
-import './floating-header.css';
+import { floatingHeader, followScroll } from './floating-header';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { richText } from '../core/rich-text';
 import { ProgramPage, type ProgramStripEntry } from './program-page';
@@ -32,17 +30,8 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
   protected override render() {
     const m = this.model;
     return html`
-      <ion-header class="ion-no-border floating-header program-header">
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button aria-label=${controlLabel('back')}></ion-back-button></ion-buttons>
-          <ion-title aria-hidden="true">${m.programName}</ion-title>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content
-        class="program-content"
-        .scrollEvents=${true}
-        @ionScroll=${(e: Event) => followScroll(this, '.program-panel', e)}
-      >
+      ${floatingHeader(m.programName)}
+      <ion-content class="program-content" .scrollEvents=${true} @ionScroll=${followScroll(this, '.program-panel')}>
         <section
           class="program-panel over-picture"
           style=${styleMap({ backgroundImage: m.image || null })}
@@ -82,7 +71,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
         ${
           m.weeks.length
             ? html`<section class="program-weeks" aria-labelledby="program-weeks">
-                <h2 class="program-others__label" id="program-weeks">${t('weeks_glance')}</h2>
+                <h2 class="section-label" id="program-weeks">${t('weeks_glance')}</h2>
                 <ol class="program-weeks__list">
                   ${m.weeks.map(
                     (w) =>
@@ -108,7 +97,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
         }
 
         <section class="program-others" aria-labelledby="program-others">
-          <h2 class="program-others__label" id="program-others">${t('other_programs')}</h2>
+          <h2 class="section-label" id="program-others">${t('other_programs')}</h2>
           <div class="program-strip">
             ${repeat(
               m.programs,

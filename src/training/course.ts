@@ -143,10 +143,11 @@ export function expandCourse(plan: readonly PlanItem[]): Course {
 /**
  * The course of a shipped workout or program day. The first entry decides the mode of every
  * step: a list that opens with repetitions is stepped through by hand, one "Done" per entry
- * and no rests; otherwise every entry is timed (a repetition entry runs as 0 seconds), and
- * an entry's `rest` is the rest before it.
+ * and no rests (unless `setRest` asks for its sets one by one, with that rest between them);
+ * otherwise every entry is timed (a repetition entry runs as 0 seconds), and an entry's
+ * `rest` is the rest before it.
  */
-export function shippedCourse(exercises: readonly TrainingExercise[]): Course {
+export function shippedCourse(exercises: readonly TrainingExercise[], { setRest = 0 } = {}): Course {
   const mode: StepMode = toNumber(exercises.at(0)?.reps) > 0 ? 'reps' : 'time';
   return expandCourse(
     exercises.map((e, i) => ({
@@ -158,6 +159,7 @@ export function shippedCourse(exercises: readonly TrainingExercise[]): Course {
       reps: toNumber(e.reps),
       sets: toNumber(e.sets),
       rest: mode === 'time' ? toNumber(exercises.at(i + 1)?.rest) : 0,
+      ...(mode === 'reps' && setRest > 0 ? { setRest } : {}),
     })),
   );
 }

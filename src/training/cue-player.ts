@@ -5,7 +5,7 @@ import { shortestPhrase, type Cue, type Phrase } from './cue-schedule';
 export type CueServices = Pick<Services, 'sound' | 'speech' | 'audioClock' | 'translate'>;
 
 /** A repetition exercise as it shows: its name and its repetitions. */
-export type SpokenNow = Phrase | { say: 'reps'; name: string; reps: number };
+export type SpokenNow = Phrase | { say: 'reps'; name: string; reps: number; set?: number; sets?: number };
 
 export interface CueOptions {
   beeps: boolean;
@@ -35,7 +35,12 @@ export function phraseText(phrase: SpokenNow, translate: CueServices['translate'
       return t('well_done');
     case 'reps': {
       const form = takesSingular(translate.currentLang, phrase.reps) ? 'one' : 'other';
-      return t(`voice_reps_${form}`).replace('{name}', phrase.name).replace('{reps}', String(phrase.reps));
+      const words = t(phrase.set ? `voice_reps_set_${form}` : `voice_reps_${form}`);
+      return words
+        .replace('{name}', phrase.name)
+        .replace('{reps}', String(phrase.reps))
+        .replace('{set}', String(phrase.set))
+        .replace('{sets}', String(phrase.sets));
     }
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TrainingExercise } from '../core/content';
-import { cueSchedule, type Cue } from './cue-schedule';
+import { cueSchedule, type Cue, type TimelineStart } from './cue-schedule';
 import { expandCourse, segmentOf, shippedCourse, type PlannedStep } from './course';
 
 const LENGTHS = { start: 0.6, done: 0.9 };
@@ -146,9 +146,10 @@ describe('cueSchedule', () => {
       step('B', { mode: 'reps', reps: 10, sets: 2, setRest: 20, rest: 7 }),
       step('C', {}),
     ]);
-    const short = (start: { segment: number; countdown: number; timeLeft: number }) =>
+    const short = (start: TimelineStart) =>
       cueSchedule(course, start, LENGTHS).map((c) => `${Math.round(c.at * 1000) / 1000} ${c.sound ?? c.phrase?.say}`);
-    // A from its countdown: the rest before B is said, then nothing until B's "Done"
+    // A from its countdown; the rest before B is said, counted out and ended by the start
+    // sound; then nothing until B's "Done"
     expect(short({ segment: 0, countdown: 5, timeLeft: 8 })).toEqual([
       '2 count',
       '3 count',
@@ -157,9 +158,26 @@ describe('cueSchedule', () => {
       '5.7 name',
       '13 done',
       '14 rest',
+      '22 count',
+      '23 count',
+      '24 count',
+      '25 start',
     ]);
-    // the rest between B's sets leads to a set by hand: its words alone
-    expect(short({ segment: 3, countdown: 0, timeLeft: 20 })).toEqual(['0 rest']);
+    // the rest between B's sets leads to a set by hand
+    expect(short({ segment: 3, countdown: 0, timeLeft: 20 })).toEqual([
+      '0 rest',
+      '17 count',
+      '18 count',
+      '19 count',
+      '20 start',
+    ]);
+    // lengthened, its words are not said again
+    expect(short({ segment: 3, countdown: 0, timeLeft: 30, announced: true })).toEqual([
+      '27 count',
+      '28 count',
+      '29 count',
+      '30 start',
+    ]);
     // the rest before C, 2 ticks left: then C's countdown of 5, C, and the end
     expect(short({ segment: 5, countdown: 0, timeLeft: 2 })).toEqual([
       '0 rest',

@@ -30,6 +30,8 @@ export interface TimelineStart {
   countdown: number;
   /** Seconds the work runs after its go sign (its full time, or what a pause left of it); ticks left of a rest. */
   timeLeft: number;
+  /** A rest whose words were said already: only what comes after them. */
+  announced?: boolean;
 }
 
 /** Seconds each sound lasts, so no words are laid over it. */
@@ -58,7 +60,14 @@ const seconds = (value: unknown): number => {
 export function cueSchedule(course: Course, start: TimelineStart, lengths: SoundLengths): Cue[] {
   const cues: Cue[] = [];
   const { segments } = course;
+  const counts = (w: number, go: number, from: number) => {
+    for (const n of [3, 2, 1]) {
+      if (n <= from) cues.push({ id: `count:${w}:${n}`, at: go - n, phrase: { say: 'count', n } });
+    }
+  };
   let at = 0;
+  /** A rest's words wait for the end sound of the work before it. */
+  let wordsAfter = 0;
   let countdown = start.countdown;
   let left = seconds(start.timeLeft);
   for (let i = start.segment; i >= 0 && i < segments.length; i++) {
@@ -66,8 +75,18 @@ export function cueSchedule(course: Course, start: TimelineStart, lengths: Sound
     if (segment.kind === 'rest') {
       const next = workAt(course, i + 1);
       if (!next) break;
-      cues.push({ id: `rest:${next.position}`, at, phrase: { say: 'rest', next: next.step.name } });
-      at += i === start.segment ? left : segment.ticks;
+      const first = i === start.segment;
+      if (!(first && start.announced))
+        cues.push({ id: `rest:${next.position}`, at: at + wordsAfter, phrase: { say: 'rest', next: next.step.name } });
+      const length = first ? left : segment.ticks;
+      at += length;
+      if (!kindOf(next).timed) {
+        // the next set by hand: counted in and started by the sound, then the user's
+        counts(next.position, at, length);
+        cues.push({ id: `start:${next.position}`, at, sound: 'start' });
+        break;
+      }
+      wordsAfter = 0;
       countdown = kindOf(next).countdown;
       left = next.seconds;
       continue;
@@ -75,9 +94,7 @@ export function cueSchedule(course: Course, start: TimelineStart, lengths: Sound
     if (!kindOf(segment).timed) break;
     const w = segment.position;
     const go = at + countdown;
-    for (const n of [3, 2, 1]) {
-      if (n <= countdown) cues.push({ id: `count:${w}:${n}`, at: go - n, phrase: { say: 'count', n } });
-    }
+    counts(w, go, countdown);
     cues.push({ id: `start:${w}`, at: go, sound: 'start' });
     cues.push({ id: `name:${w}`, at: go + lengths.start + GAP, phrase: { say: 'name', name: segment.step.name } });
     const full = segment.seconds;
@@ -87,23 +104,14 @@ export function cueSchedule(course: Course, start: TimelineStart, lengths: Sound
     }
     const end = go + Math.max(1, left);
     cues.push({ id: `done:${w}`, at: end, sound: 'done' });
-    at = end + lengths.done + GAP;
     if (i === segments.length - 1) {
-      cues.push({ id: 'welldone', at, phrase: { say: 'welldone' } });
+      cues.push({ id: 'welldone', at: end + lengths.done + GAP, phrase: { say: 'welldone' } });
       break;
     }
+    at = end;
+    wordsAfter = lengths.done + GAP;
     const following = segments[i + 1];
-    if (following.kind === 'rest') {
-      // the rest's words wait for the end sound; its ticks count from the end
-      const next = workAt(course, i + 2);
-      if (next) cues.push({ id: `rest:${next.position}`, at, phrase: { say: 'rest', next: next.step.name } });
-      at = end + following.ticks;
-      i += 1;
-      if (!next) break;
-      countdown = kindOf(next).countdown;
-      left = next.seconds;
-    } else {
-      at = end;
+    if (following.kind === 'work') {
       countdown = kindOf(following).countdown;
       left = following.seconds;
     }

@@ -189,6 +189,16 @@ describe('LockScreen media session at each kind of step', () => {
     expect([shown(run).state, run.page.phase, run.page.countdownString]).toEqual(['playing', 'countdown', '3']);
   });
 
+  it('a rest made longer by "+20 s" shows its new length', async () => {
+    const run = await open();
+    await reach(run, (page) => inRest('steps', 1)(page) && page.breakAmount === 15);
+    run.page.moreRest();
+    await settle();
+    expect(shown(run).position).toBe('5/40');
+    await tick(run, 3);
+    expect(shown(run).position).toBe('8/40');
+  });
+
   it('the position follows the clock each second, one title per step', async () => {
     const run = await open();
     await reach(run, (page) => page.phase === 'go');

@@ -4,7 +4,7 @@
 import { compareStructural, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { TRAINING_TYPE } from '../core/content';
 import { CONTROL_LABELS } from '../core/control-labels';
-import { countText, type Lookup } from '../core/formats';
+import { countText, fill, formatNumber, type Lookup } from '../core/formats';
 import { switchState } from '../core/numbers';
 import type { MediaControl, NotificationAction, NowPlaying, Services, StepNote } from '../core/platform';
 import { ADDED_KEYS } from '../core/store-keys';
@@ -27,9 +27,6 @@ const CONTROL_MOVES: Record<MediaControl, Move> = {
   previoustrack: 'previous',
   stop: 'stop',
 };
-
-const fill = (text: string, values: Record<string, string | number>) =>
-  text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 
 /** The rest on show, if one runs. */
 function restOn(page: TrainingPage): Rest | undefined {
@@ -75,13 +72,14 @@ export function makeMove(page: TrainingPage, move: Move): void {
 /** The texts of the step on show, in the UI language. */
 export function stepTexts(page: TrainingPage, translate: Lookup) {
   const t = (key: string) => translate.instant(key);
+  const n = (value: number) => formatNumber(translate.currentLang, value);
   const work = page.work;
   const rest = restOn(page);
   const { step } = work;
   const details: string[] = [];
   if (step.mode === 'reps') details.push(countText(translate, step.reps, 'reps'));
-  if (work.sets > 1) details.push(fill(t('lock.set_of'), { n: work.set, of: work.sets }));
-  if (work.rounds > 1) details.push(fill(t('lock.round_of'), { n: work.round, of: work.rounds }));
+  if (work.sets > 1) details.push(fill(t('training.set_of'), { n: n(work.set), total: n(work.sets) }));
+  if (work.rounds > 1) details.push(fill(t('training.round_of'), { n: n(work.round), total: n(work.rounds) }));
   if (!details.length) details.push(`${work.position + 1} / ${page.course.works.length}`);
   const following = page.following?.step.name;
   return {
@@ -101,16 +99,43 @@ export function nowPlaying(page: TrainingPage, translate: Lookup): NowPlaying {
   return { title: texts.title, artist: texts.detail, album: texts.album, picture: page.work.step.image };
 }
 
-/** The step's clock: seconds done of its length; nothing for repetitions. */
-export function positionOf(page: TrainingPage): { position: number; duration: number } | undefined {
+/**
+ * The step's clock: seconds done of its length; nothing for repetitions. `added` is what the
+ * rest on show was made longer by.
+ */
+export function positionOf(page: TrainingPage, added = 0): { position: number; duration: number } | undefined {
   const rest = restOn(page);
-  if (rest)
-    return { duration: rest.seconds, position: clamp(rest.seconds - (page.breakAmount ?? rest.seconds), rest.seconds) };
+  if (rest) {
+    const duration = rest.seconds + added;
+    return { duration, position: clamp(duration - (page.breakAmount ?? duration), duration) };
+  }
   if (!page.useTimer) return undefined;
   return { duration: page.exerciseTimer, position: clamp(page.exerciseTimer - page.timer, page.exerciseTimer) };
 }
 
 const clamp = (value: number, max: number) => Math.max(0, Math.min(max, value));
+
+/** Seconds the rest on show was made longer by ("+20 s"), seen as its seconds going up. */
+class RestAdditions {
+  private segment = -1;
+  private left = 0;
+  private added = 0;
+
+  follow(page: TrainingPage): number {
+    const rest = restOn(page);
+    if (!rest) {
+      this.segment = -1;
+      return 0;
+    }
+    const left = page.breakAmount ?? rest.seconds;
+    if (page.segment !== this.segment) {
+      this.segment = page.segment;
+      this.added = Math.max(0, left - rest.seconds);
+    } else if (left > this.left) this.added += left - this.left;
+    this.left = left;
+    return this.added;
+  }
+}
 
 /** The notification of the step on show, saying what starts now and what comes next. */
 export function stepNote(page: TrainingPage, translate: Lookup, silent: boolean): StepNote {
@@ -143,6 +168,7 @@ export function stepNote(page: TrainingPage, translate: Lookup, silent: boolean)
  */
 export class LockScreen {
   private readonly hidden = observable.box(false);
+  private readonly restAdditions = new RestAdditions();
   /** The notification switch of the settings; off until it is read. */
   private readonly wanted = observable.box(false);
   private readonly disposers: IReactionDisposer[] = [];
@@ -212,7 +238,7 @@ export class LockScreen {
     );
     track(
       'media position',
-      () => (running() ? positionOf(page) : undefined),
+      () => (running() ? positionOf(page, this.restAdditions.follow(page)) : undefined),
       (position) => {
         if (running()) mediaSession.setPosition(position);
       },

@@ -11,6 +11,8 @@ interface TrainingBase {
   calories: number;
   /** Steps with their own modes, sets and rounds; without it the exercise list is the course. */
   plan?: PlanItem[];
+  /** Seconds of rest between the sets of repetition entries, each set then done on its own; 0 or absent: one "Done" per entry. */
+  setRest?: number;
 }
 
 /** A training of one workout. */

@@ -938,12 +938,14 @@ describe('TrainingPage over a course of steps, sets and rounds', () => {
     page.nextUp();
     // before the timed step: 2 s of rest, then its 5-second countdown
     expect(await tick(run, 7)).toEqual(['rest 6', ...counts(5), 'go 00:08']);
-    expect(svc.keepAwake.requests).toBe(2);
+    // the two countdowns and the three rests before sets by hand keep the screen on
+    expect(svc.keepAwake.requests).toBe(5);
     await tick(run, 8);
     await flush();
     expect(nav.pushes.map((p) => p.page)).toEqual(['page-done']);
-    // sounds mark the timed steps alone; the log has each entry once, all done
-    expect(svc.sound.played).toEqual(['start', 'done', 'start', 'done']);
+    // the timed steps start and end with sounds; a set by hand starts with one as its rest runs out
+    expect(svc.sound.played).toEqual(['start', 'done', 'start', 'start', 'start', 'start', 'done']);
+    // the log has each entry once, all done
     const [log] = svc.store.json<LoggedTraining[]>(ADDED_KEYS.trainingLog);
     expect(log.exercises.map((e) => [e.name, e.done])).toEqual([
       ['S0', true],
@@ -1054,5 +1056,50 @@ describe('TrainingPage over a course of steps, sets and rounds', () => {
     await settle();
     const first = run.page.useTimer ? screen(run.page) : where(run);
     expect([first, ...(await tick(run, after.length - 1))]).toEqual(after);
+  });
+
+  it('"+20 s" in a rest lengthens it, and the countdown after it moves back with it', async () => {
+    const run = openPlan(mixed);
+    await toFirstGo(run);
+    await tick(run, 10);
+    expect(screen(run.page)).toBe('rest 12');
+    await tick(run, 4);
+    run.page.moreRest();
+    expect([screen(run.page), run.svc.timer.running]).toEqual(['rest 28', 1]);
+    expect(await tick(run, 28)).toEqual([...rests(27, 1), '00:00']);
+    expect(where(run)).toBe('1 s1 r1 00:00');
+    // nothing to lengthen outside a rest
+    run.page.moreRest();
+    expect(where(run)).toBe('1 s1 r1 00:00');
+  });
+
+  it('a shipped repetition workout with a rest between sets goes set by set; the rest runs down', async () => {
+    const run = open([repeated('A', 10, 3), repeated('B', 8, 2)], { params: { setRest: 30 } });
+    await settle();
+    const seen = [where(run)];
+    for (const ticks of [30, 30, 0, 30]) {
+      run.page.nextUp();
+      seen.push(where(run));
+      if (!ticks) continue;
+      await tick(run, ticks);
+      seen.push(where(run));
+    }
+    expect(seen).toEqual([
+      '0 s1 r1 00:00',
+      '1 s2 r1 rest 30',
+      '1 s2 r1 00:00',
+      '2 s3 r1 rest 30',
+      '2 s3 r1 00:00',
+      // no rest between the exercises themselves, as without sets
+      '3 s1 r1 00:00',
+      '4 s2 r1 rest 30',
+      '4 s2 r1 00:00',
+    ]);
+    run.page.nextUp();
+    await flush();
+    expect(run.nav.pushes.map((p) => p.page)).toEqual(['page-done']);
+    // each rest keeps the screen on and ends with the start sound, the settings being read for it
+    expect([run.svc.keepAwake.requests, run.svc.sound.played]).toEqual([3, ['start', 'start', 'start']]);
+    expect(run.svc.store.json<LoggedTraining[]>(ADDED_KEYS.trainingLog)[0].exercises).toHaveLength(2);
   });
 });

@@ -39,6 +39,8 @@ export type TrainingServices = Pick<
 >;
 
 const VIBRATION_MS = 800;
+/** Seconds one tap adds to a rest. */
+export const MORE_REST = 20;
 /** A go sign or an end this late was missed while the page was hidden: not sounded again. */
 const MISSED_MS = 1000;
 /** The audio clock fell this far behind the page's clock while hidden: it stood still. */
@@ -90,6 +92,8 @@ export class TrainingPage {
   /** What the training goes through, and where it stands in it. */
   readonly course: Course;
   segment = 0;
+  /** Ticks left of the rest that runs. */
+  private restTicks = 0;
 
   // completion
   statTotal = 0;
@@ -143,7 +147,9 @@ export class TrainingPage {
     this.image = params.image;
     this.name = params.name;
 
-    this.course = params.plan ? expandCourse(params.plan) : shippedCourse(this.exercises);
+    this.course = params.plan
+      ? expandCourse(params.plan)
+      : shippedCourse(this.exercises, { setRest: toNumber(params.setRest) });
     const first = this.course.works.at(0);
     this.timer = first?.seconds ?? 0;
     this.strTimer = this.getTimer(this.timer);
@@ -164,6 +170,7 @@ export class TrainingPage {
       'stopWatching',
       'stopListening',
       'audioHeard',
+      'restTicks',
       'tracker',
       'logRecord',
     );
@@ -217,7 +224,8 @@ export class TrainingPage {
   basicSettings(): void {
     if (!this.course.works.length) return;
     if (this.useTimer) this.countdown();
-    if (!this.course.works.some((w) => kindOf(w).timed)) {
+    // a course of repetitions alone runs silent; its clocks (timed works, rests) sound
+    if (!this.course.works.some((w) => kindOf(w).timed) && !this.course.segments.some((s) => s.kind === 'rest')) {
       this.setMusic = false;
       this.setVibration = false;
       void this.readVoice().then(() => {
@@ -249,16 +257,19 @@ export class TrainingPage {
     const go = () => {
       if (generation === this.generation) this.runCountdown();
     };
+    // a refused keep-awake must not stall the training
+    this.keepScreenOn().then(go, go);
+  }
+
+  private keepScreenOn(): Promise<void> {
     let confirmation: Promise<void>;
     try {
       confirmation = this.svc.keepAwake.request();
     } catch (error) {
       confirmation = Promise.reject(error);
     }
-    // a refused keep-awake must not stall the training
-    confirmation.then(go, (error: unknown) => {
+    return confirmation.catch((error: unknown) => {
       this.svc.log.log('keep-awake request failed', error);
-      go();
     });
   }
 
@@ -321,20 +332,36 @@ export class TrainingPage {
 
   /** A rest before the work on show; a rest before a timed work ends in that work's countdown. */
   between(rest: Rest): void {
-    let left = rest.seconds;
-    let ticks = 0;
-    this.breakAmount = left;
+    this.restTicks = rest.ticks;
+    this.breakAmount = rest.seconds;
     this.isBetween = true;
     // a rest after a "Done" starts the sounds and words ahead from here
-    if (!this.onTimeline && this.course.segments.some((s, i) => i > this.segment && s.kind === 'work'))
-      this.beginTimeline({ segment: this.segment, countdown: 0, timeLeft: rest.ticks });
+    if (!this.onTimeline) this.beginTimeline({ segment: this.segment, countdown: 0, timeLeft: rest.ticks });
+    // no countdown asks for it before a set by hand: the rest does
+    if (!this.useTimer) void this.keepScreenOn();
+    this.runRest();
+  }
+
+  private runRest(): void {
     this.startTicking(() => {
-      left -= 1;
-      ticks += 1;
-      this.breakAmount = left;
-      if (ticks < rest.ticks) return;
+      this.breakAmount = (this.breakAmount ?? 0) - 1;
+      this.restTicks -= 1;
+      if (this.restTicks > 0) return;
+      // the next set by hand starts with the sound a go sign has
+      if (!kindOf(this.work).timed) this.cue('start');
       this.endRest();
     });
+  }
+
+  /** "+20 s": the rest running gets longer; what follows it moves back with it. */
+  moreRest(seconds = MORE_REST): void {
+    if (!this.isBetween || this.isPaused || this.completed) return;
+    this.supersede();
+    this.breakAmount = (this.breakAmount ?? 0) + seconds;
+    this.restTicks += seconds;
+    // the second under way starts again, so sounds and screen keep one origin
+    this.runRest();
+    this.beginTimeline({ segment: this.segment, countdown: 0, timeLeft: this.restTicks, announced: true });
   }
 
   skip(): void {
@@ -626,8 +653,8 @@ export class TrainingPage {
 
   private announceRepetitions(): void {
     if (!this.course.works.length || this.completed) return;
-    const { step } = this.work;
-    this.cues.sayNow({ say: 'reps', name: step.name, reps: toNumber(step.reps) });
+    const { step, set, sets } = this.work;
+    this.cues.sayNow({ say: 'reps', name: step.name, reps: toNumber(step.reps), ...(sets > 1 ? { set, sets } : {}) });
   }
 
   /** A running training whose page is hidden goes on only while the audio clock runs. */

@@ -4,12 +4,12 @@ import { keyed } from 'lit/directives/keyed.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appServices } from '../core/app-context';
 import { num, t, unit } from '../core/i18n';
-import type { UnitKey } from '../core/formats';
+import { fill, type UnitKey } from '../core/formats';
 import { darkTwin, picturePath } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { LockScreen } from './lock-screen';
-import { TrainingPage, type TrainingPhase } from './training-page';
+import { MORE_REST, TrainingPage, type TrainingPhase } from './training-page';
 import './training-view.css';
 
 const RING_RADIUS = 44;
@@ -95,13 +95,28 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
           </div>
 
           <div class="head ${m.useTimer ? 'timed' : 'counted'}">
+            ${
+              work.rounds > 1
+                ? html`<p class="round">
+                    ${fill(t('training.round_of'), { n: num(work.round), total: num(work.rounds) })}
+                  </p>`
+                : nothing
+            }
             <h1 class="name line-clamp">${exercise.name}</h1>
             ${
               m.useTimer
                 ? html`<div class="clock" role="timer">${m.strTimer}</div>`
                 : html`
                     <div class="reps">
-                      ${counted(exercise.reps, 'reps')}<span class="reps-gap">, </span>${counted(exercise.sets, 'sets')}
+                      ${
+                        work.sets > 1
+                          ? html`${counted(exercise.reps, 'reps')}<span class="reps-gap"> · </span
+                              ><span class="set-of"
+                                >${fill(t('training.set_of'), { n: num(work.set), total: num(work.sets) })}</span
+                              >`
+                          : html`${counted(exercise.reps, 'reps')}<span class="reps-gap">, </span
+                              >${counted(exercise.sets, 'sets')}`
+                      }
                     </div>
                     <ion-button class="done" shape="round" size="large" @click=${m.nextUp}>
                       <ion-icon slot="start" name="checkmark" aria-hidden="true"></ion-icon>${t('done')}
@@ -192,10 +207,34 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
             ? html`<div class="veil rest" role="dialog" aria-modal="true" aria-label=${t('take_a_break')}>
                 <p class="veil-title">${t('take_a_break')}</p>
                 <div class="break" role="timer">${m.breakAmount}</div>
-                <p class="veil-next line-clamp">${t('next_exercise')}${t('colon')} ${exercise.name}</p>
-                <ion-button class="skip" shape="round" size="large" @click=${m.skip}>
-                  ${t('skip')}<ion-icon slot="end" name="play-skip-forward" aria-hidden="true"></ion-icon>
-                </ion-button>
+                <div class="veil-next">
+                  <img class="veil-thumb" src=${picturePath(exercise.image)} alt="" draggable="false" />
+                  <p class="line-clamp">
+                    ${t('next_exercise')}${t('colon')}
+                    ${exercise.name}${
+                      work.sets > 1
+                        ? html`<span class="veil-set"
+                            >${fill(t('training.set_of'), { n: num(work.set), total: num(work.sets) })}</span
+                          >`
+                        : nothing
+                    }
+                  </p>
+                </div>
+                <div class="veil-actions">
+                  <ion-button
+                    class="more-rest"
+                    shape="round"
+                    fill="outline"
+                    size="large"
+                    aria-label=${t('training.more_rest_label')}
+                    @click=${() => m.moreRest()}
+                  >
+                    ${fill(t('training.more_rest'), { n: num(MORE_REST) })}
+                  </ion-button>
+                  <ion-button class="skip" shape="round" size="large" @click=${m.skip}>
+                    ${t('skip')}<ion-icon slot="end" name="play-skip-forward" aria-hidden="true"></ion-icon>
+                  </ion-button>
+                </div>
               </div>`
             : nothing
         }

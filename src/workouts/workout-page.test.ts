@@ -1,7 +1,8 @@
+import { isObservable } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import type { Workout, WorkoutExercise } from '../core/content';
 import type { StoredValue } from '../core/platform';
-import { KEYS } from '../core/store-keys';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { EN_WORDS, fakeServices, FakeTranslate, flush, RecordingNav } from '../core/testing/fakes';
 import { WorkoutPage } from './workout-page';
 
@@ -158,6 +159,9 @@ describe('WorkoutPage', () => {
       ['Squat', 0],
       ['Jacks', 0],
     ]);
+    // the list on show itself, plain: the training holds no observable of this screen
+    expect(params!.exercises).toBe(page.exercises);
+    expect(isObservable(params!.exercises)).toBe(false);
   });
 
   it.each([KEYS.workouts, KEYS.workoutExercises])('start waits until %s has answered too', async (slowKey) => {
@@ -170,5 +174,16 @@ describe('WorkoutPage', () => {
     page.start();
     expect(nav.pushes).toHaveLength(1);
     expect(nav.pushes[0].params).toMatchObject({ minutes: 20, calories: 120 });
+  });
+
+  it.each([
+    ['off', undefined, undefined],
+    ['45 s', '45', 45],
+  ])('start hands the training the rest between sets when it is %s', async (_label, stored, setRest) => {
+    const { svc, page, nav } = open();
+    if (stored) svc.store.data.set(ADDED_KEYS.setRest, stored);
+    await flush();
+    page.start();
+    expect(nav.pushes[0].params?.setRest).toBe(setRest);
   });
 });

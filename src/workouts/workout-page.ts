@@ -2,13 +2,15 @@ import { TRAINING_TYPE, type TrainingExercise } from '../core/content';
 import { applyLanguageRule } from '../core/language';
 import { durationWords, exerciseAmount } from '../core/exercise-texts';
 import { countText } from '../core/formats';
-import { makeModel } from '../core/model';
+import { readSetRest } from '../core/set-rest';
+import { makeModelWithRefs } from '../core/model';
 import { sameId, toNumber } from '../core/numbers';
 import { pictureUrl } from '../core/pictures';
 import type { NavigationStack, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
 import { asWorkout, asWorkoutExercise, readRecords } from '../core/records';
-import { getTime } from '../core/time-texts';
+import { getTime, type DurationWords } from '../core/time-texts';
+import { trainingSteps } from '../core/training-steps';
 import type { WorkoutParams } from './screens';
 
 export type WorkoutServices = Pick<Services, 'store' | 'translate' | 'device' | 'log' | 'content'>;
@@ -31,23 +33,30 @@ export class WorkoutPage {
   /** Both reads have answered, so a training gets its exercises and its minutes and calories. */
   workoutRead = false;
   exercisesRead = false;
+  /** Seconds between the sets of repetition exercises, done one by one; 0: one "Done" each. */
+  setRest = 0;
 
   readonly svc: WorkoutServices;
   readonly nav: NavigationStack;
-  private words: Promise<unknown> = Promise.resolve();
+  /** Resolves once the three duration words are known. */
+  private readonly words: Promise<DurationWords>;
 
   constructor(svc: WorkoutServices, nav: NavigationStack, params: WorkoutParams) {
     this.svc = svc;
     this.nav = nav;
-    makeModel(this, 'words');
-
     applyLanguageRule(svc.translate, svc.device.languageTag());
-    this.words = durationWords(svc.translate, svc.log).then((words) => Object.assign(this, words));
+    this.words = durationWords(svc.translate, svc.log).then((words) => {
+      Object.assign(this, words);
+      return words;
+    });
+    // the list is replaced whole, so the training gets it as a plain list
+    makeModelWithRefs(this, ['exercises'], 'words');
 
     this.workoutID = toNumber(params.id);
     this.workoutName = params.name;
     this.getWorkout();
     this.getWorkoutExercises();
+    void readSetRest(svc.store, svc.log).then((seconds) => (this.setRest = seconds));
   }
 
   get canStart(): boolean {
@@ -74,30 +83,14 @@ export class WorkoutPage {
   getWorkoutExercises(): void {
     this.exercises = [];
     this.exercisesRead = false;
-    void readRecords(this.svc.store, KEYS.workoutExercises, this.svc.log, asWorkoutExercise)
-      // the worded durations need the words and the names their translation; they are
-      // in long before any list
-      .then(async (list) => {
-        await Promise.all([this.words, this.svc.content.ready()]);
-        return list;
-      })
-      .then((list) => {
-        const entries: TrainingExercise[] = [];
-        for (const record of list ?? []) {
-          if (!sameId(record.workout_id, this.workoutID)) continue;
-          entries.push({
-            name: this.svc.content.exerciseName(record.exercise_id, record.name),
-            image: record.image,
-            realTime: record.time,
-            time: this.getTime(record.time),
-            rest: record.rest,
-            reps: record.reps,
-            sets: record.sets,
-          });
-        }
-        this.exercises = entries;
-        this.exercisesRead = true;
-      });
+    const read = readRecords(this.svc.store, KEYS.workoutExercises, this.svc.log, asWorkoutExercise);
+    // the worded durations need the words and the names their translation; they are in
+    // long before any list
+    void Promise.all([read, this.words, this.svc.content.ready()]).then(([list, words]) => {
+      const entries = (list ?? []).filter((record) => sameId(record.workout_id, this.workoutID));
+      this.exercises = trainingSteps(entries, { words, content: this.svc.content });
+      this.exercisesRead = true;
+    });
   }
 
   /** The count line, as in "7 Exercises" or "1 Exercise". */
@@ -125,6 +118,7 @@ export class WorkoutPage {
         calories: this.calories ?? 0,
         name: this.workoutName,
         image: this.image,
+        ...(this.setRest ? { setRest: this.setRest } : {}),
       })
       .catch((error: unknown) => this.svc.log.log('starting the training failed', error));
   }
