@@ -1,28 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { TrainingExercise } from '../core/content';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
-import { EN_WORDS, fakeServices, RecordingNav, type FakeServices } from '../core/testing/fakes';
-import type { PlanItem, PlannedStep } from './course';
+import { EN_WORDS, fakeServices } from '../core/testing/fakes';
+import type { PlanItem } from './course';
 import { LockScreen } from './lock-screen';
-import { TrainingPage } from './training-page';
-import type { TrainingParams } from './screens';
+import { openPlan, plannedStep, settle, type Run as Training } from './test-fixtures';
+import type { TrainingPage } from './training-page';
 
 const I18N = new URL('../../public/assets/i18n/', import.meta.url);
 const table = (path: string) => JSON.parse(readFileSync(new URL(path, I18N), 'utf8')) as Record<string, string>;
 const words = (code: string) => ({ ...table(`${code}.json`), ...table(`added/${code}.json`) });
 
-const step = (exercise: number, name: string, over: Partial<PlannedStep> = {}): PlannedStep => ({
-  exercise,
-  name,
-  image: `${name.toLowerCase()}.jpg`,
-  mode: 'time',
-  seconds: 30,
-  reps: 0,
-  sets: 1,
-  rest: 0,
-  ...over,
-});
+const step = (exercise: number, name: string, over: Parameters<typeof plannedStep>[1] = {}) =>
+  plannedStep(exercise, { name, image: `${name.toLowerCase()}.jpg`, ...over });
 
 /**
  * Squat 30 s, a 20 s rest; push-ups 12 × 3 sets with 15 s between sets, a 10 s rest; then
@@ -33,25 +23,8 @@ const PLAN: PlanItem[] = [
   step(1, 'Push-up', { mode: 'reps', reps: 12, sets: 3, setRest: 15, rest: 10 }),
   { block: [step(2, 'Lunge', { seconds: 10 })], rounds: 2, roundRest: 25 },
 ];
-const entry = (name: string): TrainingExercise => ({
-  name,
-  image: `${name}.jpg`,
-  realTime: 30,
-  time: '30 seconds',
-  reps: 0,
-  sets: 1,
-  rest: 0,
-});
-
-interface Run {
-  svc: FakeServices;
-  nav: RecordingNav;
-  page: TrainingPage;
+interface Run extends Training {
   lock: LockScreen;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 async function open(
@@ -68,15 +41,10 @@ async function open(
   for (const [key, value] of Object.entries(stored)) svc.store.data.set(key, value);
   // the output keeps running while the page is hidden, as a phone playing its sounds does
   svc.audioClock.running = true;
-  const nav = new RecordingNav();
-  const base = { minutes: 12, calories: 80, exercises: ['Squat', 'Push-up', 'Lunge'].map(entry), image: 'w.jpg', plan };
-  const params: TrainingParams = programDay
-    ? { ...base, type: 2, program_id: 4, day: 3, days: 28, name: 'Strong legs' }
-    : { ...base, type: 1, workout_id: 3, name: 'Cardio' };
-  const page = new TrainingPage(svc, nav, params);
-  const lock = new LockScreen(svc, page);
+  const run = openPlan(svc, plan, programDay ? { programDay, name: 'Strong legs' } : {});
+  const lock = new LockScreen(svc, run.page);
   await settle();
-  return { svc, nav, page, lock };
+  return { ...run, lock };
 }
 
 async function tick({ svc }: Run, n = 1): Promise<void> {

@@ -1,22 +1,12 @@
 // A locked phone: the page hidden for a while, its timer held back, its audio clock running
 // on (or stopped). Coming back, a course of sets and rounds stands where it would have stood.
 import { describe, expect, it } from 'vitest';
-import type { TrainingExercise } from '../core/content';
-import { fakeServices, RecordingNav, type FakeServices } from '../core/testing/fakes';
-import type { PlanItem, PlannedStep } from './course';
-import { TrainingPage } from './training-page';
+import { fakeServices } from '../core/testing/fakes';
+import type { PlanItem } from './course';
+import { openPlan, plannedStep, settle, type Run } from './test-fixtures';
 
-const step = (exercise: number, over: Partial<PlannedStep>): PlannedStep => ({
-  exercise,
-  name: `S${exercise}`,
-  image: `s${exercise}.jpg`,
-  mode: 'time',
-  seconds: 10,
-  reps: 0,
-  sets: 1,
-  rest: 0,
-  ...over,
-});
+const step = (exercise: number, over: Parameters<typeof plannedStep>[1]) =>
+  plannedStep(exercise, { seconds: 10, ...over });
 /**
  * 3 sets of 20 s with 10 s between them, a 15 s rest, then 12 s and 8 s in 3 rounds with
  * 20 s between rounds: 5 + 3×20 + 2×10 + 15 + 3×(12 + 6 + 8) + 2×20 = 218 s with its countdowns.
@@ -25,44 +15,15 @@ const PLAN: PlanItem[] = [
   step(0, { seconds: 20, sets: 3, setRest: 10, rest: 15 }),
   { block: [step(1, { seconds: 12, rest: 6 }), step(2, { seconds: 8 })], rounds: 3, roundRest: 20 },
 ];
-const entry = (name: string): TrainingExercise => ({
-  name,
-  image: `${name}.jpg`,
-  realTime: 10,
-  time: '10 seconds',
-  reps: 0,
-  sets: 1,
-  rest: 0,
-});
-
-interface Run {
-  svc: FakeServices;
-  nav: RecordingNav;
-  page: TrainingPage;
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
 
 async function open(): Promise<Run> {
   const svc = fakeServices();
   svc.audioClock.running = true;
   svc.audioClock.time = 100;
   svc.visibility.time = 50_000;
-  const nav = new RecordingNav();
-  const page = new TrainingPage(svc, nav, {
-    type: 1,
-    workout_id: 9,
-    minutes: 4,
-    calories: 30,
-    exercises: ['S0', 'S1', 'S2'].map(entry),
-    image: 'w.jpg',
-    name: 'Sets and rounds',
-    plan: PLAN,
-  });
+  const run = openPlan(svc, PLAN, { name: 'Sets and rounds' });
   await settle();
-  return { svc, nav, page };
+  return run;
 }
 
 /** Seconds on a shown page: both clocks move and the timer ticks. */
