@@ -128,7 +128,8 @@ export async function contentTranslation(page: Page, code: string): Promise<Cont
  */
 export async function openWorkout(page: Page, name: string): Promise<Locator> {
   await waitForSeeding(page);
-  await page.getByRole('tab').nth(1).click();
+  // the tab bar's tabs: a segment on a screen has tabs of its own
+  await tabBar(page).getByRole('tab').nth(1).click();
   const cards = page.locator('page-workouts').getByRole('button');
   const code = await page.evaluate(() => navigator.language.slice(0, 2));
   const doc = await contentDocument(page, code);
