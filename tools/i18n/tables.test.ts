@@ -143,6 +143,8 @@ describe('tables of added strings', () => {
 const SAME_EVERYWHERE: Readonly<Record<string, string>> = {
   app_name: 'the product name',
   colon: 'the same punctuation (French sets it apart with a space)',
+  'training.more_rest': 'a number and the unit symbol of seconds',
+  setting_set_rest_seconds: 'a number and the unit symbol of seconds',
 };
 
 /**
