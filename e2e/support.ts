@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { ContentDocument, ContentLists } from '../src/core/content';
 import { ADDED_KEYS, KEYS, SEEDED_LISTS } from '../src/core/store-keys';
 
@@ -37,6 +37,41 @@ export function readStore(page: Page, keys: string[]): Promise<Record<string, un
       }),
     { keys, DB, STORE },
   );
+}
+
+/**
+ * Opens a tab of the app's origin that holds a read-write transaction on the store, so every
+ * tab's reads and writes wait until the returned function lets go and closes that tab.
+ */
+export async function holdStore(context: BrowserContext): Promise<() => Promise<void>> {
+  const holder = await context.newPage();
+  await holder.goto('assets/i18n/en.json');
+  await holder.evaluate(
+    ({ DB, STORE }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(DB);
+        open.onerror = () => reject(open.error ?? new Error(`${DB} could not be opened`));
+        open.onsuccess = () => {
+          const db = open.result;
+          const objects = db.transaction(STORE, 'readwrite').objectStore(STORE);
+          const w = window as unknown as { __letGo?: boolean };
+          // a request always pending keeps the transaction running
+          const spin = () => {
+            if (w.__letGo) db.close();
+            else objects.get('').onsuccess = spin;
+          };
+          objects.get('').onsuccess = () => {
+            resolve();
+            spin();
+          };
+        };
+      }),
+    { DB, STORE },
+  );
+  return async () => {
+    await holder.evaluate(() => ((window as unknown as { __letGo?: boolean }).__letGo = true));
+    await holder.close();
+  };
 }
 
 /** Writes store keys straight into IndexedDB. */

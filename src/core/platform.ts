@@ -131,6 +131,8 @@ export interface AudioClock {
 export interface SpeechService {
   /** Whether a voice of the language exists (voices may arrive after start-up). */
   hasVoice(lang: string): Promise<boolean>;
+  /** Calls `listener` each time the device's list of voices changes, however late. */
+  onVoicesChanged(listener: () => void): Unsubscribe;
   /** Says `text` at once, cutting off whatever is still being said or waiting to be said. */
   speak(text: string, lang: string): void;
   /** Stops speaking and drops anything waiting. */

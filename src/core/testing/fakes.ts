@@ -39,6 +39,7 @@ import type {
   TimerHandle,
   Topic,
   TranslationService,
+  Unsubscribe,
   UserFiles,
   VibrationService,
   WallClock,
@@ -356,11 +357,24 @@ export class RecordingSpeech implements SpeechService {
   cancels = 0;
   /** Languages with a voice on this pretend device. */
   voices = ['en', 'de'];
+  private readonly voiceListeners = new Set<() => void>();
 
   constructor(private readonly clock?: { now(): number }) {}
 
   hasVoice(lang: string): Promise<boolean> {
     return Promise.resolve(this.voices.includes(lang));
+  }
+  onVoicesChanged(listener: () => void): Unsubscribe {
+    this.voiceListeners.add(listener);
+    return () => this.voiceListeners.delete(listener);
+  }
+  /** The device's voices change to these languages, as a late list does after start-up. */
+  arrive(...langs: string[]): void {
+    this.voices = langs;
+    for (const listener of [...this.voiceListeners]) listener();
+  }
+  get voiceListenerCount(): number {
+    return this.voiceListeners.size;
   }
   speak(text: string, lang: string): void {
     const at = this.clock?.now();
