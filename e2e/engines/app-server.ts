@@ -25,6 +25,8 @@ export interface AppServer {
   readonly url: string;
   /** Page errors and policy violations the pages reported, in order. */
   readonly problems: string[];
+  /** What the pages wrote to their consoles, in order. */
+  readonly log: string[];
   /** Scripts run at the start of every page this server sends from now on. */
   initScripts: string[];
   /** Cuts the network as a phone in flight mode does: nothing answers any more. */
@@ -40,16 +42,17 @@ export interface AppServer {
 export async function serveApp(dist = process.env.PW_DIST ?? 'dist'): Promise<AppServer> {
   const root = resolve(dist);
   const problems: string[] = [];
+  const log: string[] = [];
   const state = { initScripts: [] as string[] };
 
   async function answer(req: IncomingMessage, res: ServerResponse) {
-    const path = decodeURIComponent((req.url ?? '/').split(/[?#]/, 1)[0]);
+    const [path, query] = decodeURIComponent(req.url ?? '/').split(/[?#]/, 2);
     // the page's own policy (its meta tag) holds; the start script stands before it
     const headers = { 'Cache-Control': 'no-cache' };
     if (path === PROBLEM_PATH && req.method === 'POST') {
       let body = '';
       for await (const chunk of req) body += String(chunk);
-      problems.push(body);
+      (query === 'log' ? log : problems).push(body);
       res.writeHead(204, headers).end();
       return;
     }
@@ -90,6 +93,7 @@ export async function serveApp(dist = process.env.PW_DIST ?? 'dist'): Promise<Ap
   return {
     url: `http://127.0.0.1:${port}/`,
     problems,
+    log,
     get initScripts() {
       return state.initScripts;
     },

@@ -3,8 +3,8 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { Builder, Capabilities, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { find, steady, type Found, type Query } from './page-scripts';
+import { Builder, Capabilities, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { find, holdPicker, PICKING, steady, type Found, type Query } from './page-scripts';
 
 export type EngineName = 'firefox' | 'webkit';
 
@@ -94,9 +94,11 @@ async function launchFirefox(look: Look, dir: string): Promise<Profile> {
     },
   });
   const tabs: Tab[] = [];
+  const front = { page: undefined as Page | undefined };
   const wrap = async (page: Page) => {
     await page.setViewport({ width: look.width, height: look.height });
-    const tab = firefoxTab(page);
+    front.page = page;
+    const tab = firefoxTab(page, front);
     tabs.push(tab);
     return tab;
   };
@@ -115,9 +117,19 @@ async function closeFirefox(browser: Browser) {
   await browser.close().catch(() => browser.process()?.kill('SIGKILL'));
 }
 
-function firefoxTab(page: Page): Tab {
+function firefoxTab(page: Page, front: { page: Page | undefined }): Tab {
+  // a user taps in the tab on show: a background tab draws no frames
+  const toFront = async () => {
+    if (front.page === page) return;
+    await page.bringToFront();
+    front.page = page;
+  };
   const element = async (query: Query) => {
-    await page.evaluate(`(${steady.toString()})((${find.toString()})(${pattern(query)}, true))`);
+    await toFront();
+    const problem = (await page.evaluate(
+      `(${steady.toString()})((${find.toString()})(${pattern(query)}, true))`,
+    )) as string;
+    if (problem) throw new Error(`${pattern(query)}: ${problem}`);
     const handle = await page.evaluateHandle(`(${find.toString()})(${pattern(query)}, true)[0]`);
     const el = handle.asElement() as ElementHandle | null;
     if (!el) throw new Error(`nothing visible matches ${pattern(query)}`);
@@ -134,8 +146,10 @@ function firefoxTab(page: Page): Tab {
     find: (query) => page.evaluate(`(${find.toString()})(${pattern(query)})`) as Promise<Found>,
     click: async (query) => (await element(query)).click(),
     chooseFile: async (path, open) => {
-      const [chooser] = await Promise.all([page.waitForFileChooser(), open()]);
-      await chooser.accept([path]);
+      await page.evaluate(holdPicker);
+      await open();
+      const input = await page.waitForSelector(PICKING);
+      await (input as ElementHandle<HTMLInputElement>).uploadFile(path);
     },
     screenshot: async (path) => {
       await page.screenshot({ path });
@@ -193,6 +207,8 @@ async function launchWebKit(look: Look, dir: string): Promise<Profile> {
     join(home, '.config', 'gtk-3.0', 'gtk.css'),
     '* { font-size: 1px; min-width: 0; min-height: 0; padding: 0; margin: 0; border-width: 0; }\n',
   );
+  // GLib finds the downloads folder here, not in the environment
+  writeFileSync(join(home, '.config', 'user-dirs.dirs'), 'XDG_DOWNLOAD_DIR="$HOME/Downloads"\n');
   const x = await startX();
   const port = await freePort();
   const driverProcess = spawn(PROGRAMS.webkitDriver, [`--port=${port}`], {
@@ -204,7 +220,6 @@ async function launchWebKit(look: Look, dir: string): Promise<Profile> {
       XDG_CONFIG_HOME: join(home, '.config'),
       XDG_DATA_HOME: join(home, '.local', 'share'),
       XDG_CACHE_HOME: join(home, '.cache'),
-      XDG_DOWNLOAD_DIR: downloads,
       LANG: 'en_US.UTF-8',
       LANGUAGE: 'en_US',
     },
@@ -287,7 +302,8 @@ function webkitTab(driver: WebDriver, handle: string, session: { current: string
     return result.value as R;
   };
   const element = async (query: Query) => {
-    await run(`(${steady.toString()})((${find.toString()})(${pattern(query)}, true))`);
+    const problem = await run<string>(`(${steady.toString()})((${find.toString()})(${pattern(query)}, true))`);
+    if (problem) throw new Error(`${pattern(query)}: ${problem}`);
     const el = await driver.executeScript<WebElement | null>(
       `return (${find.toString()})(${pattern(query)}, true)[0] || null`,
     );
@@ -305,10 +321,30 @@ function webkitTab(driver: WebDriver, handle: string, session: { current: string
     },
     evaluate: (fn, arg) => run(`(${fn.toString()})(${JSON.stringify(arg ?? null)})`),
     find: (query) => run(`(${find.toString()})(${pattern(query)})`),
-    click: async (query) => (await element(query)).click(),
+    click: async (query) => {
+      const el = await element(query);
+      try {
+        await el.click();
+      } catch (error) {
+        if (!(error instanceof Error) || error.name !== 'ElementNotInteractableError') throw error;
+        // WebKit finds no interactable point in a component whose middle is drawn by its
+        // shadow root (ion-tab-button): a tap at that middle, as a finger does
+        const box = await driver.executeScript<DOMRect>('return arguments[0].getBoundingClientRect().toJSON()', el);
+        await driver
+          .actions({ async: true })
+          .move({
+            origin: Origin.VIEWPORT,
+            x: Math.round(box.x + box.width / 2),
+            y: Math.round(box.y + box.height / 2),
+          })
+          .click()
+          .perform();
+      }
+    },
     chooseFile: async (path, open) => {
+      await run(`(${holdPicker.toString()})()`);
       await open();
-      const input = await driver.findElement({ css: 'input[type=file]' });
+      const input = await driver.findElement({ css: PICKING });
       await input.sendKeys(path);
     },
     screenshot: async (path) => {

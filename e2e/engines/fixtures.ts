@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import { serveApp, type AppServer } from './app-server';
 import { launch, type EngineName, type Look, type Profile, type Tab } from './browsers';
@@ -11,7 +12,9 @@ interface Fixtures {
   engine: EngineName;
   /** A fresh profile of the project's engine; closed after the test. */
   open: (look?: Partial<Look>) => Promise<Profile>;
-  /** The first tab of a fresh profile, at a phone's size. */
+  /** A fresh profile at a phone's size. */
+  profile: Profile;
+  /** Its first tab. */
   tab: Tab;
 }
 
@@ -23,11 +26,12 @@ export const test = base.extend<Fixtures>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this
   engine: async ({}, use, info) => use(info.project.name as EngineName),
   // eslint-disable-next-line no-empty-pattern
-  app: async ({}, use) => {
+  app: async ({}, use, info) => {
     const app = await serveApp();
     app.initScripts = [startScript(reportProblems, '/__problem')];
     await use(app);
     await app.close();
+    if (app.log.length) writeFileSync(info.outputPath('console.txt'), app.log.join('\n'));
     expect(app.problems).toEqual([]);
   },
   open: async ({ engine }, use, info) => {
@@ -47,7 +51,8 @@ export const test = base.extend<Fixtures>({
     }
     await Promise.all(profiles.map((p) => p.close()));
   },
-  tab: async ({ open }, use) => use((await open()).tabs[0]),
+  profile: async ({ open }, use) => use(await open()),
+  tab: async ({ profile }, use) => use(profile.tabs[0]),
 });
 
 export { expect };

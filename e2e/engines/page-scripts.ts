@@ -6,9 +6,22 @@ export function startScript<A>(fn: (arg: A) => void, arg?: A): string {
   return `(${fn.toString()})(${JSON.stringify(arg ?? null)});`;
 }
 
-/** Sends every uncaught error, unhandled rejection and policy violation to the test's server. */
+/**
+ * Sends every uncaught error, unhandled rejection and policy violation to the test's server,
+ * and what the app writes to the console to its log (WebDriver classic shows no console).
+ */
 export function reportProblems(path: string): void {
   const send = (text: string) => navigator.sendBeacon(path, text);
+  for (const level of ['debug', 'log', 'info', 'warn', 'error'] as const) {
+    const write = console[level].bind(console);
+    console[level] = (...args: unknown[]) => {
+      navigator.sendBeacon(
+        `${path}?log`,
+        `${level}: ${args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ')}`,
+      );
+      write(...args);
+    };
+  }
   addEventListener('error', (event) => {
     // a layout that settles over two frames: a notice every engine gives, no exception
     if (/^ResizeObserver loop/.test(event.message)) return;
@@ -186,7 +199,7 @@ export interface Found {
  */
 export function find(query: Query, elements = false): Element[] | Found {
   const ROLES: Record<string, string> = {
-    button: 'button, ion-button, ion-back-button, ion-fab-button, [role=button]',
+    button: 'button, ion-button, ion-back-button, ion-fab-button, ion-item[button], [role=button]',
     heading: 'h1, h2, h3, h4, h5, h6, [role=heading]',
     tab: 'ion-tab-button, [role=tab]',
     switch: 'ion-toggle, [role=switch]',
@@ -208,15 +221,10 @@ export function find(query: Query, elements = false): Element[] | Found {
   const nameOf = (el: Element) => {
     const label = el.getAttribute('aria-label');
     if (label) return flat(label);
-    const by = el.getAttribute('aria-labelledby');
-    if (by)
-      return flat(
-        by
-          .split(/\s+/)
-          .map((id) => document.getElementById(id)?.textContent ?? '')
-          .join(' '),
-      );
-    return textOf(el);
+    // an id in a component's shadow root names nothing from outside: then its text does
+    const labels = (el.getAttribute('aria-labelledby') ?? '').split(/\s+/).filter(Boolean);
+    const labelled = flat(labels.map((id) => document.getElementById(id)?.textContent ?? '').join(' '));
+    return labelled || textOf(el);
   };
   const scopes = query.in ? [...document.querySelectorAll(query.in)].filter(visible) : [document.documentElement];
   const scope = scopes.at(-1);
@@ -224,7 +232,9 @@ export function find(query: Query, elements = false): Element[] | Found {
   if (scope) {
     const selector = query.css ?? (query.role ? ROLES[query.role] : '*');
     found = [...scope.querySelectorAll(selector)].filter((el) => {
-      if (query.role && el.hasAttribute('role') && !el.matches(`[role=${query.role}]`)) return false;
+      // an item that is a button keeps its list role on the host; its inner button is the button
+      const host = query.role === 'button' && el.matches('ion-item[button]');
+      if (query.role && !host && el.hasAttribute('role') && !el.matches(`[role=${query.role}]`)) return false;
       if (query.name !== undefined && !matches(nameOf(el), query.name)) return false;
       if (query.text !== undefined && !matches(textOf(el), query.text)) return false;
       return visible(el);
@@ -247,12 +257,20 @@ export function find(query: Query, elements = false): Element[] | Found {
 
 /**
  * Resolves once the first visible match has stood still for two frames (a screen sliding in
- * moves its buttons), as a user waits for it to land before tapping; false if it never does.
+ * moves its buttons) and nothing lies on top of its middle (the first frame before the
+ * hand-over), as a user waits before tapping: with '' then, else with what was in the way.
  */
-export function steady(found: Element[]): Promise<boolean> {
+export function steady(found: Element[]): Promise<string> {
   const el = found.at(0);
-  if (!el) return Promise.resolve(false);
+  if (!el) return Promise.resolve('nothing found');
   const at = () => JSON.stringify(el.getBoundingClientRect());
+  const inTheWay = () => {
+    el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    const box = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    if (hit && (hit === el || el.contains(hit))) return '';
+    return hit ? `${hit.localName}.${[...hit.classList].join('.')} on top` : 'nothing at its middle';
+  };
   return new Promise((resolve) => {
     let last = at();
     let still = 0;
@@ -261,10 +279,31 @@ export function steady(found: Element[]): Promise<boolean> {
       const now = at();
       still = now === last ? still + 1 : 0;
       last = now;
-      if (still >= 2) resolve(true);
-      else if (performance.now() - start > 5000) resolve(false);
+      const problem = still >= 2 ? inTheWay() : 'moving';
+      if (!problem || performance.now() - start > 30_000) resolve(problem);
       else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
+}
+
+/** The file input whose picker `holdPicker` kept shut. */
+export const PICKING = 'input[type=file][data-picking]';
+
+/**
+ * Keeps the picker of the page's next file input shut and marks the input, for the test to
+ * hand it a file. The automation of both engines answers a picker the page opens itself on
+ * its own (WebKit cancels it at once), before the test could choose anything in it.
+ */
+export function holdPicker(): void {
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- put back and called with its own this
+  const click = HTMLInputElement.prototype.click;
+  HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
+    if (this.type !== 'file') {
+      click.call(this);
+      return;
+    }
+    HTMLInputElement.prototype.click = click;
+    this.setAttribute('data-picking', '');
+  };
 }

@@ -1,10 +1,9 @@
-import { ADDED_KEYS, COUNTER_KEYS, KEYS, LIST_KEYS } from '../support';
-import { SEEDED_LISTS } from '../../src/core/store-keys';
+import { ADDED_KEYS, COUNTER_KEYS, KEYS, readStore, waitForSeeding } from '../support';
 import type { Tab } from './browsers';
 import { expect } from './fixtures';
 import type { Found, Query } from './page-scripts';
 
-export { ADDED_KEYS, COUNTER_KEYS, KEYS };
+export { ADDED_KEYS, COUNTER_KEYS, KEYS, readStore, waitForSeeding };
 
 /** A pattern as a query carries it to the page. */
 export const re = (pattern: RegExp): [string, string] => [pattern.source, pattern.flags];
@@ -22,46 +21,11 @@ export const gone = (tab: Tab, query: Query) => see(tab, query, { count: 0 });
 /** Waits for the first visible match, then clicks it as a user does. */
 export async function tap(tab: Tab, query: Query): Promise<void> {
   await see(tab, query);
-  await tab.click(query);
-}
-
-/** Reads store keys straight from IndexedDB (idb-keyval's database). */
-export function readStore(tab: Tab, keys: string[]): Promise<Record<string, unknown>> {
-  return tab.evaluate(
-    (keys) =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('keyval-store');
-        open.onerror = () => reject(open.error ?? new Error('no store'));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('keyval')) {
-            db.close();
-            resolve({});
-            return;
-          }
-          const tx = db.transaction('keyval', 'readonly');
-          const out: Record<string, unknown> = {};
-          for (const key of keys) {
-            const request = tx.objectStore('keyval').get(key);
-            request.onsuccess = () => {
-              if (request.result !== undefined) out[key] = request.result as unknown;
-            };
-          }
-          tx.oncomplete = () => {
-            db.close();
-            resolve(out);
-          };
-        };
-      }),
-    keys,
-  );
-}
-
-/** Waits until first-run seeding has stored every seeded list. */
-export async function waitForSeeding(tab: Tab): Promise<void> {
-  await expect
-    .poll(async () => Object.keys(await readStore(tab, Object.keys(LIST_KEYS))).length, POLL)
-    .toBe(SEEDED_LISTS.length);
+  try {
+    await tab.click(query);
+  } catch (error) {
+    throw new Error(`${JSON.stringify(query)}: ${String(error)}`);
+  }
 }
 
 /** How many trainings the log holds. */
@@ -70,8 +34,8 @@ export async function logged(tab: Tab): Promise<number> {
   return typeof stored === 'string' ? (JSON.parse(stored) as unknown[]).length : 0;
 }
 
-/** The four counters, in the order of COUNTER_KEYS. */
+/** The four counters, in the order of COUNTER_KEYS; null where none is stored. */
 export async function counters(tab: Tab): Promise<unknown[]> {
   const stored = await readStore(tab, COUNTER_KEYS);
-  return COUNTER_KEYS.map((key) => stored[key]);
+  return COUNTER_KEYS.map((key) => stored[key] ?? null);
 }
