@@ -6,7 +6,7 @@ import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppetee
 import { Builder, Capabilities, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { find, holdPicker, PICKING, steady, type Found, type Query } from './page-scripts';
 
-export type EngineName = 'firefox' | 'webkit';
+export type EngineName = 'firefox' | 'webkit' | 'chromium';
 
 export interface Look {
   width: number;
@@ -43,6 +43,7 @@ export interface Profile {
 /** The engines' programs: Debian's paths, or where the variables say. */
 export const PROGRAMS = {
   firefox: process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr',
+  chromium: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   webkitDriver: process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver',
   miniBrowser: process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
   xvfb: process.env.XVFB_PATH ?? '/usr/bin/Xvfb',
@@ -53,11 +54,13 @@ export function missingEngine(engine: EngineName): string | undefined {
   const need: Array<[string, string, string]> =
     engine === 'firefox'
       ? [[PROGRAMS.firefox, 'firefox-esr', 'FIREFOX_PATH']]
-      : [
-          [PROGRAMS.webkitDriver, 'webkit2gtk-driver', 'WEBKIT_DRIVER_PATH'],
-          [PROGRAMS.miniBrowser, 'webkit2gtk-driver', 'MINIBROWSER_PATH'],
-          [PROGRAMS.xvfb, 'xvfb', 'XVFB_PATH'],
-        ];
+      : engine === 'chromium'
+        ? [[PROGRAMS.chromium, 'chromium', 'CHROMIUM_PATH']]
+        : [
+            [PROGRAMS.webkitDriver, 'webkit2gtk-driver', 'WEBKIT_DRIVER_PATH'],
+            [PROGRAMS.miniBrowser, 'webkit2gtk-driver', 'MINIBROWSER_PATH'],
+            [PROGRAMS.xvfb, 'xvfb', 'XVFB_PATH'],
+          ];
   const gone = need.filter(([path]) => !existsSync(path));
   if (!gone.length) return undefined;
   const packages = [...new Set(gone.map(([, pkg]) => pkg))].join(' ');
@@ -68,15 +71,59 @@ const pattern = (query: Query) => JSON.stringify(query);
 
 export function launch(engine: EngineName, look: Look, dir: string): Promise<Profile> {
   mkdirSync(dir, { recursive: true });
-  return engine === 'firefox' ? launchFirefox(look, dir) : launchWebKit(look, dir);
+  return engine === 'webkit' ? launchWebKit(look, dir) : launchPuppeteer(engine, look, dir);
 }
 
-// Firefox ESR over WebDriver BiDi.
+// Firefox ESR over WebDriver BiDi; Chromium over its DevTools protocol, the same calls, for
+// pictures to set beside the other engines' and to try a journey on the reference engine.
 
-async function launchFirefox(look: Look, dir: string): Promise<Profile> {
+async function launchPuppeteer(engine: 'firefox' | 'chromium', look: Look, dir: string): Promise<Profile> {
   const downloads = join(dir, 'downloads');
   mkdirSync(downloads, { recursive: true });
-  const browser = await puppeteer.launch({
+  const browser = await (engine === 'firefox' ? launchFirefox(look, downloads) : launchChromium(look, downloads));
+  const tabs: Tab[] = [];
+  const front = { page: undefined as Page | undefined };
+  const wrap = async (page: Page) => {
+    await page.setViewport({ width: look.width, height: look.height });
+    if (engine === 'chromium') {
+      await page.emulateMediaFeatures([{ name: 'prefers-color-scheme', value: look.dark ? 'dark' : 'light' }]);
+    }
+    front.page = page;
+    const tab = puppeteerTab(page, front);
+    tabs.push(tab);
+    return tab;
+  };
+  await wrap((await browser.pages())[0] ?? (await browser.newPage()));
+  return {
+    engine,
+    version: (await browser.version()).replace(/^\w+\//, ''),
+    tabs,
+    downloads,
+    newTab: async () => wrap(await browser.newPage()),
+    close: () => closePuppeteer(browser),
+  };
+}
+
+function launchChromium(look: Look, downloads: string): Promise<Browser> {
+  return puppeteer.launch({
+    browser: 'chrome',
+    executablePath: PROGRAMS.chromium,
+    headless: true,
+    defaultViewport: { width: look.width, height: look.height },
+    downloadBehavior: { policy: 'allow', downloadPath: downloads },
+    // no sandbox, as Playwright's own Chromium runs (it refuses to start as root otherwise)
+    args: [
+      '--no-sandbox',
+      '--lang=en-US',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
+function launchFirefox(look: Look, downloads: string): Promise<Browser> {
+  return puppeteer.launch({
     browser: 'firefox',
     executablePath: PROGRAMS.firefox,
     headless: true,
@@ -93,31 +140,13 @@ async function launchFirefox(look: Look, dir: string): Promise<Profile> {
       'browser.download.alwaysOpenPanel': false,
     },
   });
-  const tabs: Tab[] = [];
-  const front = { page: undefined as Page | undefined };
-  const wrap = async (page: Page) => {
-    await page.setViewport({ width: look.width, height: look.height });
-    front.page = page;
-    const tab = firefoxTab(page, front);
-    tabs.push(tab);
-    return tab;
-  };
-  await wrap((await browser.pages())[0] ?? (await browser.newPage()));
-  return {
-    engine: 'firefox',
-    version: (await browser.version()).replace('firefox/', ''),
-    tabs,
-    downloads,
-    newTab: async () => wrap(await browser.newPage()),
-    close: () => closeFirefox(browser),
-  };
 }
 
-async function closeFirefox(browser: Browser) {
+async function closePuppeteer(browser: Browser) {
   await browser.close().catch(() => browser.process()?.kill('SIGKILL'));
 }
 
-function firefoxTab(page: Page, front: { page: Page | undefined }): Tab {
+function puppeteerTab(page: Page, front: { page: Page | undefined }): Tab {
   // a user taps in the tab on show: a background tab draws no frames
   const toFront = async () => {
     if (front.page === page) return;
@@ -152,7 +181,7 @@ function firefoxTab(page: Page, front: { page: Page | undefined }): Tab {
       await (input as ElementHandle<HTMLInputElement>).uploadFile(path);
     },
     screenshot: async (path) => {
-      await page.screenshot({ path });
+      await page.screenshot({ path, captureBeyondViewport: false });
     },
   };
 }

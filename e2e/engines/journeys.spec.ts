@@ -1,79 +1,29 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ContentDocument } from '../../src/core/content';
-import type { Tab } from './browsers';
 import { expect, test } from './fixtures';
 import { fastClock, startScript, stubVoices } from './page-scripts';
-import { counters, KEYS, logged, readStore, re, see, tap, waitForSeeding } from './user';
+import {
+  after,
+  backToHome,
+  content,
+  counters,
+  dist,
+  finishRepetitions,
+  KEYS,
+  logged,
+  openFromMore,
+  readStore,
+  re,
+  see,
+  speed,
+  start,
+  startWorkout,
+  tap,
+  waitForSeeding,
+} from './user';
 
 // What a new user does, on every engine: the journeys of the Chromium suite, each kept to
 // what the user sees and what is stored, under the same names.
-
-const dist = process.env.PW_DIST ?? 'dist';
-const content = (JSON.parse(readFileSync(join(dist, 'assets/json/en.json'), 'utf8')) as ContentDocument)[0];
-
-/** The counters after the named workouts, from the content: total, minutes, calories, exercises. */
-const after = (...names: string[]) =>
-  names
-    .map((name) => content.workouts.find((w) => w.name === name)!)
-    .map((w) => [1, w.minutes, w.calories, content.workout_exercises.filter((e) => e.workout_id === w.id).length])
-    .reduce((sum, one) => sum.map((n, i) => n + one[i]), [0, 0, 0, 0]);
-
-/** The exercise names of a workout, in order. */
-const exercisesOf = (name: string) => {
-  const id = content.workouts.find((w) => w.name === name)!.id;
-  return content.workout_exercises.filter((e) => e.workout_id === id).map((e) => e.name);
-};
-
-async function start(tab: Tab, url: string) {
-  await tab.goto(url);
-  await waitForSeeding(tab);
-}
-
-/** Opens a workout from the Workouts tab. */
-async function openWorkout(tab: Tab, name: string) {
-  await tap(tab, { role: 'tab', name: 'Workouts' });
-  await tap(tab, { in: 'page-workouts', role: 'button', text: re(new RegExp(name)) });
-  await see(tab, { in: 'page-workout', role: 'heading', name });
-  await see(tab, { in: 'page-workout', role: 'listitem' }, { count: exercisesOf(name).length });
-}
-
-/** Opens a workout and starts its training. */
-async function startWorkout(tab: Tab, name: string) {
-  await openWorkout(tab, name);
-  await tap(tab, { in: 'page-workout', role: 'button', name: re(/^start$/i) });
-  await see(tab, { in: 'page-training', role: 'heading', name: exercisesOf(name)[0] });
-}
-
-/** Steps a started repetition training through with "Done" to its done screen. */
-async function finishRepetitions(tab: Tab, workout: string) {
-  const names = exercisesOf(workout);
-  for (const [i, name] of names.entries()) {
-    await see(tab, { in: 'page-training', role: 'heading', name });
-    await see(tab, { in: 'page-training', text: `${i + 1} / ${names.length}` });
-    await tap(tab, { in: 'page-training', role: 'button', name: re(/^done$/i) });
-  }
-  await see(tab, { in: 'page-done', text: 'Well done!' });
-  await see(tab, { in: 'page-done', role: 'heading', name: workout });
-}
-
-/** Runs the page's time k times as fast (the start script's clock). */
-const speed = (tab: Tab, k: number) => tab.evaluate((k) => (window as unknown as Clocked).__clock.speed(k), k);
-interface Clocked {
-  __clock: { speed(k: number): void };
-}
-
-async function backToHome(tab: Tab) {
-  await tap(tab, { in: 'page-done', role: 'button', name: re(/continue/i) });
-  await see(tab, { in: 'page-home', role: 'button', text: re(/Full Body Basics/) });
-  await see(tab, { role: 'tab', name: 'Workouts' });
-}
-
-async function openFromMore(tab: Tab, item: RegExp, tag: string) {
-  await tap(tab, { role: 'tab', name: 'More' });
-  await tap(tab, { in: 'page-settings', css: 'ion-item', text: re(item) });
-  await see(tab, { css: tag });
-}
 
 test.describe('first start', () => {
   test('shows the five tabs and seeds the six lists', async ({ app, tab }) => {
