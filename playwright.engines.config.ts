@@ -6,7 +6,11 @@ import { missingEngine, type EngineName } from './e2e/engines/browsers';
 const engines = (process.env.ENGINES ?? 'firefox,webkit').split(',').filter(Boolean) as EngineName[];
 for (const engine of engines) {
   const missing = missingEngine(engine);
-  if (missing) throw new Error(missing);
+  if (missing) {
+    // one line, not a stack: what is missing and how to get it
+    console.error(`${engine}: ${missing}`);
+    process.exit(1);
+  }
 }
 
 export default defineConfig({

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
@@ -45,9 +45,20 @@ export const PROGRAMS = {
   firefox: process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr',
   chromium: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   webkitDriver: process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver',
-  miniBrowser: process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+  miniBrowser: process.env.MINIBROWSER_PATH ?? miniBrowser(),
   xvfb: process.env.XVFB_PATH ?? '/usr/bin/Xvfb',
 };
+
+/** Where Debian puts MiniBrowser: under the machine's multiarch folder. */
+function miniBrowser(): string {
+  const inLib = (dir: string) => join('/usr/lib', dir, 'webkit2gtk-4.1', 'MiniBrowser');
+  const found = existsSync('/usr/lib')
+    ? readdirSync('/usr/lib')
+        .map(inLib)
+        .find((path) => existsSync(path))
+    : undefined;
+  return found ?? inLib('x86_64-linux-gnu');
+}
 
 /** The one line to say when an engine is missing, or undefined when all is there. */
 export function missingEngine(engine: EngineName): string | undefined {
