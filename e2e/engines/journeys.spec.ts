@@ -45,10 +45,12 @@ test.describe('training a workout', () => {
     // the countdown, then the exercise's clock running down in real time
     await see(tab, { in: training, role: 'timer' }, { text: '00:45' });
     await see(tab, { in: training, role: 'timer' }, { text: '00:44' });
-    // the rest of the ten minutes, sped up: rests, countdowns and exercises in turn
-    await speed(tab, 60);
+    // the first rest, at a pace where it stays on show for a second and a half
+    await speed(tab, 20);
     await see(tab, { in: training, role: 'dialog', name: 'Take a break!' });
     await see(tab, { in: training, text: '2 / 7' });
+    // the rest of the ten minutes faster still: rests, countdowns and exercises in turn
+    await speed(tab, 60);
     await see(tab, { in: 'page-done', role: 'heading', name: 'Cardio Circuit' }, { visible: true }, 30_000);
     await speed(tab, 1);
     await see(tab, { in: 'page-done', text: 'Well done!' });
