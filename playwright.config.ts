@@ -16,6 +16,8 @@ const dist = process.env.PW_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
+  // the other engines' journeys have their own config (playwright.engines.config.ts)
+  testIgnore: 'engines/**',
   outputDir: process.env.PW_OUT ?? 'test-results',
   fullyParallel: true,
   workers: process.env.PW_WORKERS ? Number(process.env.PW_WORKERS) : 4,
