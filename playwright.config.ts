@@ -21,7 +21,10 @@ export default defineConfig({
   outputDir: process.env.PW_OUT ?? 'test-results',
   fullyParallel: true,
   workers: process.env.PW_WORKERS ? Number(process.env.PW_WORKERS) : 4,
+  // under CI a test gets one retry so that a flaky one is named, and a flaky one fails the run
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: !!process.env.CI,
+  forbidOnly: !!process.env.CI,
   timeout: 60_000,
   reporter: [['list']],
   use: {

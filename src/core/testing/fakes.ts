@@ -4,6 +4,7 @@
 // by hand.
 import { ContentTranslations } from '../content-translations';
 import { SimpleEventBus } from '../event-bus';
+import { ReportedStoreHealth } from '../store-health';
 import type {
   AudioClock,
   DebugLog,
@@ -641,6 +642,7 @@ export class FixedRandom implements RandomSource {
 
 export interface FakeServices extends Services {
   store: FakeStore;
+  storeHealth: ReportedStoreHealth;
   changes: FakeChanges;
   files: FakeFiles;
   translate: FakeTranslate;
@@ -688,6 +690,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
   const translate = overrides.translate ?? new FakeTranslate({ en: { ...EN_WORDS } });
   return {
     store: new FakeStore(),
+    storeHealth: new ReportedStoreHealth(),
     changes: new FakeChanges(),
     files,
     translate,
