@@ -60,6 +60,27 @@ export function monthIndex(entries: readonly LogEntry[]): MonthEntries[] {
     }));
 }
 
+/**
+ * The key of the last month of a batch that begins with the `from`-th month: as few whole
+ * months as hold `size` trainings, or all that are left.
+ */
+export function batchEnd(months: readonly MonthEntries[], from: number, size: number): string {
+  let trainings = 0;
+  let i = from;
+  while (i < months.length - 1 && trainings + months[i].entries.length < size) trainings += months[i++].entries.length;
+  return months[i]?.key ?? '';
+}
+
+/** The entries of the months from the latest down to `key`. */
+export function entriesDownTo(months: readonly MonthEntries[], key: string): LogEntry[] {
+  const out: LogEntry[] = [];
+  for (const m of months) {
+    if (m.key < key) break;
+    out.push(...m.entries);
+  }
+  return out;
+}
+
 /** The month of a calendar day ("2025-03-19"), among `months`; undefined when it holds nothing. */
 export const monthOf = (months: readonly MonthEntries[], day: string): MonthEntries | undefined =>
   months.find((m) => m.key === day.slice(0, 7));

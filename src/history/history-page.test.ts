@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { fakeServices, FakeClock, flush, RecordingNav } from '../core/testing/fakes';
@@ -135,11 +136,6 @@ function daily(count: number, last = '2025-03-19'): ReturnType<typeof workout>[]
   });
 }
 
-const stalls = async () => {
-  // the store's answers and what follows them, without giving up the task
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-};
-
 describe('HistoryPage: the list by month', () => {
   it.each([
     ['an empty log', [], [], []],
@@ -272,11 +268,15 @@ describe('HistoryPage: the list by month', () => {
     const svc = fakeServices({ clock: new FakeClock('2025-03-20T12:00:00Z') });
     svc.store.data.set(ADDED_KEYS.trainingLog, JSON.stringify(log));
     const page = new HistoryPage(svc, new RecordingNav());
-    await stalls();
-    expect(page.loaded).toBe(true);
-    expect(drawn(page)[0]).toMatch(/^2025-03 19\/190: 19 T849 \| /);
-    expect(page.entries).toHaveLength(log.length);
+    // what the screen holds the moment it first draws
+    let first: { entries: number; latest: string | undefined } | undefined;
+    when(
+      () => page.loaded,
+      () => (first = { entries: page.entries.length, latest: drawn(page)[0] }),
+    );
     await flush();
+    expect(first?.latest).toMatch(/^2025-03 19\/190: 19 T849 \| /);
+    expect(first?.entries).toBe(log.length);
     expect(page.entries).toHaveLength(log.length - 1);
     expect(page.minutes.all).toBe((log.length - 1) * 10);
   });

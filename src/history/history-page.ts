@@ -1,6 +1,6 @@
 // The history screen: this week against the weekly goal, the streak of weeks, the month
 // calendar with the days trained, and the trainings month by month, the latest first.
-import { yieldToMain } from '../core/main-thread';
+import { afterWaitingWork, yieldToMain } from '../core/main-thread';
 import { makeModelWithRefs } from '../core/model';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { toNumber } from '../core/numbers';
@@ -8,7 +8,9 @@ import { ADDED_KEYS, KEYS, touches } from '../core/store-keys';
 import { readList, readValue } from '../core/stored-list';
 import { Subscriptions } from '../core/subscriptions';
 import {
+  batchEnd,
   CheckedRecords,
+  entriesDownTo,
   entriesBetween,
   logEntries,
   monthIndex,
@@ -136,31 +138,47 @@ export class HistoryPage {
       readValue(store, ADDED_KEYS.weeklyGoal, log),
       readValue(store, KEYS.currentProgram, log),
     ]);
-    if (load !== this.loads) return;
+    if (this.superseded(load)) return;
     const records = stored ?? [];
-    const entries = logEntries(records);
+    const checks = new CheckedRecords(records);
+    let entries = logEntries(records);
+    let months = monthIndex(entries);
+    // a read again keeps the months the user had reached
+    const firstBatch = batchEnd(months, 0, TRAININGS_PER_BATCH);
+    const drawnFrom = this.drawnFrom && this.drawnFrom < firstBatch ? this.drawnFrom : firstBatch;
+    const refused = checks.check(entriesDownTo(months, drawnFrom));
+    if (refused.length > 0) {
+      entries = withoutRefused(entries, refused);
+      months = monthIndex(entries);
+    }
+    // the store's answer, its parse and the index were one task; the drawing is the next
+    await yieldToMain();
+    if (this.superseded(load)) return;
     this.leaveOut(records.length - entries.length);
-    this.checks = new CheckedRecords(records);
+    this.checks = checks;
     this.shown = new WeakMap();
     this.entries = entries;
-    this.months = monthIndex(entries);
+    this.months = months;
+    this.drawnFrom = drawnFrom;
     this.restDays = restDays;
     if (!this.goalMoved) this.weeklyGoal = weeklyGoalOf(goal);
     this.currentProgram = toNumber(current);
     this.today = localDay(this.svc.clock.now());
-    // a read again keeps the months the user had reached
-    const firstBatch = this.batchFrom(0);
-    this.drawThrough(this.drawnFrom && this.drawnFrom < firstBatch ? this.drawnFrom : firstBatch);
     this.loaded = true;
     await this.checkTheRest(load);
+  }
+
+  /** A later load began, or the screen is gone. */
+  private superseded(load: number): boolean {
+    return load !== this.loads || this.ended;
   }
 
   private async checkTheRest(load: number): Promise<void> {
     // the latest months first: they are the next to be drawn
     const order = this.months.flatMap((m) => m.entries).filter((e) => !this.checks.isChecked(e));
     for (let i = 0; i < order.length; i += CHECKS_PER_SLICE) {
-      await yieldToMain();
-      if (load !== this.loads || this.ended) return;
+      await afterWaitingWork();
+      if (this.superseded(load)) return;
       this.dropRefused(this.checks.check(order.slice(i, i + CHECKS_PER_SLICE)));
     }
   }
@@ -176,19 +194,9 @@ export class HistoryPage {
     this.months = monthIndex(this.entries);
   }
 
-  /** The key of the last month of a batch that begins with the `from`-th month. */
-  private batchFrom(from: number): string {
-    let trainings = 0;
-    let i = from;
-    while (i < this.months.length - 1 && trainings + this.months[i].entries.length < TRAININGS_PER_BATCH)
-      trainings += this.months[i++].entries.length;
-    return this.months[i]?.key ?? '';
-  }
-
   /** Draws the months down to `key`, each of their records checked first. */
   private drawThrough(key: string): void {
-    const due = this.months.filter((m) => m.key >= key).flatMap((m) => m.entries);
-    this.dropRefused(this.checks.check(due));
+    this.dropRefused(this.checks.check(entriesDownTo(this.months, key)));
     this.drawnFrom = key;
   }
 
@@ -225,7 +233,7 @@ export class HistoryPage {
   /** The list reached its end: the next months are drawn. */
   showEarlier(): void {
     const next = this.months.findIndex((m) => m.key < this.drawnFrom);
-    if (next >= 0) this.drawThrough(this.batchFrom(next));
+    if (next >= 0) this.drawThrough(batchEnd(this.months, next, TRAININGS_PER_BATCH));
   }
 
   /** Draws the list down to the month of `day`; false when nothing was trained that month. */
