@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ADDED_KEYS, holdClock, KEYS, readStore, waitForSeeding, writeStore } from './support';
+import { ADDED_KEYS, holdClock, KEYS, readStore, tabBar, waitForSeeding, writeStore } from './support';
 
 // A Wednesday evening; the page clock stands still unless a test moves it.
 const NOW = new Date('2025-03-19T18:00:00');
@@ -38,7 +38,7 @@ async function backToHome(page: Page): Promise<void> {
 
 /** Full Body Basics, its four exercises tapped through with 20 seconds each. */
 async function trainRepetitions(page: Page): Promise<void> {
-  await page.getByRole('tab').nth(1).click();
+  await tabBar(page).getByRole('tab').nth(1).click();
   await page.locator('page-workouts').getByRole('button').filter({ hasText: 'Full Body Basics' }).click();
   const detail = page.locator('page-workout');
   await detail.getByRole('button', { name: /^start$/i }).click();
@@ -56,7 +56,7 @@ async function trainRepetitions(page: Page): Promise<void> {
 
 /** Day 1 of First Steps, its one timed exercise run out on the clock. */
 async function trainProgramDay(page: Page): Promise<void> {
-  await page.getByRole('tab').nth(2).click();
+  await tabBar(page).getByRole('tab').nth(2).click();
   await page
     .locator('page-programs')
     .getByRole('button', { name: /First Steps/ })
@@ -76,7 +76,7 @@ async function trainProgramDay(page: Page): Promise<void> {
 }
 
 async function openFromMore(page: Page, item: RegExp, tag: string): Promise<Locator> {
-  await page.getByRole('tab').nth(4).click();
+  await tabBar(page).getByRole('tab').nth(4).click();
   await page.locator('page-settings ion-item').filter({ hasText: item }).click();
   const screen = page.locator(tag);
   await expect(screen).toBeVisible();
