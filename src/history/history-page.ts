@@ -138,6 +138,8 @@ export class HistoryPage {
       readValue(store, ADDED_KEYS.weeklyGoal, log),
       readValue(store, KEYS.currentProgram, log),
     ]);
+    // the store's answer and its parse were one task; the index is the next, the drawing the one after
+    await yieldToMain();
     if (this.superseded(load)) return;
     const records = stored ?? [];
     const checks = new CheckedRecords(records);
@@ -151,7 +153,6 @@ export class HistoryPage {
       entries = withoutRefused(entries, refused);
       months = monthIndex(entries);
     }
-    // the store's answer, its parse and the index were one task; the drawing is the next
     await yieldToMain();
     if (this.superseded(load)) return;
     this.leaveOut(records.length - entries.length);
