@@ -1,6 +1,7 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { guard } from 'lit/directives/guard.js';
 import { repeat } from 'lit/directives/repeat.js';
+import { stopwatch } from 'ionicons/icons';
 import { t } from '../core/i18n';
 import { titleBar } from '../core/title-bar';
 import { PageElement } from '../core/page-element';
@@ -96,6 +97,12 @@ export class HistoryView extends PageElement<HistoryPage, 'page-history'> {
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
     void this.watchEarlier();
+  }
+
+  override connectedCallback(): void {
+    // the list's clock is the stopwatch icon drawn as a mask: one element a training, not an icon element
+    this.style.setProperty('--history-clock', `url("${stopwatch}")`);
+    super.connectedCallback();
   }
 
   override disconnectedCallback(): void {
@@ -297,7 +304,7 @@ export class HistoryView extends PageElement<HistoryPage, 'page-history'> {
         </div>
         <div class="history-training__figures">
           <span class="history-training__duration">
-            <ion-icon name="stopwatch" aria-hidden="true"></ion-icon>${formatDuration(r.activeSeconds, m.locale)}
+            <span class="history-training__clock" aria-hidden="true"></span>${formatDuration(r.activeSeconds, m.locale)}
           </span>
           <span class="history-training__exercises">
             ${this.count('history.exercises_done', r.exercises.length, { done: formatNumber(done, m.locale) })}
