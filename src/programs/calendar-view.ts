@@ -145,6 +145,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
           ${
             kind === 'start'
               ? html`<ion-button class="start-footer__button" expand="block" shape="round" @click=${m.start}
+                  ><ion-icon slot="start" name="play" aria-hidden="true"></ion-icon
                   >${fill(t('calendar.start_day'), { n: num(m.currentDay) })}</ion-button
                 >`
               : html`<ion-button
