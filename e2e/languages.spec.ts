@@ -5,10 +5,24 @@ import { context, shown, startStopped, STOPS, visit } from './tour';
 const stop = (name: string) => STOPS.find((s) => s.name === name)!;
 
 // What a German and a Portuguese user read, written out by hand: the words of the
-// repetition line, the first day of the first program and an average of 30.
+// repetition line, the first day of the first program and its start, and an average of 30.
 const CASES = [
-  { locale: 'de-DE', code: 'de', reps: '12 Wiederholungen, 4 Sätze', firstDay: '1 Minute', thirty: '30,0' },
-  { locale: 'pt-BR', code: 'pt', reps: '12 repetições, 4 séries', firstDay: '1 Minuto', thirty: '30,0' },
+  {
+    locale: 'de-DE',
+    code: 'de',
+    reps: '12 Wiederholungen, 4 Sätze',
+    firstDay: '1 Minute',
+    startDay: 'Tag 1 starten',
+    thirty: '30,0',
+  },
+  {
+    locale: 'pt-BR',
+    code: 'pt',
+    reps: '12 repetições, 4 séries',
+    firstDay: '1 minuto',
+    startDay: 'Iniciar o dia 1',
+    thirty: '30,0',
+  },
 ];
 
 for (const lang of CASES) {
@@ -44,11 +58,11 @@ for (const lang of CASES) {
     });
 
     test('the first day of a program counts its minute in the singular', async ({ page }) => {
-      const c = await visit(page, stop('calendar'));
+      await visit(page, stop('calendar'));
       const calendar = shown(page, 'page-calendar');
       await expect(calendar.locator('.cal-day__figures').first()).toContainText(lang.firstDay);
       await expect(calendar.locator('.cal-title__progress')).toHaveText(/^0\s?%$/);
-      await expect(calendar.getByRole('button', { name: `${c.w.start} ${c.w.day} 1`, exact: true })).toBeVisible();
+      await expect(calendar.getByRole('button', { name: lang.startDay, exact: true })).toBeVisible();
     });
 
     test('the statistics write their averages the language’s way', async ({ page }) => {

@@ -78,7 +78,7 @@ test.describe('following a program', () => {
     await expect(calendar.locator('.cal-week')).toHaveText(['Week 1', 'Week 2', 'Week 3', 'Week 4']);
     await expect(currentRows(calendar)).toHaveCount(1);
     await expect(currentRows(calendar)).toContainText('Day 1');
-    await expect(row(calendar, 6)).toContainText(words.take_a_break_today);
+    await expect(row(calendar, 6)).toContainText('Rest day');
     await expect(footerButton(calendar)).toHaveText('Start Day 1');
     expect((await lists(page)).current).toBe(1);
 
@@ -180,7 +180,7 @@ test.describe('following a program', () => {
     await expect(calendar.locator('ion-item.cal-day--done')).toHaveCount(28);
     await expect(currentRows(calendar)).toHaveCount(0);
     await expect(bar(calendar)).toHaveAttribute('value', '1');
-    await expect(footerButton(calendar)).toHaveText('Reset ( Day 1 )');
+    await expect(footerButton(calendar)).toHaveText('Reset (Day 1)');
     const celebration = calendar.getByRole('region', { name: added.program_complete });
     await expect(celebration).toBeVisible();
     await expect(celebration).toContainText(added.program_complete_text);
@@ -209,17 +209,41 @@ test.describe('following a program', () => {
       const words = await table(page, 'de');
       const list = await openProgramsTab(page);
       const name = (await contentDocument(page, 'de')).programs[0].name;
-      await expect(list.locator('.programs-tile__weeks').first()).toHaveText(`4 ${words.weeks_program}`);
+      await expect(list.locator('.programs-tile__weeks').first()).toHaveText('4-Wochen-Programm');
       const overview = await openOverview(page, list, name);
       await expect(overview.getByText(`4 ${words.weeks}`).first()).toBeVisible();
       await overview.getByRole('button', { name: words.start_now }).click();
       const calendar = calendarOf(page);
       await expect(calendar.locator('.cal-week').first()).toHaveText(`${words.week} 1`);
-      await expect(footerButton(calendar)).toHaveText(`Start ${words.day} 1`);
+      await expect(footerButton(calendar)).toHaveText('Tag 1 starten');
+      // day 1 is current, so no rest day of the list is today's
+      const restRows = calendar.locator('ion-item.cal-day--rest .cal-day__figures');
+      const restDays = await restRows.count();
+      expect(restDays).toBeGreaterThan(1);
+      await expect(restRows).toHaveText(Array<string>(restDays).fill('Ruhetag'));
+      for (const text of await restRows.allTextContents()) expect(text).not.toMatch(/heute/i);
       await footerButton(calendar).click();
       const day = page.locator('page-day');
       await expect(day.getByRole('listitem').first()).toContainText(words.seconds);
       await expect(day.locator('.day-figure').first()).toContainText(words.day);
+    });
+
+    test('a finished program offers its reset in German', async ({ page }) => {
+      const list = await openProgramsTab(page, async () => {
+        const { programs, days } = await lists(page);
+        for (const p of programs) if (p.id === 1) Object.assign(p, { progress: '100', highestDay: 28 });
+        for (const d of days) if (d.program_id === 1) d.done = 1;
+        await writeStore(page, {
+          [KEYS.programs]: JSON.stringify(programs),
+          [KEYS.programDays]: JSON.stringify(days),
+        });
+      });
+      const name = (await contentDocument(page, 'de')).programs[0].name;
+      const overview = await openOverview(page, list, name);
+      await overview.getByRole('button', { name: (await table(page, 'de')).continue }).click();
+      const reset = footerButton(calendarOf(page));
+      await expect(reset).toHaveText('Zurücksetzen (Tag 1)');
+      expect(await reset.textContent()).not.toMatch(/Reset|Day|\( | \)/);
     });
   });
 });

@@ -22,10 +22,24 @@ const PASSES = [
     locale: 'de-DE',
     fontSize: '200%',
   },
-  // each language the reviewers read, phone and tablet
+  // each language the reviewers read: phone and tablet, light and dark, and twice the text size
   ...(['de-DE', 'fr-FR', 'pt-BR', 'sv-SE'] as const).flatMap((locale) => [
     { name: `phone-${locale}`, viewport: { width: 390, height: 844 }, colorScheme: 'light', locale } as const,
     { name: `tablet-${locale}`, viewport: { width: 1024, height: 1366 }, colorScheme: 'light', locale } as const,
+    { name: `phone-dark-${locale}`, viewport: { width: 390, height: 844 }, colorScheme: 'dark', locale } as const,
+    {
+      name: `tablet-landscape-dark-${locale}`,
+      viewport: { width: 1194, height: 834 },
+      colorScheme: 'dark',
+      locale,
+    } as const,
+    {
+      name: `phone-font200-${locale}`,
+      viewport: { width: 390, height: 844 },
+      colorScheme: 'light',
+      locale,
+      fontSize: '200%',
+    } as const,
   ]),
 ] as const;
 
@@ -38,7 +52,7 @@ for (const pass of PASSES) {
     STOPS.forEach((stop, index) => {
       test(stop.name, async ({ page }) => {
         await visit(page, stop);
-        if ('fontSize' in pass) {
+        if ('fontSize' in pass && pass.fontSize) {
           await page.evaluate((size) => (document.documentElement.style.fontSize = size), pass.fontSize);
           await page.waitForTimeout(300);
         }

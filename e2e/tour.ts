@@ -299,10 +299,7 @@ export const STOPS: Stop[] = [
     tag: 'page-calendar',
     reach: async (c) => {
       await calendar(c);
-      const rest = shown(c.page, 'page-calendar')
-        .locator('ion-item')
-        .filter({ hasText: c.w.take_a_break_today })
-        .first();
+      const rest = shown(c.page, 'page-calendar').locator('ion-item.cal-day--rest').first();
       await rest.scrollIntoViewIfNeeded();
       await rest.click();
       await expect(shown(c.page, 'page-calendar').getByRole('dialog')).toBeVisible();
@@ -330,9 +327,7 @@ export const STOPS: Stop[] = [
     tag: 'page-day',
     reach: async (c) => {
       await calendar(c);
-      await shown(c.page, 'page-calendar')
-        .getByRole('button', { name: `${c.w.start} ${c.w.day} 1` })
-        .click();
+      await shown(c.page, 'page-calendar').locator('ion-footer ion-button').click();
       await expect(shown(c.page, 'page-day').getByRole('listitem').first()).toBeVisible();
     },
   },

@@ -1,6 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { countText, formatNumber, formatPercent, singularKey, UNIT_KEYS, unitWord } from './formats';
+import {
+  countPhrase,
+  countText,
+  formatNumber,
+  formatPercent,
+  quoted,
+  singularKey,
+  UNIT_KEYS,
+  unitWord,
+} from './formats';
 import { LANGUAGES } from './language';
 import { FakeTranslate } from './testing/fakes';
 
@@ -54,19 +63,20 @@ describe('whole numbers and percents written without Intl', () => {
 });
 
 describe.each([
-  // lang, 0, 1, 2 and 1.0 minutes (the label); 1 and 3 sets; 1 and 30 seconds
-  ['da', '0 Minutter', '1 Minut', '2 Minutter', '1,0 Minut', '1 sæt', '3 sæt', '1 sekund', '30 sekunder'],
+  // lang, 0, 1, 2 and 1.0 minutes (the label; small after a number but in German and
+  // English); 1 and 3 sets; 1 and 30 seconds
+  ['da', '0 minutter', '1 minut', '2 minutter', '1,0 minut', '1 sæt', '3 sæt', '1 sekund', '30 sekunder'],
   ['de', '0 Minuten', '1 Minute', '2 Minuten', '1,0 Minuten', '1 Satz', '3 Sätze', '1 Sekunde', '30 Sekunden'],
   ['en', '0 Minutes', '1 Minute', '2 Minutes', '1.0 Minutes', '1 set', '3 sets', '1 second', '30 seconds'],
-  ['es', '0 Minutos', '1 Minuto', '2 Minutos', '1,0 Minuto', '1 serie', '3 series', '1 segundo', '30 segundos'],
+  ['es', '0 minutos', '1 minuto', '2 minutos', '1,0 minuto', '1 serie', '3 series', '1 segundo', '30 segundos'],
   // French counts 0 and 1 (and 1,0) as singular
-  ['fr', '0 Minute', '1 Minute', '2 Minutes', '1,0 Minute', '1 série', '3 séries', '1 seconde', '30 secondes'],
-  ['it', '0 Minuti', '1 Minuto', '2 Minuti', '1,0 Minuti', '1 serie', '3 serie', '1 secondo', '30 secondi'],
-  ['nl', '0 Minuten', '1 Minuut', '2 Minuten', '1,0 Minuten', '1 set', '3 sets', '1 seconde', '30 seconden'],
-  ['no', '0 Minutter', '1 Minutt', '2 Minutter', '1,0 Minutt', '1 sett', '3 sett', '1 sekund', '30 sekunder'],
+  ['fr', '0 minute', '1 minute', '2 minutes', '1,0 minute', '1 série', '3 séries', '1 seconde', '30 secondes'],
+  ['it', '0 minuti', '1 minuto', '2 minuti', '1,0 minuti', '1 serie', '3 serie', '1 secondo', '30 secondi'],
+  ['nl', '0 minuten', '1 minuut', '2 minuten', '1,0 minuten', '1 set', '3 sets', '1 seconde', '30 seconden'],
+  ['no', '0 minutter', '1 minutt', '2 minutter', '1,0 minutt', '1 sett', '3 sett', '1 sekund', '30 sekunder'],
   // Portuguese writes 0 with the plural, though its rules count it with 1
-  ['pt', '0 Minutos', '1 Minuto', '2 Minutos', '1,0 Minuto', '1 série', '3 séries', '1 segundo', '30 segundos'],
-  ['sv', '0 Minuter', '1 Minut', '2 Minuter', '1,0 Minuter', '1 set', '3 set', '1 sekund', '30 sekunder'],
+  ['pt', '0 minutos', '1 minuto', '2 minutos', '1,0 minuto', '1 série', '3 séries', '1 segundo', '30 segundos'],
+  ['sv', '0 minuter', '1 minut', '2 minuter', '1,0 minuter', '1 set', '3 set', '1 sekund', '30 sekunder'],
 ])('%s counts', (lang, zero, one, two, oneDecimal, oneSet, threeSets, oneSecond, seconds) => {
   const translate = inLanguage(lang);
 
@@ -83,7 +93,8 @@ describe.each([
       expect(tables[lang][singularKey(key)], singularKey(key)).toBeTruthy();
       expect(tables[lang][key], key).toBeTruthy();
       if (!['reps', 'sets'].includes(key)) expect(specified[key], key).toBeTruthy();
-      expect(unitWord(translate, 5, key)).toBe(tables[lang][key]);
+      const word = tables[lang][key];
+      expect(unitWord(translate, 5, key)).toBe(['de', 'en'].includes(lang) ? word : word.toLocaleLowerCase(lang));
     }
   });
 });
@@ -100,5 +111,27 @@ describe('the three added words', () => {
 
   it.each(LANGUAGES.filter((code) => code !== 'en'))('%s writes them in its own language', (lang) => {
     for (const key of ['reps', 'one_reps', 'one_exercises']) expect(tables[lang][key], key).not.toBe(tables.en[key]);
+  });
+});
+
+describe.each([
+  // lang, a 1-week and a 4-week program, 12 exercises, a quote
+  ['da', '1 uges program', '4 ugers program', '12 øvelser', '„Klar“'],
+  ['de', '1-Wochen-Programm', '4-Wochen-Programm', '12 Übungen', '„Klar“'],
+  ['en', '1 week program', '4 weeks program', '12 Exercises', '“Klar”'],
+  ['es', 'Programa de 1 semana', 'Programa de 4 semanas', '12 ejercicios', '«Klar»'],
+  ['fr', 'Programme de 1 semaine', 'Programme de 4 semaines', '12 exercices', '«_Klar_»'],
+  ['it', 'Programma di 1 settimana', 'Programma di 4 settimane', '12 esercizi', '«Klar»'],
+  ['nl', 'Programma van 1 week', 'Programma van 4 weken', '12 oefeningen', '“Klar”'],
+  ['no', '1 ukes program', '4 ukers program', '12 øvelser', '«Klar»'],
+  ['pt', 'Programa de 1 semana', 'Programa de 4 semanas', '12 exercícios', '“Klar”'],
+  ['sv', '1 veckas program', '4 veckors program', '12 övningar', '”Klar”'],
+])('%s phrases', (lang, oneWeek, fourWeeks, exercises, quote) => {
+  const translate = inLanguage(lang);
+
+  it('put the week count where the language puts it, the unit in its case, the quote in its marks', () => {
+    expect([1, 4].map((n) => countPhrase(translate, 'program_weeks', n))).toEqual([oneWeek, fourWeeks]);
+    expect(countText(translate, 12, 'exercises')).toBe(exercises);
+    expect(spaced(quoted(lang, 'Klar'))).toBe(quote);
   });
 });

@@ -108,15 +108,54 @@ export function singularKey(key: UnitKey): string {
 /** What a counted text needs of the translation service. */
 export type Lookup = Pick<TranslationService, 'currentLang' | 'instant'>;
 
+// After a number these languages write the unit small ("7 övningar", "1 minuto"), though
+// the same word stands capitalised as a label or a title. German capitalises every noun,
+// and English keeps its table's capitals.
+const SMALL_UNITS = new Set(['da', 'es', 'fr', 'it', 'nl', 'no', 'pt', 'sv']);
+
+const baseLanguage = (lang: string) => lang.slice(0, 2).toLowerCase();
+
 /** The unit's word for `value` in the UI language: "Minute" for 1, "Minuten" for 2 and for 1,0. */
 export function unitWord(translate: Lookup, value: number, key: UnitKey, decimals = 0): string {
-  const one = takesSingular(translate.currentLang, value, decimals);
-  return translate.instant(one ? SINGULAR_KEYS[key] : key);
+  const lang = translate.currentLang;
+  const word = translate.instant(takesSingular(lang, value, decimals) ? SINGULAR_KEYS[key] : key);
+  return SMALL_UNITS.has(baseLanguage(lang)) ? word.toLocaleLowerCase(lang) : word;
 }
 
 /** A number and its unit, as in "1 Minute" or "2 Sätze". */
 export function countText(translate: Lookup, value: number, key: UnitKey, decimals = 0): string {
   return `${formatNumber(translate.currentLang, value, decimals)} ${unitWord(translate, value, key, decimals)}`;
+}
+
+/**
+ * A counted phrase from the added table's pair `key.one` and `key.other`, its {n} the
+ * number in the language's writing: the number's place differs by language
+ * ("4-Wochen-Programm", "Programme de 4 semaines").
+ */
+export function countPhrase(translate: Lookup, key: string, n: number): string {
+  const lang = translate.currentLang;
+  const text = translate.instant(`${key}.${takesSingular(lang, n) ? 'one' : 'other'}`);
+  return fill(text, { n: formatNumber(lang, n) });
+}
+
+// Each language's quotation marks, with the spaces French sets inside them.
+const QUOTES: Readonly<Record<string, readonly [string, string]>> = {
+  da: ['„', '“'],
+  de: ['„', '“'],
+  en: ['“', '”'],
+  es: ['«', '»'],
+  fr: ['«\u00a0', '\u00a0»'],
+  it: ['«', '»'],
+  nl: ['“', '”'],
+  no: ['«', '»'],
+  pt: ['“', '”'],
+  sv: ['”', '”'],
+};
+
+/** `text` between the UI language's quotation marks: „…“ in German, « … » in French. */
+export function quoted(lang: string, text: string): string {
+  const [open, close] = QUOTES[baseLanguage(lang)] ?? QUOTES.en;
+  return `${open}${text}${close}`;
 }
 
 /** Puts values into a text's {placeholders}. */

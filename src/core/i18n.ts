@@ -1,5 +1,5 @@
 import { appServices } from './app-context';
-import { countText, formatNumber, formatPercent, unitWord, type UnitKey } from './formats';
+import { countPhrase, countText, formatNumber, formatPercent, quoted, unitWord, type UnitKey } from './formats';
 
 /** A UI string for display; views re-render when its table arrives. */
 export function t(key: string): string {
@@ -26,4 +26,14 @@ export function count(value: number | string | undefined, key: UnitKey): string 
 export function percent(value: number | string | undefined): string {
   const figure = parseFloat(String(value ?? ''));
   return formatPercent(appServices().translate.currentLang, Number.isFinite(figure) ? figure : 0);
+}
+
+/** A counted phrase of the added table, as in "4-Wochen-Programm". */
+export function phrase(key: string, n: number | string | undefined): string {
+  return countPhrase(appServices().translate, key, Number(n ?? 0) || 0);
+}
+
+/** A text between the UI language's quotation marks. */
+export function quote(text: string): string {
+  return quoted(appServices().translate.currentLang, text);
 }

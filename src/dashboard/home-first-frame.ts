@@ -1,7 +1,7 @@
 // Home as plain DOM, for the first frame of a start: the same markup and classes as the
 // screen element draws, built before any framework has loaded. The shell's own Home takes
 // its place once it has drawn the same lists (see app/first-frame).
-import { countText, formatPercent, type Lookup } from '../core/formats';
+import { countPhrase, formatPercent, type Lookup } from '../core/formats';
 import { sameId, storedNumber } from '../core/numbers';
 import { pictureUrl, veiled } from '../core/pictures';
 import { asProgram, asWorkout, shapeRecords } from '../core/records';
@@ -50,7 +50,7 @@ export function homeFirstFrame(t: Lookup, data: HomeFirstData): HTMLElement {
   const workouts = shapeRecords('workouts', data.workouts, asWorkout) ?? [];
   const programs = shapeRecords('programs', data.programs, asProgram) ?? [];
   const current = storedNumber(data.currentProgram) ?? 0;
-  const weeks = (amount: number) => countText(t, amount, 'weeks_program');
+  const weeks = (amount: number) => countPhrase(t, 'program_weeks', amount);
 
   const featured = programs.find((p) => sameId(p.id, current));
   let banner: HTMLElement;

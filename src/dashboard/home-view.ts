@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { count, percent, t } from '../core/i18n';
+import { percent, phrase, t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { HomePage } from './home-page';
@@ -38,7 +38,7 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
         <span class="home-banner__text">
           <span class="home-tag">${t('current')}</span>
           <span class="home-banner__name line-clamp">${item.name}</span>
-          <span class="home-banner__weeks">${count(item.amount, 'weeks_program')}</span>
+          <span class="home-banner__weeks">${phrase('program_weeks', item.amount)}</span>
         </span>
         <span class="home-banner__progress">${percent(m.progress ?? item.progress)}</span>
         <ion-ripple-effect></ion-ripple-effect>
@@ -83,7 +83,7 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
                   @click=${() => m.toProgram(p)}
                 >
                   <span class="home-program__name line-clamp">${p.name}</span>
-                  <span class="home-tag home-tag--light">${count(p.amount, 'weeks_program')}</span>
+                  <span class="home-tag home-tag--light">${phrase('program_weeks', p.amount)}</span>
                   <ion-ripple-effect></ion-ripple-effect>
                 </button>
               `,

@@ -46,6 +46,17 @@ describe('CalendarPage day list', () => {
     expect(labelled.map((d) => [d.week, d.day])).toEqual(firstDays.map((day, i) => [i + 1, day]));
   });
 
+  it.each([
+    ['a rest day', 6],
+    ['a training day', 5],
+  ])('with %s current, only that day is a break today; every other rest day reads as a rest day', async (_, day) => {
+    const { page } = await open({ id: 1, highestDay: day });
+    const rest = page.days.filter((d) => d.minutes === 0);
+    expect(rest.length).toBeGreaterThan(1);
+    const keys = rest.map((d) => [d.day, page.restDayKey(d)]);
+    expect(keys).toEqual(rest.map((d) => [d.day, d.day === day ? 'take_a_break_today' : 'calendar.rest_day']));
+  });
+
   it("keeps only this program's days in stored order and takes the current day's figures", async () => {
     const { page } = await open({ id: 1, highestDay: 5 });
     expect(page.totalDays).toBe(28);

@@ -84,6 +84,11 @@ export class CalendarPage {
     return day.day === this.currentDay;
   }
 
+  /** The text key of a rest day's row: only the current day is today's break. */
+  restDayKey(day: CalendarDay): string {
+    return this.isCurrent(day) ? 'take_a_break_today' : 'calendar.rest_day';
+  }
+
   /**
    * Another tab stored progress: the lists, this program's progress and its current day are
    * read again, so a rest day taken here next starts from what is stored.

@@ -2,7 +2,8 @@ import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { count, percent, t } from '../core/i18n';
+import { count, num, percent, quote, t } from '../core/i18n';
+import { fill } from '../core/formats';
 import { toNumber } from '../core/numbers';
 import { absoluteCssUrl, headerImage, picturePath } from '../core/pictures';
 import { prefersReducedMotion } from '../core/motion';
@@ -83,7 +84,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
             <p class="cal-day__figures">
               ${
                 rest
-                  ? t('take_a_break_today')
+                  ? t(m.restDayKey(d))
                   : html`<span>${count(d.minutes, 'minutes')}</span
                       ><span class="cal-day__dot" aria-hidden="true">·</span
                       ><span>${count(d.calories, 'calories')}</span>`
@@ -125,7 +126,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
         >
           <ion-icon class="cal-panel__icon" name="time" aria-hidden="true"></ion-icon>
           <h2 class="cal-panel__title" id="cal-panel-title">${t('take_a_break_today')}</h2>
-          <p class="cal-panel__text" id="cal-panel-text">“${t('today_rest_explanation')}”</p>
+          <p class="cal-panel__text" id="cal-panel-text">${quote(t('today_rest_explanation'))}</p>
           <ion-button class="cal-panel__button" expand="block" shape="round" @click=${m.done}
             >${t('continue')}</ion-button
           >
@@ -144,7 +145,8 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
           ${
             kind === 'start'
               ? html`<ion-button class="start-footer__button" expand="block" shape="round" @click=${m.start}
-                  >${t('start')} ${t('day')} ${m.currentDay}</ion-button
+                  ><ion-icon slot="start" name="play" aria-hidden="true"></ion-icon
+                  >${fill(t('calendar.start_day'), { n: num(m.currentDay) })}</ion-button
                 >`
               : html`<ion-button
                   class="start-footer__button"
@@ -152,7 +154,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
                   shape="round"
                   fill="outline"
                   @click=${m.reset}
-                  >Reset ( ${t('day')} 1 )</ion-button
+                  >${t('calendar.reset')}</ion-button
                 >`
           }
         </ion-toolbar>

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { num, t, unit } from '../core/i18n';
-import { picturePath } from '../core/pictures';
+import { exercisePicture } from '../core/exercise-picture';
 import { PageElement } from '../core/page-element';
 import { floatingHeader, followScroll } from './floating-header';
 import './start-footer.css';
@@ -43,7 +43,7 @@ export class DayView extends PageElement<DayPage, 'page-day'> {
               (e) => e.key,
               (e) => html`
                 <li class="day-exercise">
-                  <img class="day-exercise__picture" src=${picturePath(e.image)} alt="" loading="lazy" />
+                  ${exercisePicture(e.image, 'day-exercise__picture')}
                   <span class="day-exercise__key">${e.key}.</span>
                   <span class="day-exercise__name line-clamp">${e.name}</span>
                   <span class="day-exercise__amount">${m.amount(e)}</span>

@@ -63,7 +63,7 @@ export class ProgramView extends PageElement<ProgramPage, 'page-program'> {
               <span class="program-progress__label">${m.progressLabel}</span>
             </div>
             <ion-button class="program-start" expand="block" shape="round" @click=${m.start}
-              >${t(m.startKey)}</ion-button
+              ><ion-icon slot="start" name="play" aria-hidden="true"></ion-icon>${t(m.startKey)}</ion-button
             >
           </div>
         </section>

@@ -1,7 +1,7 @@
 import { html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
-import { count, t } from '../core/i18n';
+import { phrase, t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { ProgramsPage } from './programs-page';
@@ -40,7 +40,7 @@ export class ProgramsView extends PageElement<ProgramsPage, 'page-programs'> {
                   @click=${() => m.toProgram(p)}
                 >
                   <span class="programs-tile__name line-clamp">${p.name}</span>
-                  <span class="programs-tile__weeks">${count(p.amount, 'weeks_program')}</span>
+                  <span class="programs-tile__weeks">${phrase('program_weeks', p.amount)}</span>
                   <ion-icon class="programs-tile__arrow" name="chevron-forward" aria-hidden="true"></ion-icon>
                   <ion-ripple-effect></ion-ripple-effect>
                 </button>

@@ -4,7 +4,7 @@ import { keyed } from 'lit/directives/keyed.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { t } from '../core/i18n';
 import { titleBar } from '../core/title-bar';
-import { picturePath } from '../core/pictures';
+import { exercisePicture } from '../core/exercise-picture';
 import { prefersReducedMotion } from '../core/motion';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
@@ -34,7 +34,7 @@ export class ExercisesView extends PageElement<ExercisesPage, 'page-exercises'> 
       m.activeExerciseId,
       html`
         <article class="exercise-panel" aria-labelledby="exercise-panel-name">
-          <img class="exercise-panel__picture" src=${picturePath(m.activeExerciseImage ?? '')} alt="" />
+          ${exercisePicture(m.activeExerciseImage ?? '', 'exercise-panel__picture', false)}
           <div class="exercise-panel__text">
             <h2 class="exercise-panel__name line-clamp" id="exercise-panel-name">${m.activeExerciseName}</h2>
             <p class="exercise-panel__description">${richText(m.activeExerciseDescription)}</p>
@@ -61,7 +61,7 @@ export class ExercisesView extends PageElement<ExercisesPage, 'page-exercises'> 
                 aria-pressed=${e.id === m.activeExerciseId ? 'true' : 'false'}
                 @click=${() => m.toExercise(e)}
               >
-                <img class="exercise-tile__picture" src=${picturePath(e.image)} alt="" loading="lazy" />
+                ${exercisePicture(e.image, 'exercise-tile__picture')}
                 <span class="exercise-tile__name"><span class="line-clamp">${e.name}</span></span>
                 <ion-ripple-effect></ion-ripple-effect>
               </button>

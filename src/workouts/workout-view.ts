@@ -4,7 +4,8 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { num, t, unit } from '../core/i18n';
 import { levelKey } from '../core/levels';
 import { isPresent } from '../core/numbers';
-import { absoluteCssUrl, headerImage, picturePath, pictureUrl } from '../core/pictures';
+import { absoluteCssUrl, headerImage, pictureUrl } from '../core/pictures';
+import { exercisePicture } from '../core/exercise-picture';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { richText } from '../core/rich-text';
@@ -59,7 +60,7 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
           ${m.exercises.map(
             (entry) => html`
               <li class="row">
-                <img src=${picturePath(entry.image)} alt="" loading="lazy" />
+                ${exercisePicture(entry.image)}
                 <div class="row-text">
                   <span class="row-name line-clamp">${entry.name}</span>
                   <span class="row-line">${m.exerciseLine(entry)}</span>
@@ -72,7 +73,7 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
       <ion-footer class="ion-no-border">
         <ion-toolbar>
           <ion-button class="start" shape="round" size="large" ?disabled=${!m.canStart} @click=${m.start}>
-            ${t('start')}
+            <ion-icon slot="start" name="play" aria-hidden="true"></ion-icon>${t('start')}
           </ion-button>
         </ion-toolbar>
       </ion-footer>

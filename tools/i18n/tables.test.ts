@@ -230,3 +230,26 @@ describe.each(CODES.filter((code) => code !== 'en'))('%s texts that read as the 
     expect(Object.keys(allowed).filter((key) => !same.has(key))).toEqual([]);
   });
 });
+
+// Marks a language does not write: straight quotes in any, the English closing quote in
+// German and Danish (which open with „ and close with “), English quotes in French.
+const FOREIGN_MARKS: Readonly<Record<string, RegExp>> = {
+  da: /["”]/,
+  de: /["”]/,
+  fr: /["“”]/,
+};
+
+describe.each(CODES)('%s typography', (code) => {
+  const texts = Object.entries({ ...tables[code], ...added[code] }) as Array<[string, string]>;
+
+  it('quotes with the language’s own marks', () => {
+    const foreign = FOREIGN_MARKS[code] ?? /"/;
+    expect(texts.filter(([, text]) => foreign.test(text)).map(([key]) => key)).toEqual([]);
+  });
+});
+
+it('French keeps high signs and quotation marks on the line of their word', () => {
+  const texts = Object.entries({ ...tables.fr, ...added.fr }) as Array<[string, string]>;
+  // a plain space would let "!" or "»" start a line of its own
+  expect(texts.filter(([, text]) => / [!?:;»]|« /.test(text)).map(([key]) => key)).toEqual([]);
+});
