@@ -20,12 +20,7 @@ export interface WeekStanding {
  * The week of `today` in `locale`'s weeks. `extra` is a training that may not be in the log
  * yet (its storing failed): it counts all the same, once.
  */
-export function weekStanding(
-  reading: LogReading,
-  today: string,
-  locale: string,
-  extra?: LoggedTraining,
-): WeekStanding {
+export function weekStanding(reading: LogReading, today: string, locale: string, extra?: LoggedTraining): WeekStanding {
   const records =
     extra && !reading.records.some((r) => r.id === extra.id) ? [...reading.records, extra] : reading.records;
   const goal = weeklyGoalOf(reading.goal);
