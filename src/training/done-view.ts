@@ -44,6 +44,7 @@ export class DoneView extends PageElement<DonePage, 'page-done'> {
             <ion-icon name="stopwatch" aria-hidden="true"></ion-icon>
             <strong class="active-time">${getTimer(m.activeSeconds)}</strong>
             <span>${t('done.active_time')}</span>
+            <span class="planned">${plural('done.planned', m.time)}</span>
           </div>
           <div class="figure">
             <ion-icon name="checkmark-circle" aria-hidden="true"></ion-icon>
