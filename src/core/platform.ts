@@ -27,6 +27,16 @@ export interface KeyValueStore {
   ): Promise<readonly StoreWrite[]>;
 }
 
+/** Whether the store can be reached: 'blocked' while opening it waits on another tab, 'failed' when it was refused. */
+export type StoreState = 'ok' | 'blocked' | 'failed';
+
+/** The store's state as the user is told of it; the latest report holds. */
+export interface StoreHealth {
+  readonly state: StoreState;
+  /** `onChange` hears each new state; the returned function unsubscribes. */
+  subscribe(onChange: (state: StoreState) => void): () => void;
+}
+
 /**
  * Tells the app's other open tabs which stored keys changed, and hears of theirs, so a
  * screen showing one of those keys reads it again instead of keeping (or writing back) an
@@ -131,6 +141,8 @@ export interface AudioClock {
 export interface SpeechService {
   /** Whether a voice of the language exists (voices may arrive after start-up). */
   hasVoice(lang: string): Promise<boolean>;
+  /** Calls `listener` each time the device's list of voices changes, however late. */
+  onVoicesChanged(listener: () => void): Unsubscribe;
   /** Says `text` at once, cutting off whatever is still being said or waiting to be said. */
   speak(text: string, lang: string): void;
   /** Stops speaking and drops anything waiting. */
@@ -153,6 +165,61 @@ export interface KeepAwakeService {
   /** Resolves as the confirmation that the screen is kept on. */
   request(): Promise<void>;
   release(): Promise<void>;
+}
+
+/** A control of the lock screen, the notification area or a headset. */
+export type MediaControl = 'play' | 'pause' | 'nexttrack' | 'previoustrack' | 'stop';
+
+/** What the lock screen and the notification area show as playing. */
+export interface NowPlaying {
+  title: string;
+  artist: string;
+  album: string;
+  /** A picture under assets/imgs/, shown as the artwork. */
+  picture?: string;
+}
+
+/**
+ * The media controls beyond the page: lock screen, notification area, headset and watch.
+ * The platform keeps the page's sound going where it needs a media player for that.
+ */
+export interface MediaSessionService {
+  /** Undefined clears what is shown. */
+  setMetadata(now: NowPlaying | undefined): void;
+  /** 'none' ends the session: nothing shows, and whatever kept the sound going stops. */
+  setPlaybackState(state: 'playing' | 'paused' | 'none'): void;
+  /** Seconds done of `duration`; undefined for a part without a clock. */
+  setPosition(position: { position: number; duration: number } | undefined): void;
+  /** The controls offered and what each does; a control left out is not offered. */
+  setActions(actions: Partial<Record<MediaControl, () => void>>): void;
+}
+
+/** Whether notifications can be shown: 'prompt' until the user is asked. */
+export type NotificationAccess = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
+/** A button of a notification. */
+export type NotificationAction = 'pause' | 'continue' | 'next';
+
+export interface StepNote {
+  title: string;
+  body: string;
+  /** Buttons in order, each with its label; platforms may show fewer. */
+  actions: ReadonlyArray<{ action: NotificationAction; title: string }>;
+  /** No sound or buzz of its own. */
+  silent: boolean;
+  /** A picture under assets/imgs/. */
+  picture?: string;
+}
+
+/** The one notification of a running training, replaced in place at each change. */
+export interface NotificationService {
+  access(): NotificationAccess;
+  /** Asks the user; call it from a tap. */
+  requestAccess(): Promise<NotificationAccess>;
+  show(note: StepNote): void;
+  close(): void;
+  /** `handler` gets the button the user chose; 'open' for a tap on the notification itself. */
+  subscribe(handler: (action: NotificationAction | 'open') => void): () => void;
 }
 
 export interface StatusBarService {
@@ -248,6 +315,7 @@ export interface ContentTexts {
 
 export interface Services {
   store: KeyValueStore;
+  storeHealth: StoreHealth;
   changes: StoreChanges;
   files: FileReader;
   translate: TranslationService;
@@ -268,4 +336,6 @@ export interface Services {
   content: ContentTexts;
   userFiles: UserFiles;
   clock: WallClock;
+  mediaSession: MediaSessionService;
+  notifications: NotificationService;
 }

@@ -31,6 +31,8 @@ export const ADDED_KEYS = {
   weeklyGoal: 'korvo_weekly_goal',
   /** seconds of rest between the sets of shipped repetition exercises, as text; "0" or absent: off */
   setRest: 'korvo_set_rest',
+  /** A notification at each step while the screen is off, "1" or "0"; off when absent */
+  stepNotifications: 'korvo_step_notifications',
 } as const;
 
 /** The lists first-run seeding copies from the content document, each under its key. */

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { appServices } from '../core/app-context';
 import { num, t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
@@ -41,13 +42,16 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
     return new SettingsPage(services, nav, params);
   }
 
-  /** ion-toggle reports only the user's moves, never a change made by a render. */
+  /**
+   * ion-toggle reports only the user's moves, never a change made by a render. Its state is
+   * compared live: a move the model turned back at once (a refused permission) shows off again.
+   */
   private toggle(on: boolean, label: string, hint: string, change: (on: boolean) => void, disabled = false) {
     return html`
       <ion-item lines="full">
         <ion-toggle
           justify="space-between"
-          .checked=${on}
+          .checked=${live(on)}
           .helperText=${hint}
           .disabled=${disabled}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => change(e.detail.checked)}
@@ -84,6 +88,13 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
               m.voiceAvailable === false ? t('no_voice') : t('setting_voice_hint'),
               (on) => m.setVoice(on),
               m.voiceAvailable === false,
+            )}
+            ${this.toggle(
+              m.notifySteps,
+              t('setting_notify'),
+              m.notifyProblem ? t(`notify_${m.notifyProblem}`) : t('setting_notify_hint'),
+              (on) => m.setNotify(on),
+              m.notifyProblem === 'unsupported',
             )}
             <ion-item lines="full" class="set-rest">
               <div class="set-rest-body">

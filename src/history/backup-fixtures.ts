@@ -37,6 +37,8 @@ export function usedStore(): Record<string, StoredValue> {
     [KEYS.currentProgram]: 2,
     [KEYS.language]: 'de',
     [ADDED_KEYS.weeklyGoal]: 4,
+    [ADDED_KEYS.stepNotifications]: '1',
+    [ADDED_KEYS.setRest]: '45',
     [ADDED_KEYS.trainingLog]: JSON.stringify([
       workout('2025-03-03T18:05:00+01:00', { id: uuid(1) }),
       programDay('2025-03-05T07:30:00+01:00', 2, 5, { id: uuid(2) }),

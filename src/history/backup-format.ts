@@ -101,6 +101,7 @@ export interface BackupData {
   [ADDED_KEYS.setRest]?: string;
   [ADDED_KEYS.trainingLog]?: LoggedTraining[];
   [ADDED_KEYS.restDays]?: RestDayRecord[];
+  [ADDED_KEYS.stepNotifications]?: '1' | '0';
 }
 
 export type BackupKey = keyof BackupData;
@@ -211,6 +212,7 @@ export const BACKUP_CHECKS: { [K in BackupKey]-?: Check<NonNullable<BackupData[K
   [ADDED_KEYS.setRest]: oneOf(...SET_REST_CHOICES.map(String)),
   [ADDED_KEYS.trainingLog]: unique(list(trainingRecord, BACKUP_CAPS.trainings)),
   [ADDED_KEYS.restDays]: unique(list(restDayRecord, BACKUP_CAPS.restDays)),
+  [ADDED_KEYS.stepNotifications]: oneOf('1', '0'),
 };
 
 export const BACKUP_KEYS = Object.keys(BACKUP_CHECKS) as BackupKey[];

@@ -135,6 +135,7 @@ const ABSENT_MEANS: Partial<Record<BackupKey, StoredValue>> = {
   [KEYS.voice]: '1',
   [KEYS.currentProgram]: 0,
   [ADDED_KEYS.weeklyGoal]: DEFAULT_WEEKLY_GOAL,
+  [ADDED_KEYS.stepNotifications]: '0',
 };
 
 const MERGED: readonly BackupKey[] = [ADDED_KEYS.trainingLog, ADDED_KEYS.restDays];

@@ -14,9 +14,10 @@ import { readList, readValue } from '../core/stored-list';
 import { getTimer } from '../core/time-texts';
 import { done } from './completion';
 import { CuePlayer } from './cue-player';
+import { SilenceWatch } from './silence-watch';
 import { cueSchedule, type CueSound, type TimelineStart } from './cue-schedule';
 import { expandCourse, kindOf, segmentOf, shippedCourse, type Course, type Rest, type Work } from './course';
-import { readVoiceSetting } from '../core/voice-setting';
+import { watchVoiceSetting } from '../core/voice-setting';
 import type { TrainingRecord } from '../core/log/completion-record';
 import { TRAINING_EXTRAS } from '../core/log/training-extras';
 import { TrainingTracker } from '../core/log/training-tracker';
@@ -45,8 +46,6 @@ const VIBRATION_MS = 800;
 export const MORE_REST = 20;
 /** A go sign or an end this late was missed while the page was hidden: not sounded again. */
 const MISSED_MS = 1000;
-/** The audio clock fell this far behind the page's clock while hidden: it stood still. */
-const STALLED_S = 1;
 
 /**
  * What the training screen shows: the count before an exercise, the go sign, the exercise
@@ -120,12 +119,9 @@ export class TrainingPage {
   private readonly cues: CuePlayer;
   /** A countdown began and no tap has changed the course since: its cues stand. */
   private onTimeline = false;
-  /** Where both clocks stood when the page was hidden while the training ran. */
-  private hiddenAt: { page: number; audio: number } | undefined;
-  private readonly stopWatching: () => void;
-  private readonly stopListening: () => void;
-  /** The audio output was heard running since the last continue: its stop pauses the training. */
-  private audioHeard = false;
+  /** Pauses the training where its sound stopped. */
+  private readonly silence: SilenceWatch;
+  private stopVoices: () => void = () => undefined;
 
   readonly svc: TrainingServices;
   readonly nav: NavigationStack;
@@ -168,10 +164,8 @@ export class TrainingPage {
       'trainingId',
       'cues',
       'onTimeline',
-      'hiddenAt',
-      'stopWatching',
-      'stopListening',
-      'audioHeard',
+      'silence',
+      'stopVoices',
       'restTicks',
       'tracker',
       'logRecord',
@@ -182,8 +176,10 @@ export class TrainingPage {
     this.basicSettings();
     // the sounds load while the countdown runs
     svc.sound.prepare();
-    this.stopWatching = svc.visibility.subscribe((hidden) => (hidden ? this.onPageHidden() : this.onPageShown()));
-    this.stopListening = svc.audioClock.subscribe(() => this.onAudioChange());
+    this.silence = new SilenceWatch(svc, {
+      running: () => this.clockBound && !this.isPaused && !this.completed,
+      pause: () => this.pause(),
+    });
   }
 
   get phase(): TrainingPhase {
@@ -248,9 +244,16 @@ export class TrainingPage {
     });
   }
 
+  /** The voice setting, and again whenever the device's voices change (some list them late). */
   private readVoice(): Promise<void> {
-    return readVoiceSetting(this.svc).then(({ on }) => {
-      this.useVoice = on;
+    return new Promise((resolve) => {
+      this.stopVoices = watchVoiceSetting(this.svc, ({ on }) => {
+        this.useVoice = on;
+        resolve();
+        // a voice that arrives during the training speaks from its next cue on
+        const options = this.cues.options;
+        if (options && options.voice !== on) this.cues.setOptions({ ...options, voice: on });
+      });
     });
   }
 
@@ -385,7 +388,7 @@ export class TrainingPage {
   continueTraining(): void {
     // an output a phone interrupted may go on again only in a tap like this one; if it does
     // not, the training goes on by the page's clock and its sounds play from the ticks
-    this.audioHeard = false;
+    this.silence.continued();
     if (this.clockBound) this.svc.audioClock.resume();
     this.isPaused = false;
     this.tracker.resume();
@@ -446,8 +449,8 @@ export class TrainingPage {
   /** The screen was left: the screen may sleep again and no timer, countdown or cue goes on. */
   onLeave(): void {
     this.generation += 1;
-    this.stopWatching();
-    this.stopListening();
+    this.silence.dispose();
+    this.stopVoices();
     // after the last exercise its closing words still follow
     if (!this.completed) this.cues.cancel();
     try {
@@ -653,50 +656,6 @@ export class TrainingPage {
     this.cues.sayNow({ say: 'reps', name: step.name, reps: toNumber(step.reps), ...(sets > 1 ? { set, sets } : {}) });
   }
 
-  /** A running training whose page is hidden goes on only while the audio clock runs. */
-  private onPageHidden(): void {
-    if (!this.clockBound || this.isPaused || this.completed) return;
-    const { audioClock, visibility } = this.svc;
-    if (!audioClock.running) this.pauseAtHidden();
-    else this.hiddenAt = { page: visibility.now(), audio: audioClock.now() };
-  }
-
-  /**
-   * The output stopped on a shown page (a call, another app's audio): the training waits,
-   * paused where it stood, rather than count on in silence with every cue coming late.
-   */
-  private onAudioChange(): void {
-    if (this.svc.audioClock.running) this.audioHeard = true;
-    else if (this.audioStopped()) this.pauseAtHidden();
-  }
-
-  private audioStopped(): boolean {
-    const { audioClock, visibility } = this.svc;
-    if (audioClock.running) this.audioHeard = true;
-    // a hidden page has its own rule: the clocks compared when it shows again
-    return this.audioHeard && !audioClock.running && !visibility.hidden && this.clockBound && !this.completed;
-  }
-
-  /** Back on screen: if the audio clock stood still meanwhile, the training waits, paused. */
-  private onPageShown(): void {
-    const stalled = this.stalledWhileHidden();
-    this.hiddenAt = undefined;
-    if (stalled) this.pauseAtHidden();
-  }
-
-  private stalledWhileHidden(): boolean {
-    const mark = this.hiddenAt;
-    if (!mark) return false;
-    const { audioClock, visibility } = this.svc;
-    return !audioClock.running || audioClock.now() - mark.audio < (visibility.now() - mark.page) / 1000 - STALLED_S;
-  }
-
-  /** Paused where it stood, before any tick missed while hidden is applied. */
-  private pauseAtHidden(): void {
-    this.hiddenAt = undefined;
-    if (!this.isPaused && !this.completed) this.pause();
-  }
-
   private vibrate(): void {
     try {
       this.svc.vibration.vibrate(VIBRATION_MS);
@@ -710,10 +669,7 @@ export class TrainingPage {
     this.cancelTimer();
     this.subscription = this.svc.timer.start(() => {
       // ticks of a hidden page whose audio clock stopped are not applied: it waits, paused
-      if (this.stalledWhileHidden() || this.audioStopped()) {
-        this.pauseAtHidden();
-        return;
-      }
+      if (this.silence.holds()) return;
       onTick();
       // the audio clock may have started running since the course began
       if (this.onTimeline) this.cues.place();

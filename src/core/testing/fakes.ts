@@ -1,8 +1,10 @@
 // Test doubles of the platform services: a store, a hand-driven timer and audio clock, a
 // keep-awake confirmed by hand, recorded sounds, speech and vibrations, a page shown or
-// hidden by hand, and a recording navigation stack.
+// hidden by hand, a recording navigation stack, and a lock screen and a notification tapped
+// by hand.
 import { ContentTranslations } from '../content-translations';
 import { SimpleEventBus } from '../event-bus';
+import { ReportedStoreHealth } from '../store-health';
 import type {
   AudioClock,
   DebugLog,
@@ -10,7 +12,13 @@ import type {
   FileReader,
   KeepAwakeService,
   KeyValueStore,
+  MediaControl,
+  MediaSessionService,
   NavigationStack,
+  NotificationAccess,
+  NotificationAction,
+  NotificationService,
+  NowPlaying,
   PageVisibility,
   OfferOutcome,
   ParamsArg,
@@ -27,10 +35,12 @@ import type {
   StoredValue,
   StoredValues,
   StoreChanges,
+  StepNote,
   StoreWrite,
   TimerHandle,
   Topic,
   TranslationService,
+  Unsubscribe,
   UserFiles,
   VibrationService,
   WallClock,
@@ -348,11 +358,24 @@ export class RecordingSpeech implements SpeechService {
   cancels = 0;
   /** Languages with a voice on this pretend device. */
   voices = ['en', 'de'];
+  private readonly voiceListeners = new Set<() => void>();
 
   constructor(private readonly clock?: { now(): number }) {}
 
   hasVoice(lang: string): Promise<boolean> {
     return Promise.resolve(this.voices.includes(lang));
+  }
+  onVoicesChanged(listener: () => void): Unsubscribe {
+    this.voiceListeners.add(listener);
+    return () => this.voiceListeners.delete(listener);
+  }
+  /** The device's voices change to these languages, as a late list does after start-up. */
+  arrive(...langs: string[]): void {
+    this.voices = langs;
+    for (const listener of [...this.voiceListeners]) listener();
+  }
+  get voiceListenerCount(): number {
+    return this.voiceListeners.size;
   }
   speak(text: string, lang: string): void {
     const at = this.clock?.now();
@@ -538,6 +561,78 @@ export class FakeClock implements WallClock {
   }
 }
 
+/** Holds what the lock screen would show; `press` is the user's tap on one of its controls. */
+export class FakeMediaSession implements MediaSessionService {
+  metadata: NowPlaying | undefined;
+  state: 'playing' | 'paused' | 'none' = 'none';
+  position: { position: number; duration: number } | undefined;
+  actions: Partial<Record<MediaControl, () => void>> = {};
+  /** Every title shown, in order, each once in a row. */
+  readonly titles: string[] = [];
+
+  setMetadata(now: NowPlaying | undefined): void {
+    this.metadata = now ? { ...now } : undefined;
+    if (now && this.titles.at(-1) !== now.title) this.titles.push(now.title);
+  }
+  setPlaybackState(state: 'playing' | 'paused' | 'none'): void {
+    this.state = state;
+  }
+  setPosition(position: { position: number; duration: number } | undefined): void {
+    this.position = position ? { ...position } : undefined;
+  }
+  setActions(actions: Partial<Record<MediaControl, () => void>>): void {
+    this.actions = { ...actions };
+  }
+  get offered(): MediaControl[] {
+    return (Object.keys(this.actions) as MediaControl[]).sort();
+  }
+  press(control: MediaControl): void {
+    const handler = this.actions[control];
+    if (!handler) throw new Error(`${control} is not offered`);
+    handler();
+  }
+}
+
+/** The one notification as a watch would mirror it; `choose` is the user's tap on it. */
+export class FakeNotifications implements NotificationService {
+  state: NotificationAccess = 'granted';
+  /** What asking the user gives. */
+  answer: NotificationAccess = 'granted';
+  requests = 0;
+  shown: StepNote | undefined;
+  /** Every note shown, replacing the one before. */
+  readonly history: StepNote[] = [];
+  closes = 0;
+  private readonly listeners = new Set<(action: NotificationAction | 'open') => void>();
+
+  access(): NotificationAccess {
+    return this.state;
+  }
+  requestAccess(): Promise<NotificationAccess> {
+    this.requests += 1;
+    this.state = this.answer;
+    return Promise.resolve(this.answer);
+  }
+  show(note: StepNote): void {
+    this.shown = { ...note, actions: [...note.actions] };
+    this.history.push(this.shown);
+  }
+  close(): void {
+    if (this.shown) this.closes += 1;
+    this.shown = undefined;
+  }
+  subscribe(handler: (action: NotificationAction | 'open') => void): () => void {
+    this.listeners.add(handler);
+    return () => this.listeners.delete(handler);
+  }
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+  choose(action: NotificationAction | 'open'): void {
+    for (const listener of [...this.listeners]) listener(action);
+  }
+}
+
 export class FixedRandom implements RandomSource {
   constructor(public values: number[] = [0]) {}
   next(): number {
@@ -547,6 +642,7 @@ export class FixedRandom implements RandomSource {
 
 export interface FakeServices extends Services {
   store: FakeStore;
+  storeHealth: ReportedStoreHealth;
   changes: FakeChanges;
   files: FakeFiles;
   translate: FakeTranslate;
@@ -566,6 +662,8 @@ export interface FakeServices extends Services {
   platform: PlatformReady & { fire(): void };
   userFiles: FakeUserFiles;
   clock: FakeClock;
+  mediaSession: FakeMediaSession;
+  notifications: FakeNotifications;
 }
 
 export const EN_WORDS = { minute: 'minute', minutes_small: 'minutes', seconds: 'seconds' };
@@ -592,6 +690,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
   const translate = overrides.translate ?? new FakeTranslate({ en: { ...EN_WORDS } });
   return {
     store: new FakeStore(),
+    storeHealth: new ReportedStoreHealth(),
     changes: new FakeChanges(),
     files,
     translate,
@@ -617,6 +716,8 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     platform: { ready: () => readyPromise, fire: () => fireReady() },
     userFiles: new FakeUserFiles(),
     clock: new FakeClock(),
+    mediaSession: new FakeMediaSession(),
+    notifications: new FakeNotifications(),
     ...overrides,
   };
 }

@@ -4,10 +4,12 @@ import { SimpleEventBus } from '../event-bus';
 import type { DebugLog, Services } from '../platform';
 import { Translator } from '../translator';
 import { FetchFiles } from './fetch-files';
-import { IdbStore } from './idb-store';
+import { idbHealth, IdbStore } from './idb-store';
 import { BroadcastChanges } from './broadcast-changes';
 import { hideSplash } from './splash';
 import { WebKeepAwake } from './web-keep-awake';
+import { WebMediaSession } from './web-media-session';
+import { WebNotifications } from './web-notifications';
 import { monotonicClock, WebSecondTimer } from './second-timer';
 import { WebAudioClock } from './web-audio-clock';
 import { WebSound } from './web-sound';
@@ -31,6 +33,7 @@ export function webServices(): Services {
   const sound = new WebSound(log);
   return {
     store: new AnnouncingStore(new IdbStore(), changes),
+    storeHealth: idbHealth,
     changes,
     files,
     translate,
@@ -68,5 +71,7 @@ export function webServices(): Services {
     },
     userFiles: new WebUserFiles(),
     clock: { now: () => new Date(), monotonic: () => monotonicClock.now() },
+    mediaSession: new WebMediaSession(log),
+    notifications: new WebNotifications(log),
   };
 }
