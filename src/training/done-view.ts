@@ -67,7 +67,7 @@ export class DoneView extends PageElement<DonePage, 'page-done'> {
           </div>
           ${
             m.programComplete
-              ? html`<section class="program-complete" aria-labelledby="done-program-complete">
+              ? html`<section class="program-complete" aria-labelledby="done-program-complete" tabindex="0">
                   <h2 id="done-program-complete">${t('program_complete')}</h2>
                   <p>${t('program_complete_text')}</p>
                 </section>`
@@ -79,10 +79,17 @@ export class DoneView extends PageElement<DonePage, 'page-done'> {
       <ion-footer class="ion-no-border">
         <ion-toolbar>
           <div class="done-actions">
-            <ion-button class="see-history" expand="block" fill="outline" shape="round" @click=${m.seeHistory}>
+            <ion-button
+              class="see-history"
+              expand="block"
+              fill="outline"
+              shape="round"
+              size="large"
+              @click=${m.seeHistory}
+            >
               <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>${t('done.see_history')}
             </ion-button>
-            <ion-button class="continue" expand="block" shape="round" @click=${m.continue}>
+            <ion-button class="continue" expand="block" shape="round" size="large" @click=${m.continue}>
               ${t('continue')}<ion-icon slot="end" name="arrow-forward" aria-hidden="true"></ion-icon>
             </ion-button>
           </div>
@@ -98,7 +105,7 @@ export class DoneView extends PageElement<DonePage, 'page-done'> {
     const lang = m.locale;
     const number = new Intl.NumberFormat(lang);
     return html`
-      <section class="done-week" aria-labelledby="done-week-title">
+      <section class="done-week" aria-labelledby="done-week-title" tabindex="0">
         <div class="done-week__head">
           <h2 id="done-week-title">${t('history.this_week')}</h2>
           ${
