@@ -7,10 +7,8 @@ import { KEYS, SEEDED_LIST_COUNT, touches } from '../core/store-keys';
 import { asProgram, asWorkout, readRecords } from '../core/records';
 import { readValue } from '../core/stored-list';
 import { Subscriptions } from '../core/subscriptions';
-import { localDay } from '../core/log/local-time';
-import { LOG_KEYS, readLog } from '../core/log/training-log';
-import { uiLocale } from '../core/log/week-rules';
-import { weekStanding, type WeekStanding } from '../core/log/week-standing';
+import { LOG_KEYS } from '../core/log/training-log';
+import { readWeekStanding, type WeekStanding } from '../core/log/week-standing';
 import { BANNER_VEIL, CARD_VEIL } from './home-looks';
 
 type HomeServices = Pick<Services, 'store' | 'events' | 'log' | 'translate' | 'device' | 'clock'>;
@@ -75,20 +73,13 @@ export class HomePage {
     else if (touches(keys, ...LOG_KEYS)) void this.getWeek();
   }
 
-  get locale(): string {
-    return uiLocale(this.svc.translate.currentLang, this.svc.device.languageTag());
-  }
-
   /** The week card's figures, read after Home's own three reads; a later read wins. */
   async getWeek(): Promise<void> {
     const load = ++this.weekLoads;
-    try {
-      const reading = await readLog(this.svc.store, this.svc.log);
-      if (load !== this.weekLoads) return;
-      this.week = weekStanding(reading, localDay(this.svc.clock.now()), this.locale);
-    } catch (error) {
+    const week = await readWeekStanding(this.svc).catch((error: unknown) => {
       this.svc.log.log('reading the week failed', error);
-    }
+    });
+    if (week && load === this.weekLoads) this.week = week;
   }
 
   /** The week card shows only once there is a training in the log. */

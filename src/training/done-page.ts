@@ -5,10 +5,9 @@ import { picturePath } from '../core/pictures';
 import type { NavigationStack, Services } from '../core/platform';
 import type { TrainingRecord } from '../core/log/completion-record';
 import { TRAINING_EXTRAS } from '../core/log/training-extras';
-import { localDay } from '../core/log/local-time';
-import { LOG_KEYS, readLog } from '../core/log/training-log';
+import { LOG_KEYS } from '../core/log/training-log';
 import { uiLocale } from '../core/log/week-rules';
-import { weekStanding, type WeekStanding } from '../core/log/week-standing';
+import { readWeekStanding, type WeekStanding } from '../core/log/week-standing';
 import { touches } from '../core/store-keys';
 import { done } from './completion';
 import type { DoneParams } from './screens';
@@ -80,13 +79,10 @@ export class DonePage {
   /** The week with this training in it, stored or not yet: it was done either way. */
   async readWeek(): Promise<void> {
     const load = ++this.loads;
-    try {
-      const reading = await readLog(this.svc.store, this.svc.log);
-      if (load !== this.loads) return;
-      this.week = weekStanding(reading, localDay(this.svc.clock.now()), this.locale, this.record.log);
-    } catch (error) {
+    const week = await readWeekStanding(this.svc, this.record.log).catch((error: unknown) => {
       this.svc.log.log('reading the week failed', error);
-    }
+    });
+    if (week && load === this.loads) this.week = week;
   }
 
   onStoreChanged(keys: readonly string[]): void {

@@ -1,7 +1,8 @@
 // Where this week stands against the weekly goal, as the done screen and Home's card show it.
-import { dayOf } from './local-time';
-import type { LoggedTraining, LogReading } from './training-log';
-import { activeMinutes, firstDayOfWeek, weeklyGoalOf, weekSummary } from './week-rules';
+import type { Services } from '../platform';
+import { dayOf, localDay } from './local-time';
+import { readLog, type LoggedTraining, type LogReading } from './training-log';
+import { activeMinutes, firstDayOfWeek, uiLocale, weeklyGoalOf, weekSummary } from './week-rules';
 
 export interface WeekStanding {
   /** trainings this week, with the rest days its program asked for: what counts toward the goal */
@@ -39,4 +40,14 @@ export function weekStanding(reading: LogReading, today: string, locale: string,
     minutes: activeMinutes(week),
     logged: records.length,
   };
+}
+
+/** Reads the log and works out the week of today, in the weeks of the UI language's locale. */
+export async function readWeekStanding(
+  svc: Pick<Services, 'store' | 'log' | 'translate' | 'device' | 'clock'>,
+  extra?: LoggedTraining,
+): Promise<WeekStanding> {
+  const reading = await readLog(svc.store, svc.log);
+  const locale = uiLocale(svc.translate.currentLang, svc.device.languageTag());
+  return weekStanding(reading, localDay(svc.clock.now()), locale, extra);
 }
