@@ -1,12 +1,23 @@
-// npm run bench [-- --runs N] [--long[=SECONDS]] [--dist DIR] [--port P] [--load-workers N]
+// npm run bench [-- --runs N] [--long[=SECONDS]] [--dist DIR] [--port P] [--load-workers N] [--only history]
 // Start-up, seeding, screen cost, timer accuracy, size and heap of the production build in
 // the system Chromium, each figure beside the floor page (bench/floor/: the same work in plain
-// DOM and raw IndexedDB) and a second reference, both measured in the same runs.
+// DOM and raw IndexedDB) and a second reference, both measured in the same runs. With
+// --only history it runs the history journeys alone and prints their rows, leaving
+// results.md as it is.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { FLOOR, row, table } from './lib/report.mjs';
-import { REACTION_MS, floorRun, historyRun, journeyTexts, memoryRun, seedingRun, startRun } from './lib/scenarios.mjs';
+import {
+  HISTORY_SIZES,
+  REACTION_MS,
+  floorRun,
+  historyRun,
+  journeyTexts,
+  memoryRun,
+  seedingRun,
+  startRun,
+} from './lib/scenarios.mjs';
 import { buildApp, buildTimerPage, installFloorPage, launch, readContent, serve } from './lib/setup.mjs';
 import { precacheBytes } from './lib/sizes.mjs';
 import { timerRun } from './lib/timer.mjs';
@@ -22,9 +33,25 @@ function parseArgs(argv) {
     else if (flag === '--dist') args.dist = value();
     else if (flag === '--load-workers') args.workers = Number(value());
     else if (flag === '--long') args.long = inline ? Number(inline) : 600;
+    else if (flag === '--only') args.only = value();
     else throw new Error(`unknown option ${argv[i]}`);
   }
+  if (args.only !== undefined && args.only !== 'history') throw new Error(`--only knows history, not ${args.only}`);
   return args;
+}
+
+/** History opened at each logged size, under the names the rows read. */
+async function historyJourneys(browser, base, doc, throttle, timeout) {
+  const out = {};
+  for (const size of HISTORY_SIZES) {
+    const run = await historyRun(browser, base, doc, { timeout, throttle, ...size });
+    const k = size.trainings / 1000;
+    out[`historyTap${k}k`] = run.historyTap;
+    out[`historyTask${k}k`] = run.longestTask;
+    out[`historyFloor${k}k`] = run.historyFloor;
+    if (size.trainings === 1000) Object.assign(out, { logBytes: run.logBytes, logGzip: run.logGzip });
+  }
+  return out;
 }
 
 const THROTTLE = 4;
@@ -65,6 +92,7 @@ try {
     const homeWait = gaveUp('home') ? 1500 : 8000;
     const appJourneys = async (throttle, timeout) => {
       const slow = throttle > 1;
+      if (args.only) return doc ? historyJourneys(browser, server.url, doc, throttle, timeout) : {};
       const wait = slow ? homeWait * 2.5 : homeWait;
       const screens = !gaveUp('screens');
       const run = await startRun(browser, server.url, texts, {
@@ -77,11 +105,12 @@ try {
       Object.assign(run, await seedingRun(browser, server.url, { throttle, timeout }));
       if (!slow && texts && !gaveUp('memory'))
         Object.assign(run, await memoryRun(browser, server.url, texts, { timeout }));
-      if (!slow && doc) Object.assign(run, await historyRun(browser, server.url, doc, { timeout }));
+      if (doc) Object.assign(run, await historyJourneys(browser, server.url, doc, throttle, timeout));
       return run;
     };
     // app and floor page take turns going first, so a drift of the machine falls on both
     const pair = async (throttle, timeout) => {
+      if (args.only) return appJourneys(throttle, timeout);
       const floorFirst = i % 2 === 1;
       const floor = floorFirst ? await floorJourneys(throttle, timeout, throttle === 1) : undefined;
       const app = await appJourneys(throttle, timeout);
@@ -100,7 +129,7 @@ try {
     );
   }
   // a training of about 40 s each
-  for (let i = 0; i < Math.min(args.runs, 3); i++) {
+  for (let i = 0; i < (args.only ? 0 : Math.min(args.runs, 3)); i++) {
     try {
       cueRuns.push(await cueRun(browser, server.url));
       log(`cue run ${i + 1}`, JSON.stringify(cueRuns.at(-1)));
@@ -186,11 +215,34 @@ const journeyRows = (slow, runs) => {
   ];
 };
 
+/** Opening History at each logged size: until its newest month shows, and the longest task. */
+const historyRows = (slow, runs) =>
+  HISTORY_SIZES.flatMap(({ trainings }) => {
+    const k = trainings / 1000;
+    const logged = `${trainings.toLocaleString('en-US')} trainings`;
+    const prefix = slow ? `6 CPU ${THROTTLE}× slower: ` : '3 ';
+    const big = trainings >= 10_000;
+    return [
+      row(
+        `${prefix}tap on More's "History" with ${logged} logged → the newest month's list shown`,
+        runs,
+        (r) => r[`historyTap${k}k`],
+        [['bare JSON.parse of the stored log', (r) => r[`historyFloor${k}k`]]],
+        { goal: big && !slow ? '≤ 300 ms' : '' },
+      ),
+      row(
+        `${prefix}longest main-thread task, that tap to 1 s after the list shows (${logged})`,
+        runs,
+        (r) => r[`historyTask${k}k`],
+        [],
+        { goal: big && !slow ? '< 100 ms' : '' },
+      ),
+    ];
+  });
+
 const rows = [
   ...journeyRows(false, normal),
-  row('3 tap on More\'s "History" with 1,000 trainings logged → the month\'s list shown', normal, (r) => r.historyTap, [
-    ['bare JSON.parse of the stored log', (r) => r.historyFloor],
-  ]),
+  ...historyRows(false, normal),
   ...(timer
     ? [
         row(
@@ -254,6 +306,7 @@ const rows = [
     { unit: 'MB' },
   ),
   ...journeyRows(true, slowed),
+  ...historyRows(true, slowed),
 ];
 
 function kb(bytes) {
@@ -274,19 +327,23 @@ const notes = [
   cueRuns.length
     ? `Cues: ${cueRuns.length} trainings of ${cueRuns[0].cues / 2} exercises (${cueRuns[0].placed} sounds placed, ${cueRuns[0].ticked} reached by ticks in the first), the main thread blocked for ${cueRuns[0].block} ms with ${cueRuns[0].gap.join('–')} ms between (${cueRuns.map((c) => c.blocks).join(', ')} blocks). Ideal: the due time of the countdown's first tick less a second, plus the workout's times, put on the audio clock by the output's own timestamp read at the end. A page-timer cue counts from the audio time of the tick that reached it, where a sound started then would begin, so it carries the output's latency (${cueRuns[0].latency?.toFixed(0)} ms here) that placed sounds allow for. Worst: the median over runs of each run's worst.`
     : 'Cue runs did not complete.',
+  `History: a fresh context seeded by the app, then ${HISTORY_SIZES.map((h) => `${h.trainings.toLocaleString('en-US')} workout trainings one every ${h.everyHours} h back from now`).join(' or ')} written straight into the log's key; the app reloaded, More opened, the tap ${REACTION_MS} ms later once the page is idle. "Shown" is the frame after a month heading counts the newest month's trainings. The longest task is the longest RunTask of the page's main thread in a Chromium trace (devtools.timeline categories) from the task of the tap's click until 1 s after the list showed; the trace runs in the timed tap itself.`,
   `Whole bench: ${took.toFixed(0)} s${args.long ? ` (with ${args.long} s of timer run)` : ''}; load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end, on ${cpus().length} cores.`,
 ];
 
+const shownRows = args.only ? [...historyRows(false, normal), ...historyRows(true, slowed)] : rows;
+// a run of the history journeys alone says only what it measured
+const shownNotes = args.only ? [notes[0], notes.at(-2), notes.at(-1)] : notes;
 const text = [
   '# Bench results',
   '',
   `${new Date().toISOString().slice(0, 10)} · ${machine}`,
   '',
-  table(rows),
+  table(shownRows),
   '',
-  ...notes.map((n) => `- ${n}`),
+  ...shownNotes.map((n) => `- ${n}`),
   '',
 ].join('\n');
 
 console.log(text);
-writeFileSync(new URL('./results.md', import.meta.url), text);
+if (!args.only) writeFileSync(new URL('./results.md', import.meta.url), text);

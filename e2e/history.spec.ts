@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ADDED_KEYS, holdClock, KEYS, readStore, waitForSeeding } from './support';
+import { ADDED_KEYS, holdClock, KEYS, readStore, tabBar, waitForSeeding, writeStore } from './support';
 
 // A Wednesday evening; the page clock stands still unless a test moves it.
 const NOW = new Date('2025-03-19T18:00:00');
@@ -38,7 +38,7 @@ async function backToHome(page: Page): Promise<void> {
 
 /** Full Body Basics, its four exercises tapped through with 20 seconds each. */
 async function trainRepetitions(page: Page): Promise<void> {
-  await page.getByRole('tab').nth(1).click();
+  await tabBar(page).getByRole('tab').nth(1).click();
   await page.locator('page-workouts').getByRole('button').filter({ hasText: 'Full Body Basics' }).click();
   const detail = page.locator('page-workout');
   await detail.getByRole('button', { name: /^start$/i }).click();
@@ -56,7 +56,7 @@ async function trainRepetitions(page: Page): Promise<void> {
 
 /** Day 1 of First Steps, its one timed exercise run out on the clock. */
 async function trainProgramDay(page: Page): Promise<void> {
-  await page.getByRole('tab').nth(2).click();
+  await tabBar(page).getByRole('tab').nth(2).click();
   await page
     .locator('page-programs')
     .getByRole('button', { name: /First Steps/ })
@@ -76,7 +76,7 @@ async function trainProgramDay(page: Page): Promise<void> {
 }
 
 async function openFromMore(page: Page, item: RegExp, tag: string): Promise<Locator> {
-  await page.getByRole('tab').nth(4).click();
+  await tabBar(page).getByRole('tab').nth(4).click();
   await page.locator('page-settings ion-item').filter({ hasText: item }).click();
   const screen = page.locator(tag);
   await expect(screen).toBeVisible();
@@ -91,6 +91,31 @@ async function log(page: Page): Promise<Logged[]> {
 /** The duration as the history writes it in English. */
 const duration = (s: number) =>
   s < 60 ? `${s} sec` : s % 60 ? `${Math.floor(s / 60)} min ${s % 60} sec` : `${s / 60} min`;
+
+/**
+ * A long log as the app stores it, oldest first: a workout every third day back from the
+ * day before NOW, the oldest named "The very first".
+ */
+function longLog(count: number) {
+  const last = Date.UTC(2025, 2, 18);
+  return Array.from({ length: count }, (_, i) => {
+    const back = count - 1 - i;
+    const day = new Date(last - back * 3 * 86_400_000).toISOString().slice(0, 10);
+    const hex = i.toString(16).padStart(12, '0');
+    return {
+      id: `00000000-0000-4000-8000-${hex}`,
+      start: `${day}T07:00:00+01:00`,
+      end: `${day}T07:30:00+01:00`,
+      kind: 'workout',
+      workoutId: 1,
+      name: i === 0 ? 'The very first' : `Workout ${i}`,
+      minutes: 30,
+      calories: 200,
+      activeSeconds: 1500,
+      exercises: [{ name: 'Squat', time: 0, reps: 12, sets: 3, done: true }],
+    };
+  });
+}
 
 test.describe('the training history', () => {
   test('a workout and a program day trained today show on today’s date with their real durations', async ({ page }) => {
@@ -240,5 +265,64 @@ test.describe('the training history', () => {
     await expect(restored.locator('#history-day-2025-03-19')).toContainText('First Steps');
     await expect(restored.locator('.history-goal__value')).toHaveText('4 workouts a week');
     await context.close();
+  });
+
+  test('a long history shows its newest month at once and reaches the first training by scrolling', async ({
+    page,
+  }) => {
+    await start(page);
+    const log = longLog(720);
+    const allMonths = new Set(log.map((r) => r.start.slice(0, 7))).size;
+    await writeStore(page, { [ADDED_KEYS.trainingLog]: JSON.stringify(log) });
+    const history = await openFromMore(page, /History/, 'page-history');
+    const months = history.locator('section.history-month');
+    // the newest month heads the list, a heading with its sums over a list of its days' trainings
+    const newest = months.first();
+    await expect(newest.getByRole('heading', { level: 2 })).toHaveText('March 2025 6 workouts · 150 active min');
+    await expect(newest.getByRole('heading', { level: 3 }).first()).toHaveText('Tuesday, March 18');
+    await expect(newest.getByRole('list').first().getByRole('listitem')).toContainText('Workout 719');
+    const drawnAtFirst = await months.count();
+    expect(drawnAtFirst).toBeLessThan(allMonths);
+
+    // the end of the list is a button too, for whoever does not scroll
+    await history.getByRole('button', { name: 'Show earlier months' }).evaluate((b) => (b as HTMLElement).click());
+    await expect.poll(() => months.count()).toBeGreaterThan(drawnAtFirst);
+
+    const first = history.locator(`#history-day-${log[0].start.slice(0, 10)}`);
+    const content = history.locator('ion-content');
+    await expect
+      .poll(
+        async () => {
+          await content.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+          return first.count();
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(1);
+    await first.scrollIntoViewIfNeeded();
+    await expect(first.locator('.history-training')).toContainText('The very first');
+    await expect(months).toHaveCount(allMonths);
+    await expect(history.getByRole('button', { name: 'Show earlier months' })).toHaveCount(0);
+  });
+
+  test('a trained day of a month far back, tapped on the calendar, is drawn and scrolled to', async ({ page }) => {
+    await start(page);
+    const log = longLog(720);
+    await writeStore(page, { [ADDED_KEYS.trainingLog]: JSON.stringify(log) });
+    const history = await openFromMore(page, /History/, 'page-history');
+    await expect(history.locator('section.history-month').first()).toBeVisible();
+    const target = log.find((r) => r.start.startsWith('2021-03'));
+    expect(target).toBeDefined();
+    const day = target?.start.slice(0, 10) ?? '';
+    await expect(history.locator(`#history-day-${day}`)).toHaveCount(0);
+    for (let i = 0; i < 48; i++) await history.getByRole('button', { name: 'Previous month' }).click();
+    await expect(history.locator('#history-month-title')).toHaveText('March 2021');
+    await history
+      .getByRole('button', { name: /, March \d+, 2021, 1 workout$/ })
+      .first()
+      .click();
+    const group = history.locator(`#history-day-${day}`);
+    await expect(group).toBeInViewport();
+    await expect(group.locator('.history-training')).toContainText(target?.name ?? '');
   });
 });

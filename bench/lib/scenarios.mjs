@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { gzipSync } from 'node:zlib';
 import { freshContext } from './setup.mjs';
 import { bareParse, initProbes, rawPuts, rawReads, readStore, readTimes, watchFor, writeStore } from './probes.mjs';
+import { longestTaskAfterClick, TASK_CATEGORIES } from './trace.mjs';
 
 /** How long after a screen shows a tap on it comes. */
 export const REACTION_MS = 300;
@@ -386,19 +387,22 @@ function localIso(date) {
 }
 
 /**
- * `count` finished trainings as the app logs them, one about every 26 hours back from now,
- * each workout with its real exercises; and how many of them fall in the current month.
+ * `count` finished trainings as the app logs them, one every `everyHours` back from now,
+ * each workout with its real exercises; and how many of them fall in the newest one's month.
  */
-export function trainingLog(doc, count, now = new Date()) {
+export function trainingLog(doc, count, { now = new Date(), everyHours = 26 } = {}) {
   const records = [];
-  let thisMonth = 0;
+  const sameMonth = (a, b) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+  let newest;
+  let newestMonth = 0;
   for (let i = 0; i < count; i++) {
     const workout = doc.workouts[i % doc.workouts.length];
     const exercises = doc.workout_exercises.filter((e) => e.workout_id === workout.id);
-    const start = new Date(now.getTime() - (i * 26 + 1) * 3_600_000);
+    const start = new Date(now.getTime() - (i * everyHours + 1) * 3_600_000);
     const active = 600 + ((i * 37) % 1500);
     const end = new Date(start.getTime() + (active + 120) * 1000);
-    if (start.getFullYear() === now.getFullYear() && start.getMonth() === now.getMonth()) thisMonth += 1;
+    newest ??= start;
+    if (sameMonth(start, newest)) newestMonth += 1;
     records.unshift({
       id: randomUUID(),
       start: localIso(start),
@@ -418,33 +422,61 @@ export function trainingLog(doc, count, now = new Date()) {
       })),
     });
   }
-  return { text: JSON.stringify(records), thisMonth };
+  return { text: JSON.stringify(records), newestMonth };
 }
 
-/** 1,000 trainings logged: the log's stored size, and a tap on More's "History" to the month's list shown. */
-export async function historyRun(browser, base, doc, { timeout, trainings = 1000 }) {
+/**
+ * Trainings the history journeys log, and how often: the larger log keeps a heavy user's
+ * pace (about two a day), so all of it falls in years the app accepts.
+ */
+export const HISTORY_SIZES = [
+  { trainings: 1000, everyHours: 26 },
+  { trainings: 10_000, everyHours: 10 },
+];
+
+/** How long after the list shows the trace goes on: the screen's work after it counts too. */
+const HISTORY_SETTLE_MS = 1000;
+
+/**
+ * `trainings` logged: the log's stored size, a tap on More's "History" to the newest month's
+ * list shown, and the longest main-thread task from the tap until a second after it showed.
+ */
+export async function historyRun(browser, base, doc, { timeout, trainings, everyHours, throttle = 1 }) {
   const context = await freshContext(browser);
   await context.addInitScript(initProbes, {});
-  const page = await context.newPage();
+  const page = await newPage(context, throttle);
   try {
     await page.goto(base);
     if (!(await waitSeeded(page, timeout))) return {};
-    const { text, thisMonth } = trainingLog(doc, trainings);
+    const { text, newestMonth } = trainingLog(doc, trainings, { everyHours });
     await page.evaluate(writeStore, { ...DB, values: { korvo_training_log: text } });
     const out = { logBytes: Buffer.byteLength(text), logGzip: gzipSync(text, { level: 9 }).length };
     await page.goto(base);
     await page.locator('ion-tab-button[tab="more"]').click();
     const item = page.locator('page-settings ion-item').filter({ hasText: 'History' });
     if (!(await visible(item, timeout))) return out;
+    await page.waitForTimeout(REACTION_MS);
+    await page.evaluate(
+      () => new Promise((resolve) => requestIdleCallback(() => resolve(undefined), { timeout: 2000 })),
+    );
     // the month's heading line counts its trainings once the log is read
-    await page.evaluate(watchFor, { name: 'history', tag: 'page-history', texts: [`${thisMonth} workouts`] });
+    const count = `${newestMonth} ${newestMonth === 1 ? 'workout' : 'workouts'}`;
+    await page.evaluate(watchFor, { name: 'history', tag: 'page-history .history-month__sum', texts: [count] });
     const shown = waitMark(page, 'history', timeout);
-    await item.click();
-    if (await shown) {
-      const { marks, lastTap } = await page.evaluate(readTimes);
-      out.historyTap = marks.history - lastTap;
-      out.historyFloor = (await page.evaluate(bareParse, { ...DB, key: 'korvo_training_log' })).took;
+    await browser.startTracing(page, { categories: TASK_CATEGORIES });
+    let tracing = true;
+    try {
+      await item.click();
+      if (!(await shown)) return out;
+      await page.waitForTimeout(HISTORY_SETTLE_MS);
+      out.longestTask = longestTaskAfterClick(await browser.stopTracing());
+      tracing = false;
+    } finally {
+      if (tracing) await browser.stopTracing();
     }
+    const { marks, lastTap } = await page.evaluate(readTimes);
+    out.historyTap = marks.history - lastTap;
+    out.historyFloor = (await page.evaluate(bareParse, { ...DB, key: 'korvo_training_log' })).took;
     return out;
   } finally {
     await context.close();

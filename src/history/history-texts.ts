@@ -26,27 +26,40 @@ export function plural(
   return fill(text, { n: formatNumber(n, locale), ...values });
 }
 
+// A formatter is costly to make and cheap to use: one per language and form, made once.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function dateFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (!format) dateFormats.set(key, (format = new Intl.DateTimeFormat(locale, { ...options, timeZone: 'UTC' })));
+  return format;
+}
+
+function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = numberFormats.get(key);
+  if (!format) numberFormats.set(key, (format = new Intl.NumberFormat(locale, options)));
+  return format;
+}
+
 const capitalise = (text: string, locale: string) => text.charAt(0).toLocaleUpperCase(locale) + text.slice(1);
 
 const utcDay = (day: string) => new Date(`${day}T12:00:00Z`);
 
 /** "Saturday, May 3": a heading of one day of the list. */
 export const formatDayHeading = (day: string, locale: string): string =>
-  capitalise(
-    new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long', timeZone: 'UTC' }).format(
-      utcDay(day),
-    ),
-    locale,
-  );
+  capitalise(dateFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(utcDay(day)), locale);
 
 /** "Saturday, May 3, 2025": the whole date, for a screen reader's label of a calendar day. */
 export const formatFullDate = (day: string, locale: string): string =>
-  new Intl.DateTimeFormat(locale, { dateStyle: 'full', timeZone: 'UTC' }).format(utcDay(day));
+  dateFormat(locale, { dateStyle: 'full' }).format(utcDay(day));
 
 /** "March 2025". */
 export const formatMonth = (year: number, month: number, locale: string): string =>
   capitalise(
-    new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(
+    dateFormat(locale, { month: 'long', year: 'numeric' }).format(
       utcDay(`${year}-${String(month).padStart(2, '0')}-15`),
     ),
     locale,
@@ -54,15 +67,15 @@ export const formatMonth = (year: number, month: number, locale: string): string
 
 /** "3/17", "17.3.": the short date of a week's first day under a chart bar. */
 export const formatShortDate = (day: string, locale: string): string =>
-  new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'numeric', timeZone: 'UTC' }).format(utcDay(day));
+  dateFormat(locale, { day: 'numeric', month: 'numeric' }).format(utcDay(day));
 
 /** The clock time a record shows, as the user's clock read then. */
 export const formatClock = (iso: string, locale: string): string =>
-  new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' }).format(wallClock(iso));
+  dateFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(wallClock(iso));
 
 /** "March 17, 2025 at 6:05 PM": when a backup was made. */
 export const formatDateTime = (iso: string, locale: string): string =>
-  new Intl.DateTimeFormat(locale, { dateStyle: 'long', timeStyle: 'short', timeZone: 'UTC' }).format(wallClock(iso));
+  dateFormat(locale, { dateStyle: 'long', timeStyle: 'short' }).format(wallClock(iso));
 
 /** Weekday names of a week beginning on `firstDay`, short and long. */
 export function weekdayNames(firstDay: number, locale: string): Array<{ short: string; long: string }> {
@@ -70,8 +83,8 @@ export function weekdayNames(firstDay: number, locale: string): Array<{ short: s
   return Array.from({ length: 7 }, (_, i) => {
     const date = new Date(Date.UTC(2024, 0, ((firstDay - 1 + i) % 7) + 1, 12));
     return {
-      short: new Intl.DateTimeFormat(locale, { weekday: 'narrow', timeZone: 'UTC' }).format(date),
-      long: new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' }).format(date),
+      short: dateFormat(locale, { weekday: 'narrow' }).format(date),
+      long: dateFormat(locale, { weekday: 'long' }).format(date),
     };
   });
 }
@@ -79,7 +92,7 @@ export function weekdayNames(firstDay: number, locale: string): Array<{ short: s
 /** "12 min 30 sec", "1 hr 5 min": a real duration, to the second below ten minutes. */
 export function formatDuration(seconds: number, locale: string): string {
   const unit = (u: 'hour' | 'minute' | 'second', n: number) =>
-    new Intl.NumberFormat(locale, { style: 'unit', unit: u, unitDisplay: 'short' }).format(n);
+    numberFormat(locale, { style: 'unit', unit: u, unitDisplay: 'short' }).format(n);
   const s = Math.max(0, Math.round(seconds));
   if (s < 60) return unit('second', s);
   if (s < 600)

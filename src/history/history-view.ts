@@ -1,4 +1,7 @@
-import { html, nothing } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
+import { guard } from 'lit/directives/guard.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { stopwatch } from 'ionicons/icons';
 import { t } from '../core/i18n';
 import { titleBar } from '../core/title-bar';
 import { PageElement } from '../core/page-element';
@@ -14,7 +17,7 @@ import {
   plural,
   weekdayNames,
 } from './history-texts';
-import { HistoryPage } from './history-page';
+import { HistoryPage, type ShownMonth } from './history-page';
 import { MAX_WEEKLY_GOAL, type MonthCell } from '../core/log/week-rules';
 import type { LoggedTraining } from '../core/log/training-log';
 import './history-view.css';
@@ -26,6 +29,11 @@ const LOOKUP = { instant: t };
 
 export class HistoryView extends PageElement<HistoryPage, 'page-history'> {
   private swipeFrom: { x: number; y: number } | undefined;
+  private earlierObserver: IntersectionObserver | undefined;
+  private watchedEnd: Element | undefined;
+  /** trainings whose exercises were opened, and how many were opened in each month */
+  private readonly opened = new Set<string>();
+  private readonly openings = new Map<string, number>();
 
   protected override createModel(
     services: Services,
@@ -54,8 +62,54 @@ export class HistoryView extends PageElement<HistoryPage, 'page-history'> {
     else this.model.previousMonth();
   }
 
-  private showDay(day: string): void {
+  private async showDay(day: string): Promise<void> {
+    // the day's month may lie below the months drawn so far
+    if (!this.model.showDay(day)) return;
+    await this.updateComplete;
     this.querySelector(`#history-day-${day}`)?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }
+
+  /**
+   * Draws earlier months as the end of the list comes within a screen of the view. The
+   * end is watched afresh after each drawing, so an end still in reach asks again.
+   */
+  private async watchEarlier(): Promise<void> {
+    const end = this.querySelector('.history-earlier');
+    if (end !== this.watchedEnd && this.watchedEnd) this.earlierObserver?.unobserve(this.watchedEnd);
+    this.watchedEnd = end ?? undefined;
+    if (!end) return;
+    if (!this.earlierObserver) {
+      const content = this.querySelector('ion-content');
+      // the margin reaches below the scrolled box only when that box is the root
+      const root = content ? await content.getScrollElement() : null;
+      if (!this.isConnected || this.watchedEnd !== end) return;
+      this.earlierObserver ??= new IntersectionObserver(
+        (entries) => {
+          if (entries.some((e) => e.isIntersecting)) this.model.showEarlier();
+        },
+        { root, rootMargin: '0px 0px 100% 0px' },
+      );
+    }
+    this.earlierObserver.unobserve(end);
+    this.earlierObserver.observe(end);
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    void this.watchEarlier();
+  }
+
+  override connectedCallback(): void {
+    // the list's clock is the stopwatch icon drawn as a mask: one element a training, not an icon element
+    this.style.setProperty('--history-clock', `url("${stopwatch}")`);
+    super.connectedCallback();
+  }
+
+  override disconnectedCallback(): void {
+    this.earlierObserver?.disconnect();
+    this.earlierObserver = undefined;
+    this.watchedEnd = undefined;
+    super.disconnectedCallback();
   }
 
   private weekSection() {
@@ -198,8 +252,43 @@ export class HistoryView extends PageElement<HistoryPage, 'page-history'> {
           <span><span class="history-legend__dot history-legend__dot--trained"></span>${t('history.trained')}</span>
           <span><span class="history-legend__dot history-legend__dot--rest"></span>${t('history.rest_day')}</span>
         </div>
+        ${
+          m.hasTrainings && m.calendarMonthEmpty
+            ? html`<p class="history-calendar__empty">${t('history.month_empty')}</p>`
+            : nothing
+        }
       </section>
     `;
+  }
+
+  /** A training's exercises are drawn once the user first opens them. */
+  private onToggle(e: Event, r: LoggedTraining): void {
+    if (!(e.currentTarget as HTMLDetailsElement).open || this.opened.has(r.id)) return;
+    this.opened.add(r.id);
+    const month = r.start.slice(0, 7);
+    this.openings.set(month, (this.openings.get(month) ?? 0) + 1);
+    this.requestUpdate();
+  }
+
+  private exerciseList(r: LoggedTraining) {
+    const m = this.model;
+    return html`<ul class="history-exercises">
+      ${r.exercises.map(
+        (e) =>
+          html`<li class="history-exercise ${e.done ? '' : 'history-exercise--skipped'}">
+            <ion-icon name=${e.done ? 'checkmark-circle' : 'close-circle'} aria-hidden="true"></ion-icon>
+            <span class="history-exercise__name">${e.name}</span>
+            <span class="history-exercise__plan"
+              >${
+                e.reps > 0
+                  ? `${formatNumber(e.sets, m.locale)} × ${formatNumber(e.reps, m.locale)}`
+                  : formatDuration(e.time, m.locale)
+              }</span
+            >
+            <span class="history-exercise__state">${e.done ? t('done') : t('history.state_skipped')}</span>
+          </li>`,
+      )}
+    </ul>`;
   }
 
   private training(r: LoggedTraining) {
@@ -215,7 +304,7 @@ export class HistoryView extends PageElement<HistoryPage, 'page-history'> {
         </div>
         <div class="history-training__figures">
           <span class="history-training__duration">
-            <ion-icon name="stopwatch" aria-hidden="true"></ion-icon>${formatDuration(r.activeSeconds, m.locale)}
+            <span class="history-training__clock" aria-hidden="true"></span>${formatDuration(r.activeSeconds, m.locale)}
           </span>
           <span class="history-training__exercises">
             ${this.count('history.exercises_done', r.exercises.length, { done: formatNumber(done, m.locale) })}
@@ -223,27 +312,11 @@ export class HistoryView extends PageElement<HistoryPage, 'page-history'> {
         </div>
         ${
           r.exercises.length > 0
-            ? html`<details class="history-training__details">
+            ? html`<details class="history-training__details" @toggle=${(e: Event) => this.onToggle(e, r)}>
                 <summary>
                   ${t('history.show_exercises')}${skipped > 0 ? ` · ${this.count('history.skipped', skipped)}` : ''}
                 </summary>
-                <ul class="history-exercises">
-                  ${r.exercises.map(
-                    (e) =>
-                      html`<li class="history-exercise ${e.done ? '' : 'history-exercise--skipped'}">
-                        <ion-icon name=${e.done ? 'checkmark-circle' : 'close-circle'} aria-hidden="true"></ion-icon>
-                        <span class="history-exercise__name">${e.name}</span>
-                        <span class="history-exercise__plan"
-                          >${
-                            e.reps > 0
-                              ? `${formatNumber(e.sets, m.locale)} × ${formatNumber(e.reps, m.locale)}`
-                              : formatDuration(e.time, m.locale)
-                          }</span
-                        >
-                        <span class="history-exercise__state">${e.done ? t('done') : t('history.state_skipped')}</span>
-                      </li>`,
-                  )}
-                </ul>
+                ${this.opened.has(r.id) ? this.exerciseList(r) : nothing}
               </details>`
             : nothing
         }
@@ -251,38 +324,50 @@ export class HistoryView extends PageElement<HistoryPage, 'page-history'> {
     `;
   }
 
+  private monthSection(month: ShownMonth) {
+    const m = this.model;
+    const id = `history-list-${month.key}`;
+    return html`
+      <section class="history-month" aria-labelledby=${id}>
+        <h2 class="history-month__title" id=${id}>
+          ${formatMonth(month.year, month.month, m.locale)}
+          <span class="history-month__sum"
+            >${this.count('history.trainings', month.trainings)} ·
+            ${fill(t('history.active_minutes_n'), { n: formatNumber(month.minutes, m.locale) })}</span
+          >
+        </h2>
+        ${month.days.map(
+          (d) => html`
+            <div class="history-daygroup" id="history-day-${d.day}">
+              <h3 class="history-daygroup__title">${formatDayHeading(d.day, m.locale)}</h3>
+              <ul class="history-trainings">
+                ${d.trainings.map((r) => this.training(r))}
+              </ul>
+            </div>
+          `,
+        )}
+      </section>
+    `;
+  }
+
   private listSection() {
     const m = this.model;
-    const days = m.days;
-    const count = days.reduce((n, d) => n + d.trainings.length, 0);
+    // a month drawn once is drawn again only when it, the language, the string table or
+    // its opened exercise lists change
+    const texts = t('history.show_exercises');
     return html`
-      <section class="history-month" aria-labelledby="history-list-title">
-        <h2 class="history-month__title" id="history-list-title">
-          ${formatMonth(m.year, m.month, m.locale)}
-          ${
-            count > 0
-              ? html`<span class="history-month__sum"
-                  >${this.count('history.trainings', count)} ·
-                  ${fill(t('history.active_minutes_n'), { n: formatNumber(m.monthMinutes, m.locale) })}</span
-                >`
-              : nothing
-          }
-        </h2>
-        ${
-          count === 0
-            ? html`<p class="history-month__empty">${t('history.month_empty')}</p>`
-            : days.map(
-                (d) => html`
-                  <div class="history-daygroup" id="history-day-${d.day}">
-                    <h3 class="history-daygroup__title">${formatDayHeading(d.day, m.locale)}</h3>
-                    <ul class="history-trainings">
-                      ${d.trainings.map((r) => this.training(r))}
-                    </ul>
-                  </div>
-                `,
-              )
-        }
-      </section>
+      ${repeat(
+        m.shownMonths,
+        (month) => month.key,
+        (month) => guard([month, m.locale, texts, this.openings.get(month.key)], () => this.monthSection(month)),
+      )}
+      ${
+        m.hasEarlier
+          ? html`<ion-button class="history-earlier" fill="clear" expand="block" @click=${() => m.showEarlier()}
+              >${t('history.show_earlier')}</ion-button
+            >`
+          : nothing
+      }
     `;
   }
 
@@ -302,10 +387,10 @@ export class HistoryView extends PageElement<HistoryPage, 'page-history'> {
       ${titleBar(t('history.title'))}
       <ion-content class="history-content">
         <div class="history-body">
-          ${m.loaded && m.records.length === 0 ? this.emptyState() : nothing}
+          ${m.loaded && !m.hasTrainings ? this.emptyState() : nothing}
           <div class="history-columns">
             <div class="history-column">${this.weekSection()} ${this.calendarSection()}</div>
-            <div class="history-column">${m.records.length > 0 ? this.listSection() : nothing}</div>
+            <div class="history-column">${m.hasTrainings ? this.listSection() : nothing}</div>
           </div>
         </div>
       </ion-content>

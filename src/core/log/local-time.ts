@@ -66,9 +66,12 @@ export function localDay(date: Date): string {
 }
 
 /** Day of the week as Intl's week info counts it: 1 Monday … 7 Sunday. */
-export function weekday(day: string): number {
+export const weekday = (day: string): number => weekdayOfNumber(dayNumber(day));
+
+/** The same, of a day given as its `dayNumber`. */
+export function weekdayOfNumber(n: number): number {
   // 1970-01-01 was a Thursday
-  return ((((dayNumber(day) + 3) % 7) + 7) % 7) + 1;
+  return ((((n + 3) % 7) + 7) % 7) + 1;
 }
 
 /** The first day of the week that holds `day`, for weeks beginning on `firstDay` (1 Monday … 7 Sunday). */

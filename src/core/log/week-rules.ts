@@ -1,7 +1,20 @@
 // Weeks, streaks and months of the training log. Every rule works on calendar days
 // ("2025-03-30"): a training counts on the day it started, as the user's clock showed it.
-import { addDays, dayNumber, dayOf, daysInMonth, isoTime, monthKey, weekStart } from './local-time';
+import {
+  addDays,
+  dayFromNumber,
+  dayNumber,
+  dayOf,
+  daysInMonth,
+  isoTime,
+  monthKey,
+  weekdayOfNumber,
+  weekStart,
+} from './local-time';
 import type { RestDayRecord, LoggedTraining } from './training-log';
+
+/** What the week and month rules read of a training: when it started. */
+type Started = Pick<LoggedTraining, 'start'>;
 
 export const DEFAULT_WEEKLY_GOAL = 3;
 export const MAX_WEEKLY_GOAL = 14;
@@ -71,21 +84,24 @@ export interface WeekContext {
 }
 
 function tallyByWeek(
-  trainings: readonly LoggedTraining[],
+  trainings: readonly Started[],
   restDays: readonly RestDayRecord[],
   ctx: WeekContext,
 ): Map<string, WeekTally> {
-  const weeks = new Map<string, WeekTally>();
+  // weeks found by their first day's number: a long log makes each week's text once, not
+  // one per training
+  const byFirstDay = new Map<number, WeekTally>();
   const week = (day: string) => {
-    const start = weekStart(day, ctx.firstDay);
-    let tally = weeks.get(start);
-    if (!tally) weeks.set(start, (tally = { start, trainings: 0, restDays: 0 }));
+    const n = dayNumber(day);
+    const first = n - ((weekdayOfNumber(n) - ctx.firstDay + 7) % 7);
+    let tally = byFirstDay.get(first);
+    if (!tally) byFirstDay.set(first, (tally = { start: dayFromNumber(first), trainings: 0, restDays: 0 }));
     return tally;
   };
   for (const t of trainings) week(dayOf(t.start)).trainings += 1;
   for (const r of restDays)
     if (ctx.currentProgram && r.programId === ctx.currentProgram) week(dayOf(r.date)).restDays += 1;
-  return weeks;
+  return new Map([...byFirstDay.values()].map((tally) => [tally.start, tally]));
 }
 
 /** A week meets the goal when its trainings, with the rest days its program asked for, reach it. */
@@ -100,7 +116,7 @@ export interface WeekSummary {
 }
 
 export function weekSummary(
-  trainings: readonly LoggedTraining[],
+  trainings: readonly Started[],
   restDays: readonly RestDayRecord[],
   ctx: WeekContext,
 ): WeekSummary {
@@ -144,7 +160,7 @@ export function monthGrid(
   month: number,
   firstDay: number,
   today: string,
-  trainings: readonly LoggedTraining[],
+  trainings: readonly Started[],
   restDays: readonly RestDayRecord[],
 ): MonthCell[][] {
   const prefix = monthKey(year, month);
@@ -197,5 +213,5 @@ export function monthTrainings(trainings: readonly LoggedTraining[], year: numbe
 }
 
 /** Whole minutes of real activity, rounded half up. */
-export const activeMinutes = (trainings: readonly LoggedTraining[]): number =>
+export const activeMinutes = (trainings: readonly Pick<LoggedTraining, 'activeSeconds'>[]): number =>
   Math.floor(trainings.reduce((sum, t) => sum + t.activeSeconds, 0) / 60 + 0.5);
