@@ -358,3 +358,50 @@ test.describe('Voice guidance setting', () => {
     await expect(page.locator('page-settings')).toContainText('No voice is available on this device');
   });
 });
+
+test.describe('more rest', () => {
+  test('"+20 s" lengthens the rest by 20 s and the next go sign moves back with it', async ({ page }) => {
+    await record(page, ['en-US']);
+    // which placed sounds were called off before their moment
+    await page.addInitScript(() => {
+      const w = window as unknown as { __stopped: number[] };
+      w.__stopped = [];
+      const placed = new WeakMap<AudioBufferSourceNode, number>();
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- wrapped below and called with its own this
+      const start = AudioBufferSourceNode.prototype.start;
+      AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+        placed.set(this, args[0] ?? 0);
+        start.apply(this, args);
+      };
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- wrapped below and called with its own this
+      const stop = AudioBufferSourceNode.prototype.stop;
+      AudioBufferSourceNode.prototype.stop = function (this: AudioBufferSourceNode, ...args) {
+        const when = placed.get(this);
+        if (when !== undefined && this.context.currentTime < when) w.__stopped.push(when);
+        stop.apply(this, args);
+      };
+    });
+    const training = await start(page, 'en', 3);
+    const t0 = await countdownStart(page);
+    const { go, done } = await idealTimeline(page, 'en', 3);
+    // two seconds into the first rest
+    await page.clock.runFor((done[0] + 2) * 1000 - 1000);
+    const rest = training.locator('.break');
+    const before = Number(await rest.textContent());
+    expect(before).toBeGreaterThan(0);
+    await training.locator('.more-rest').click();
+    await expect(rest).toHaveText(String(before + 20));
+
+    await page.clock.runFor((go[1] + 20 - done[0] - 2 + 1) * 1000);
+    const { starts } = await recorded(page);
+    const stopped = await page.evaluate(() => (window as unknown as { __stopped: number[] }).__stopped);
+    const heard = starts.filter((s) => !stopped.includes(s.when));
+    // after the first exercise's end, the next sound is the go sign 20 s later than planned,
+    // placed ahead on the audio clock as before
+    const next = heard.filter((s) => ms(s.when) - t0 > done[0] * 1000 + 500);
+    expect(next.length).toBeGreaterThan(0);
+    expect(Math.abs(ms(next[0].when) - t0 - (go[1] + 20) * 1000)).toBeLessThanOrEqual(5);
+    expect(next[0].when - next[0].at).toBeGreaterThanOrEqual(1);
+    await expect(training.getByRole('timer')).toBeVisible();
+  });
+});

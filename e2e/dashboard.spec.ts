@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { contentDocument, KEYS, readStore, tabBar, waitForSeeding } from './support';
+import {
+  addedStrings,
+  ADDED_KEYS,
+  contentDocument,
+  KEYS,
+  loggedToday,
+  readStore,
+  tabBar,
+  waitForSeeding,
+  writeStore,
+} from './support';
 
 const home = (page: Page) => page.locator('page-home');
 
@@ -166,6 +176,36 @@ test.describe('Statistics', () => {
     expect(
       await readStore(page, [KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises]),
     ).toEqual({ [KEYS.statsTotal]: 1, [KEYS.statsMinutes]: 10, [KEYS.statsCalories]: 120, [KEYS.statsExercises]: 7 });
+  });
+
+  test('a history restored without its counters: tiles, chart and averages agree, no empty state', async ({ page }) => {
+    const added = await addedStrings(page);
+    await page.goto('./');
+    await waitForSeeding(page);
+    // what a restore leaves: two trainings in the log, the counters at 0
+    await writeStore(page, {
+      [ADDED_KEYS.trainingLog]: loggedToday(2),
+      [KEYS.statsTotal]: 0,
+      [KEYS.statsMinutes]: 0,
+      [KEYS.statsCalories]: 0,
+      [KEYS.statsExercises]: 0,
+    });
+    await home(page).getByRole('button', { name: 'Statistics' }).click();
+    const stats = page.locator('page-stats');
+    await expect(stats.locator('.stats-chart')).toBeVisible();
+    await expect(stats.locator('.stats-grid .stats-figure')).toHaveText([
+      /^\s*40\s*Minutes\s*$/,
+      /^\s*200\s*Calories\s*$/,
+      /^\s*2\s*Workouts\s*$/,
+      /^\s*2\s*Exercises\s*$/,
+    ]);
+    await expect(stats.getByText(added['stats.from_log'])).toBeVisible();
+    await expect(stats.locator('.stats-averages .stats-figure__value')).toHaveText(['20.0', '100.0', '1.0']);
+    await expect(stats.getByText(added.stats_empty_title)).toHaveCount(0);
+    // one minutes figure, the tile's: no second, measured one beside it
+    await expect(stats.getByText(added['stats.active_minutes'])).toHaveCount(0);
+    // the counters stay as stored
+    expect(await readStore(page, [KEYS.statsTotal])).toEqual({ [KEYS.statsTotal]: 0 });
   });
 });
 

@@ -1,7 +1,7 @@
 import type { BrowserContextOptions, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './fixtures';
-import { KEYS, waitForSeeding, writeStore } from './support';
+import { ADDED_KEYS, KEYS, loggedToday, waitForSeeding, writeStore } from './support';
 
 // The start draws Home as plain DOM before the app's script has loaded; the shell built
 // under it takes over once its own Home shows the same. Holding the app's script back
@@ -52,6 +52,16 @@ const looks: Array<{ name: string; options: BrowserContextOptions; stored?: Reco
   },
   { name: 'tablet, landscape', options: { viewport: { width: 1024, height: 768 } } },
   {
+    name: 'phone, trainings logged: the week card',
+    options: { viewport: { width: 390, height: 844 } },
+    stored: { [ADDED_KEYS.trainingLog]: loggedToday(2), [ADDED_KEYS.weeklyGoal]: '2' },
+  },
+  {
+    name: 'tablet, dark, German, a training logged',
+    options: { viewport: { width: 1024, height: 768 }, colorScheme: 'dark', locale: 'de-DE' },
+    stored: { [ADDED_KEYS.trainingLog]: loggedToday(1), [KEYS.currentProgram]: 3 },
+  },
+  {
     name: 'tablet, portrait, dark, iPad look',
     options: {
       viewport: { width: 768, height: 1024 },
@@ -77,6 +87,8 @@ test.describe('the first frame', () => {
       await page.goto('./');
       const frame = page.locator('home-first');
       await expect(frame.locator('.home-first__tab')).toHaveCount(5);
+      // the week card once a training is logged, in the frame as in the shell
+      await expect(frame.locator('.home-week')).toHaveCount(look.stored?.[ADDED_KEYS.trainingLog] ? 1 : 0);
       // pictures decoded, as they are by the time the shell takes over
       await page.waitForTimeout(500);
       await expect(page.locator('app-root')).toHaveCount(0);

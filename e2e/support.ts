@@ -236,3 +236,32 @@ export async function holdClock(page: Page, ahead = 250): Promise<void> {
     }
   }
 }
+
+/** Local ISO time with offset, as the app dates its records (the browser runs on this machine's clock). */
+export function localIso(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const offset = -d.getTimezoneOffset();
+  const zone = `${offset >= 0 ? '+' : '-'}${pad(Math.floor(Math.abs(offset) / 60))}:${pad(Math.abs(offset) % 60)}`;
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}${zone}`;
+}
+
+/** A training log of `count` workouts of 14 active minutes each, logged today, as JSON text. */
+export function loggedToday(count: number): string {
+  const now = new Date();
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 5);
+  const end = new Date(start.getTime() + 900_000);
+  return JSON.stringify(
+    Array.from({ length: count }, (_, i) => ({
+      id: `00000000-0000-4000-8000-${String(i + 1).padStart(12, '0')}`,
+      start: localIso(start),
+      end: localIso(end),
+      kind: 'workout',
+      workoutId: 1,
+      name: 'Full Body',
+      minutes: 20,
+      calories: 100,
+      activeSeconds: 840,
+      exercises: [{ name: 'Jumping Jacks', time: 45, reps: 0, sets: 0, done: true }],
+    })),
+  );
+}

@@ -150,6 +150,17 @@ export async function startStopped(page: Page, detail: Locator, start = 'Start')
   return training;
 }
 
+/** Workout 1, its four repetition exercises tapped through with "Done", to the done screen. */
+async function trainToDone(c: Context) {
+  await train(c, 1);
+  const done = shown(c.page, 'page-training').getByRole('button', { name: c.w.done, exact: true });
+  for (let i = 1; i <= 4; i++) {
+    await expect(shown(c.page, 'page-training').getByText(`${i} / 4`)).toBeVisible();
+    await done.click();
+  }
+  await c.page.clock.resume();
+}
+
 async function program(c: Context, id: number) {
   await tab(c, 2, 'page-programs');
   await shown(c.page, 'page-programs')
@@ -281,14 +292,30 @@ export const STOPS: Stop[] = [
     tag: 'page-done',
     clock: 'running',
     reach: async (c) => {
-      await train(c, 1);
-      const done = shown(c.page, 'page-training').getByRole('button', { name: c.w.done, exact: true });
-      for (let i = 1; i <= 4; i++) {
-        await expect(shown(c.page, 'page-training').getByText(`${i} / 4`)).toBeVisible();
-        await done.click();
-      }
-      await c.page.clock.resume();
+      await trainToDone(c);
       await expect(shown(c.page, 'page-done').getByRole('heading', { name: c.workout(1) })).toBeVisible();
+    },
+  },
+  {
+    name: 'done with a history',
+    tag: 'page-done',
+    clock: 'running',
+    reach: async (c) => {
+      await waitForSeeding(c.page);
+      // two trainings earlier today: this one meets the weekly goal of three
+      await writeStore(c.page, { [ADDED_KEYS.trainingLog]: await todaysLog(c) });
+      await trainToDone(c);
+      await expect(shown(c.page, 'page-done').locator('.done-week')).toBeVisible();
+    },
+  },
+  {
+    name: 'home with the week card',
+    tag: 'page-home',
+    reach: async (c) => {
+      await waitForSeeding(c.page);
+      await writeStore(c.page, { [ADDED_KEYS.trainingLog]: await todaysLog(c) });
+      await c.page.reload();
+      await expect(shown(c.page, 'page-home').locator('.home-week')).toBeVisible();
     },
   },
   { name: 'programs', tag: 'page-programs', reach: (c) => tab(c, 2, 'page-programs') },

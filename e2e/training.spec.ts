@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  addedStrings,
+  ADDED_KEYS,
   contentDocument,
   COUNTER_KEYS,
   KEYS,
@@ -37,6 +39,16 @@ async function expectAccessible(page: Page) {
   expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
+/** The trainings the log holds. */
+async function loggedTrainings(page: Page): Promise<Array<{ activeSeconds: number }>> {
+  const stored = (await readStore(page, [ADDED_KEYS.trainingLog]))[ADDED_KEYS.trainingLog];
+  return JSON.parse(String(stored)) as Array<{ activeSeconds: number }>;
+}
+
+/** mm:ss, as the done screen writes the active time. */
+const clockText = (seconds: number) =>
+  `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
+
 /** The digit on show, read from the screen's live region. */
 const announced = (training: ReturnType<Page['locator']>) => training.getByRole('status');
 
@@ -56,6 +68,7 @@ async function countDown(page: Page, training: ReturnType<Page['locator']>, go: 
 test.describe('training a workout', () => {
   test('the timed workout from the list to the done screen, the counters stored', async ({ page }) => {
     const words = await table(page);
+    const added = await addedStrings(page);
     const detail = await openWorkout(page, 'Cardio Circuit');
     await expect(detail.getByRole('listitem')).toHaveCount(7);
     await expect(detail.getByText('7 Exercises')).toBeVisible();
@@ -116,9 +129,16 @@ test.describe('training a workout', () => {
     await page.clock.resume();
     const done = page.locator('page-done');
     await expect(done.getByRole('heading', { name: 'Cardio Circuit' })).toBeVisible();
-    await expect(done.getByText('10', { exact: true })).toBeVisible();
+    // the time really trained, pauses left out, as the log recorded it; the stated length beside it
+    const [logged] = await loggedTrainings(page);
+    expect(logged.activeSeconds).toBeGreaterThan(60);
+    await expect(done.locator('.active-time')).toHaveText(clockText(logged.activeSeconds));
+    await expect(done.getByText('10 minutes planned', { exact: true })).toBeVisible();
     await expect(done.getByText('120', { exact: true })).toBeVisible();
     await expect(done.getByText(words.well_done)).toBeVisible();
+    // the week against the default goal of three
+    const week = done.getByRole('region', { name: added['history.this_week'] });
+    await expect(week).toContainText('1 of 3');
     await expect
       .poll(() => readStore(page, COUNTER_KEYS))
       .toEqual({
@@ -129,9 +149,19 @@ test.describe('training a workout', () => {
       });
 
     await done.getByRole('button', { name: new RegExp(words.continue, 'i') }).click();
-    await expect(page.locator('ion-tab:not(.tab-hidden) page-home')).toBeVisible();
+    const home = page.locator('ion-tab:not(.tab-hidden) page-home');
+    await expect(home).toBeVisible();
     await expect(page.locator('page-done, page-training, page-workout')).toHaveCount(0);
     await expect(tabBar(page)).toBeVisible();
+    // Home's week card now counts this training, and opens the history
+    const card = home.locator('.home-week');
+    await expect(card).toContainText(added['history.this_week']);
+    await expect(card).toContainText('1 of 3');
+    await expect(card).toContainText(
+      `${Math.floor(logged.activeSeconds / 60 + 0.5)}${added['history.active_minutes_week']}`,
+    );
+    await card.click();
+    await expect(page.locator('page-history')).toBeVisible();
   });
 
   test('a repetition workout stepped through with "Done"', async ({ page }) => {
@@ -162,8 +192,11 @@ test.describe('training a workout', () => {
     await page.clock.resume();
     const done = page.locator('page-done');
     await expect(done.getByRole('heading', { name: 'Full Body Basics' })).toBeVisible();
-    await expect(done.getByText('24', { exact: true })).toBeVisible();
+    await expect(done.getByText('24 minutes planned', { exact: true })).toBeVisible();
     await expect(done.getByText('288', { exact: true })).toBeVisible();
+    // every entry seen through with "Done": four done, none skipped
+    await expect(done.locator('.exercises-done')).toHaveText('4');
+    await expect(done.locator('.skipped')).toHaveCount(0);
     await expect
       .poll(() => readStore(page, COUNTER_KEYS))
       .toEqual({

@@ -5,6 +5,10 @@ import { body, calendar, ellipsisHorizontal, home, timer } from 'ionicons/icons'
 import type { Lookup } from '../core/formats';
 import { chooseLanguage } from '../core/language';
 import type { StoredValue } from '../core/platform';
+import { localDay } from '../core/log/local-time';
+import { LOG_KEYS, logReadingOf } from '../core/log/training-log';
+import { uiLocale } from '../core/log/week-rules';
+import { weekStanding } from '../core/log/week-standing';
 import { KEYS } from '../core/store-keys';
 import { fetchEarly, readEarly } from '../core/web/early-files';
 import { hideSplash } from '../core/web/splash';
@@ -21,9 +25,10 @@ const HAND_OVER_MS = 5000;
 
 type Table = Record<string, string>;
 
-const READ_KEYS = [KEYS.workouts, KEYS.programs, KEYS.currentProgram] as const;
+// Home's three values, then what its week card is worked out from
+const READ_KEYS = [KEYS.workouts, KEYS.programs, KEYS.currentProgram, ...LOG_KEYS];
 
-/** The three values Home shows, in one read transaction; `fresh` when the store was just made. */
+/** The values Home shows, in one read transaction; `fresh` when the store was just made. */
 function readHome(): Promise<{ values: Array<StoredValue | undefined>; fresh: boolean } | undefined> {
   return new Promise((resolve) => {
     let fresh = false;
@@ -161,6 +166,11 @@ export function paintFirstFrame(): Promise<void> {
       workouts: stored.values[0],
       programs: stored.values[1],
       currentProgram: stored.values[2],
+      week: weekStanding(
+        logReadingOf(stored.values.slice(3)),
+        localDay(new Date()),
+        uiLocale(lang, navigator.language),
+      ),
     };
     // a first start shows the lists the seeding is about to store
     if (stored.fresh || data.workouts === undefined || data.programs === undefined) {

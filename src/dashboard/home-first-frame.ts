@@ -6,13 +6,40 @@ import { sameId, storedNumber } from '../core/numbers';
 import { pictureUrl, veiled } from '../core/pictures';
 import { asProgram, asWorkout, shapeRecords } from '../core/records';
 import { body as bodyIcon, stopwatch } from 'ionicons/icons';
+import type { WeekStanding } from '../core/log/week-standing';
 import { BANNER_VEIL, CARD_VEIL, STANDARD_BANNER } from './home-looks';
+import { weekCardTexts } from './home-week';
 
 /** Home's lists as stored (JSON text) or as the content document holds them; absent is undefined. */
 export interface HomeFirstData {
   workouts: unknown;
   programs: unknown;
   currentProgram: unknown;
+  /** this week against the goal, worked out from the stored log; absent before any training */
+  week?: WeekStanding;
+}
+
+function weekCard(t: Lookup, week: WeekStanding): HTMLElement {
+  const w = weekCardTexts(t, week);
+  const head = el(
+    'span',
+    'home-week__head',
+    el('span', 'home-week__title', w.title),
+    el('span', 'home-week__count', w.count),
+  );
+  if (w.met) head.append(el('span', 'home-week__met', w.met));
+  const marks = el(
+    'span',
+    'home-week__marks',
+    ...Array.from({ length: w.marks }, (_, i) =>
+      el('span', i < w.filled ? 'home-week__mark home-week__mark--done' : 'home-week__mark'),
+    ),
+  );
+  marks.setAttribute('aria-hidden', 'true');
+  const figure = (f: { value: string; label: string }) =>
+    el('span', 'home-week__figure', el('strong', '', f.value), el('span', '', f.label));
+  const figures = el('span', 'home-week__figures', ...(w.streak ? [figure(w.streak)] : []), figure(w.minutes));
+  return tapButton('home-week ion-activatable', 'page-home .home-week', head, marks, figures);
 }
 
 function el<K extends keyof HTMLElementTagNameMap>(
@@ -119,6 +146,7 @@ export function homeFirstFrame(t: Lookup, data: HomeFirstData): HTMLElement {
     'div',
     'home-content home-first__content',
     banner,
+    ...(data.week && data.week.logged > 0 ? [weekCard(t, data.week)] : []),
     section('home-workouts', t.instant('workouts'), 'home-workouts', workoutTiles),
     section('home-programs', t.instant('programs'), 'home-programs', programCards),
     el(

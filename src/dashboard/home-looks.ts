@@ -1,4 +1,4 @@
-import { veiled } from '../core/pictures';
+import { pictureUrl } from '../core/pictures';
 
 // How Home sets its pictures, for the screen and for the first frame drawn before it.
 
@@ -6,5 +6,7 @@ import { veiled } from '../core/pictures';
 export const BANNER_VEIL = 0.3;
 export const CARD_VEIL = 0.4;
 
-/** A heavier veil than the cards': the app's name stands over busy figures. */
-export const STANDARD_BANNER = veiled('main.jpg', 0.45);
+// The app's name stands over busy, partly light figures: a dark veil keeps even the
+// lightest of them under the white title at 3:1 or more (its large type's minimum).
+const STANDARD_VEIL = 'rgba(0, 0, 0, 0.5)';
+export const STANDARD_BANNER = `linear-gradient(${STANDARD_VEIL}, ${STANDARD_VEIL}), ${pictureUrl('main.jpg')}`;

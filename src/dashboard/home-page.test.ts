@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Program, Workout } from '../core/content';
-import { KEYS } from '../core/store-keys';
+import { LOG_KEYS } from '../core/log/training-log';
+import { programDay, workout } from '../core/log/test-records';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
 import { HomePage } from './home-page';
 
@@ -130,9 +132,10 @@ describe('HomePage banner and lists', () => {
 });
 
 describe('HomePage refreshes', () => {
-  it('issues the current-program read, then the workouts, then the programs', async () => {
+  it('issues the current-program read, then the workouts, then the programs; the week card reads after them', async () => {
     const { svc } = setUp();
-    expect(gets(svc)).toEqual([KEYS.currentProgram, KEYS.workouts, KEYS.programs]);
+    await flush();
+    expect(gets(svc)).toEqual([KEYS.currentProgram, KEYS.workouts, KEYS.programs, ...LOG_KEYS]);
   });
 
   it('empties the lists at once; the read that answers fills them', async () => {
@@ -164,6 +167,7 @@ describe('HomePage refreshes', () => {
       KEYS.currentProgram,
       KEYS.workouts,
       KEYS.programs,
+      ...LOG_KEYS,
     ]);
     expect([home.currentProgram, home.featuredProgram.map((p) => p.id), home.workouts.length]).toEqual([3, [3], 1]);
   });
@@ -267,5 +271,51 @@ describe('HomePage and changes elsewhere', () => {
     svc.events.publish('program:updated');
     await flush();
     expect([home.progress, home.featuredProgram[0].highestDay]).toEqual(['21', 7]);
+  });
+});
+
+describe('HomePage week card', () => {
+  // the fake clock stands on Wednesday 2025-03-12; "en-US" weeks begin on Sunday the 9th
+  const log = [
+    workout('2025-03-03T09:00:00+00:00'),
+    workout('2025-03-05T09:00:00+00:00'),
+    workout('2025-03-07T09:00:00+00:00'),
+    workout('2025-03-10T09:00:00+00:00', { activeSeconds: 1200 }),
+    programDay('2025-03-11T09:00:00+00:00', 1, 4, { activeSeconds: 630 }),
+  ];
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['nothing logged', {}, false],
+    ['an empty log', { [ADDED_KEYS.trainingLog]: '[]' }, false],
+    ['one training', { [ADDED_KEYS.trainingLog]: JSON.stringify(log.slice(0, 1)) }, true],
+  ])('%s: card shown %s', async (_, stored, shown) => {
+    const { home } = setUp(stored);
+    await flush();
+    expect(home.showWeek).toBe(shown);
+  });
+
+  it('this week n of the goal, the streak and the active minutes of this week', async () => {
+    const { home } = setUp({ [ADDED_KEYS.trainingLog]: JSON.stringify(log) });
+    await flush();
+    expect(home.week).toEqual({ done: 2, goal: 3, met: false, streak: 1, minutes: 31, logged: 5 });
+  });
+
+  it('a training ended elsewhere: the card reads the log again and keeps its figures while it reads', async () => {
+    const { svc, home } = setUp({ [ADDED_KEYS.trainingLog]: JSON.stringify(log.slice(0, 4)) });
+    await flush();
+    expect(home.week?.done).toBe(1);
+    svc.store.data.set(ADDED_KEYS.trainingLog, JSON.stringify(log));
+    svc.store.hold();
+    home.onStoreChanged([ADDED_KEYS.trainingLog]);
+    expect(home.week?.done).toBe(1);
+    svc.store.release();
+    await flush();
+    expect(home.week?.done).toBe(2);
+  });
+
+  it('opens the history', () => {
+    const { nav, home } = setUp();
+    home.toHistory();
+    expect(nav.pushes.map((p) => p.page)).toEqual(['page-history']);
   });
 });

@@ -7,9 +7,11 @@ import { KEYS, SEEDED_LIST_COUNT, touches } from '../core/store-keys';
 import { asProgram, asWorkout, readRecords } from '../core/records';
 import { readValue } from '../core/stored-list';
 import { Subscriptions } from '../core/subscriptions';
+import { LOG_KEYS } from '../core/log/training-log';
+import { readWeekStanding, type WeekStanding } from '../core/log/week-standing';
 import { BANNER_VEIL, CARD_VEIL } from './home-looks';
 
-type HomeServices = Pick<Services, 'store' | 'events' | 'log'>;
+type HomeServices = Pick<Services, 'store' | 'events' | 'log' | 'translate' | 'device' | 'clock'>;
 
 /** The current program as Home's banner shows it. */
 export interface BannerItem {
@@ -40,6 +42,9 @@ export class HomePage {
   progress: number | string | undefined = undefined;
   workouts: HomeWorkout[] = [];
   programs: ProgramItem[] = [];
+  /** This week against the goal; shown once a training is logged. Kept across refreshes, so the card never blinks. */
+  week: WeekStanding | undefined = undefined;
+  private weekLoads = 0;
 
   private readonly svc: HomeServices;
   private readonly nav: NavigationStack;
@@ -48,7 +53,7 @@ export class HomePage {
   constructor(svc: HomeServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
-    makeModel(this);
+    makeModel(this, 'weekLoads');
     this.init();
     this.subscriptions.add(
       svc.events.subscribe('database:updated', (count) => {
@@ -57,6 +62,7 @@ export class HomePage {
       }),
       svc.events.subscribe('home:updated', (id) => this.initB(id)),
       svc.events.subscribe('hometraining:updated', () => this.init()),
+      svc.events.subscribe('training:updated', () => void this.getWeek()),
       // a rest day or a reset moves the banner's progress too
       svc.events.subscribe('program:updated', () => this.getPrograms()),
     );
@@ -64,6 +70,25 @@ export class HomePage {
 
   onStoreChanged(keys: readonly string[]): void {
     if (touches(keys, KEYS.currentProgram, KEYS.programs, KEYS.workouts)) this.init();
+    else if (touches(keys, ...LOG_KEYS)) void this.getWeek();
+  }
+
+  /** The week card's figures, read after Home's own three reads; a later read wins. */
+  async getWeek(): Promise<void> {
+    const load = ++this.weekLoads;
+    const week = await readWeekStanding(this.svc).catch((error: unknown) => {
+      this.svc.log.log('reading the week failed', error);
+    });
+    if (week && load === this.weekLoads) this.week = week;
+  }
+
+  /** The week card shows only once there is a training in the log. */
+  get showWeek(): boolean {
+    return !!this.week && this.week.logged > 0;
+  }
+
+  toHistory(): void {
+    void this.nav.push('page-history').catch((error: unknown) => this.svc.log.log('opening the history failed', error));
   }
 
   onDestroy(): void {
@@ -78,6 +103,7 @@ export class HomePage {
     });
     this.getWorkouts();
     this.getPrograms();
+    void this.getWeek();
   }
 
   initB(id: number): void {

@@ -4,7 +4,9 @@ import { styleMap } from 'lit/directives/style-map.js';
 import { percent, phrase, t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
+import { appServices } from '../core/app-context';
 import { HomePage } from './home-page';
+import { weekCardTexts } from './home-week';
 import { STANDARD_BANNER } from './home-looks';
 import './home-view.css';
 
@@ -46,11 +48,44 @@ export class HomeView extends PageElement<HomePage, 'page-home'> {
     `;
   }
 
+  /** This week against the goal, the streak and the minutes; the same markup as the first frame's. */
+  private weekCard() {
+    const m = this.model;
+    if (!m.week || !m.showWeek) return null;
+    const w = weekCardTexts(appServices().translate, m.week);
+    return html`
+      <button type="button" class="home-week ion-activatable" @click=${m.toHistory}>
+        <span class="home-week__head">
+          <span class="home-week__title">${w.title}</span>
+          <span class="home-week__count">${w.count}</span>
+          ${w.met ? html`<span class="home-week__met">${w.met}</span>` : null}
+        </span>
+        <span class="home-week__marks" aria-hidden="true">
+          ${Array.from(
+            { length: w.marks },
+            (_, i) => html`<span class="home-week__mark ${i < w.filled ? 'home-week__mark--done' : ''}"></span>`,
+          )}
+        </span>
+        <span class="home-week__figures">
+          ${
+            w.streak
+              ? html`<span class="home-week__figure"
+                  ><strong>${w.streak.value}</strong><span>${w.streak.label}</span></span
+                >`
+              : null
+          }
+          <span class="home-week__figure"><strong>${w.minutes.value}</strong><span>${w.minutes.label}</span></span>
+        </span>
+        <ion-ripple-effect></ion-ripple-effect>
+      </button>
+    `;
+  }
+
   protected override render() {
     const m = this.model;
     return html`
       <ion-content class="home-content">
-        ${this.banner()}
+        ${this.banner()} ${this.weekCard()}
 
         <section class="home-section" aria-labelledby="home-workouts">
           <h2 class="section-label" id="home-workouts"><span>${t('workouts')}</span></h2>

@@ -216,10 +216,10 @@ describe('StatsPage and another tab', () => {
     );
     stats.onStoreChanged([KEYS.statsTotal]);
     await flush();
-    expect([stats.activeMinutes, stats.logged]).toEqual([0, 0]);
+    expect(stats.logged).toBe(0);
     stats.onStoreChanged([ADDED_KEYS.trainingLog]);
     await flush();
-    expect([stats.activeMinutes, stats.logged]).toEqual([10, 1]);
+    expect(stats.logged).toBe(1);
     expect(stats.weeks.reduce((sum, week) => sum + week.trainings, 0)).toBe(1);
   });
 });
@@ -236,5 +236,74 @@ describe('StatsPage with some counters missing', () => {
     await flush();
     expect(stats.showAverages).toBe(shown);
     expect(averages(stats).every((value) => value !== undefined)).toBe(shown);
+  });
+});
+
+describe('StatsPage tiles, chart and the empty state agree', () => {
+  const log = [
+    workout('2025-03-03T09:00:00+00:00', { minutes: 20, calories: 120 }),
+    workout('2025-03-10T09:00:00+00:00', { minutes: 30, calories: 130 }),
+    workout('2025-03-11T09:00:00+00:00', { minutes: 15, calories: 70 }),
+  ];
+  const shown = (s: StatsPage) => {
+    const f = s.figures;
+    return { tiles: [f.total, f.minutes, f.calories, f.exercises], averages: f.averages, fromLog: f.fromLog };
+  };
+
+  it.each<[string, Counters, string | undefined, ReturnType<typeof shown>, boolean]>([
+    [
+      'counters and a log: the counters, as stored',
+      { total: 5, minutes: 100, calories: 600, exercises: 35 },
+      JSON.stringify(log),
+      {
+        tiles: [5, 100, 600, 35],
+        averages: { minutes: '20.0', calories: '120.0', exercises: '7.0' },
+        fromLog: false,
+      },
+      false,
+    ],
+    [
+      'a restored log without counters: worked out from the log',
+      {},
+      JSON.stringify(log),
+      { tiles: [3, 65, 320, 6], averages: { minutes: '21.7', calories: '106.7', exercises: '2.0' }, fromLog: true },
+      false,
+    ],
+    [
+      'counters of 0 beside a log: worked out from the log',
+      { total: 0, minutes: 0, calories: 0, exercises: 0 },
+      JSON.stringify(log.slice(0, 1)),
+      { tiles: [1, 20, 120, 2], averages: { minutes: '20.0', calories: '120.0', exercises: '2.0' }, fromLog: true },
+      false,
+    ],
+    [
+      'counters without a log (trainings from before the log)',
+      { total: 2, minutes: 40, calories: 250, exercises: 14 },
+      undefined,
+      { tiles: [2, 40, 250, 14], averages: { minutes: '20.0', calories: '125.0', exercises: '7.0' }, fromLog: false },
+      false,
+    ],
+    [
+      'nothing at all: the empty state',
+      {},
+      undefined,
+      { tiles: [0, 0, 0, 0], averages: undefined, fromLog: false },
+      true,
+    ],
+  ])('%s', async (_, counters, stored, expected, empty) => {
+    const svc = fakeServices();
+    storeCounters(svc.store.data, counters);
+    if (stored) svc.store.data.set(ADDED_KEYS.trainingLog, stored);
+    const stats = new StatsPage(svc, new RecordingNav(), {});
+    await flush();
+    expect(shown(stats)).toEqual(expected);
+    expect(stats.empty).toBe(empty);
+    // the stored counters stay as they are
+    expect(figures(stats)).toEqual([
+      counters.total ?? 0,
+      counters.minutes ?? 0,
+      counters.calories ?? 0,
+      counters.exercises ?? 0,
+    ]);
   });
 });

@@ -3,7 +3,6 @@ import { roundHalfUp, storedCount } from '../core/numbers';
 import { localDay } from '../core/log/local-time';
 import { LOG_KEYS, readLog } from '../core/log/training-log';
 import {
-  activeMinutes,
   DEFAULT_WEEKLY_GOAL,
   firstDayOfWeek,
   lastWeeks,
@@ -28,6 +27,18 @@ const COUNTERS: ReadonlyArray<readonly [Counter, string]> = [
   ['exercises', KEYS.statsExercises],
 ];
 
+/** What the tiles and the averages show. */
+export interface StatsFigures {
+  total: number;
+  minutes: number;
+  calories: number;
+  exercises: number;
+  /** one decimal each; absent until they can be worked out */
+  averages: { minutes: string; calories: string; exercises: string } | undefined;
+  /** worked out from the log: the store held no counters (a restored history without them) */
+  fromLog: boolean;
+}
+
 /** One load of the four counters, with its own count of those that answered. */
 interface StatsLoad {
   done: number;
@@ -44,10 +55,10 @@ export class StatsPage {
   averageExercises: string | undefined = undefined;
   /** The counters have been read once: until then no "nothing yet" shows. */
   read = false;
-  /** From the training log: the minutes really trained, pauses left out, and the last eight weeks. */
-  activeMinutes: number | undefined = undefined;
   /** Trainings in the log; before the first one the screen says what will show instead. */
   logged: number | undefined = undefined;
+  /** The log's own totals of stated minutes, calories and exercise entries. */
+  private logTotals: Omit<StatsFigures, 'averages' | 'fromLog'> | undefined = undefined;
   weeks: WeekTally[] = [];
   weeklyGoal = DEFAULT_WEEKLY_GOAL;
   private historyLoads = 0;
@@ -89,8 +100,13 @@ export class StatsPage {
     const { records, restDays, goal, currentProgram } = await readLog(this.svc.store, this.svc.log);
     if (load !== this.historyLoads) return;
     this.weeklyGoal = weeklyGoalOf(goal);
-    this.activeMinutes = activeMinutes(records);
     this.logged = records.length;
+    this.logTotals = {
+      total: records.length,
+      minutes: records.reduce((sum, r) => sum + r.minutes, 0),
+      calories: records.reduce((sum, r) => sum + r.calories, 0),
+      exercises: records.reduce((sum, r) => sum + r.exercises.length, 0),
+    };
     this.weeks = lastWeeks(records, restDays, {
       today: localDay(this.svc.clock.now()),
       firstDay: firstDayOfWeek(this.locale),
@@ -128,6 +144,40 @@ export class StatsPage {
     return (
       this.averageMinutes !== undefined && this.averageCalories !== undefined && this.averageExercises !== undefined
     );
+  }
+
+  /**
+   * The counters as stored; where the store holds none but the log has trainings (a history
+   * restored without its counters), the same figures worked out from the log, so the tiles
+   * agree with the chart beneath them. The stored counters are left as they are.
+   */
+  get figures(): StatsFigures {
+    const log = this.logTotals;
+    if (this.read && this.total <= 0 && log && log.total > 0) {
+      const average = (n: number) => roundHalfUp(n / log.total, 1);
+      return {
+        ...log,
+        averages: { minutes: average(log.minutes), calories: average(log.calories), exercises: average(log.exercises) },
+        fromLog: true,
+      };
+    }
+    const { averageMinutes: minutes, averageCalories: calories, averageExercises: exercises } = this;
+    return {
+      total: this.total,
+      minutes: this.minutes,
+      calories: this.calories,
+      exercises: this.exercises,
+      averages:
+        minutes !== undefined && calories !== undefined && exercises !== undefined
+          ? { minutes, calories, exercises }
+          : undefined,
+      fromLog: false,
+    };
+  }
+
+  /** "Nothing yet" only where neither the counters nor the log hold a training. */
+  get empty(): boolean {
+    return this.read && this.logged === 0 && !this.figures.averages;
   }
 
   getAverages(load: StatsLoad): void {

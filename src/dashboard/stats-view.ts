@@ -79,47 +79,34 @@ export class StatsView extends PageElement<StatsPage, 'page-stats'> {
 
   protected override render() {
     const m = this.model;
+    const f = m.figures;
     return html`
       ${titleBar(t('stats'))}
       <ion-content class="stats-content">
         <img class="stats-picture" src="assets/imgs/stats.jpg" alt="" />
         <div class="stats-grid">
-          ${figure(num(m.minutes), unit(m.minutes, 'minutes'))} ${figure(num(m.calories), unit(m.calories, 'calories'))}
-          ${figure(num(m.total), unit(m.total, 'workouts'))} ${figure(num(m.exercises), unit(m.exercises, 'exercises'))}
+          ${figure(num(f.minutes), unit(f.minutes, 'minutes'))} ${figure(num(f.calories), unit(f.calories, 'calories'))}
+          ${figure(num(f.total), unit(f.total, 'workouts'))} ${figure(num(f.exercises), unit(f.exercises, 'exercises'))}
         </div>
-        ${
-          m.activeMinutes !== undefined && m.logged
-            ? html`
-                <div class="stats-truth">
-                  <ion-icon name="stopwatch" aria-hidden="true"></ion-icon>
-                  <span class="stats-truth__text">
-                    <span class="stats-truth__value">${new Intl.NumberFormat(m.locale).format(m.activeMinutes)}</span>
-                    ${t('stats.active_minutes')}
-                  </span>
-                  <span class="stats-truth__note">${t('stats.active_minutes_note')}</span>
-                </div>
-              `
-            : null
-        }
-        ${weekChart(m)}
+        ${f.fromLog ? html`<p class="stats-from-log">${t('stats.from_log')}</p>` : null} ${weekChart(m)}
         <div class="stats-history">
           <ion-button expand="block" fill="outline" @click=${() => m.openHistory()}>
             <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>${t('history.title')}
           </ion-button>
         </div>
         ${
-          m.showAverages
+          f.averages
             ? html`
                 <section class="stats-averages" aria-labelledby="stats-average">
                   <h2 class="section-label" id="stats-average">${t('average')}</h2>
                   <div class="stats-averages__row">
-                    ${figure(num(m.averageMinutes, 1), unit(m.averageMinutes, 'minutes', 1))}
-                    ${figure(num(m.averageCalories, 1), unit(m.averageCalories, 'calories', 1))}
-                    ${figure(num(m.averageExercises, 1), unit(m.averageExercises, 'exercises', 1))}
+                    ${figure(num(f.averages.minutes, 1), unit(f.averages.minutes, 'minutes', 1))}
+                    ${figure(num(f.averages.calories, 1), unit(f.averages.calories, 'calories', 1))}
+                    ${figure(num(f.averages.exercises, 1), unit(f.averages.exercises, 'exercises', 1))}
                   </div>
                 </section>
               `
-            : m.read
+            : m.empty
               ? html`
                   <section class="stats-empty">
                     <span class="stats-empty__icon"><ion-icon name="stopwatch" aria-hidden="true"></ion-icon></span>

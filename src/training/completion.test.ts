@@ -290,6 +290,7 @@ describe('a training whose recording failed', () => {
       name: 'W',
       image: 'w.jpg',
       day: 0,
+      record: workout(),
     });
     shown.retry();
     await flush();

@@ -5,6 +5,10 @@ import { picturePath } from '../core/pictures';
 import type { NavigationStack, Services } from '../core/platform';
 import type { TrainingRecord } from '../core/log/completion-record';
 import { TRAINING_EXTRAS } from '../core/log/training-extras';
+import { LOG_KEYS } from '../core/log/training-log';
+import { uiLocale } from '../core/log/week-rules';
+import { readWeekStanding, type WeekStanding } from '../core/log/week-standing';
+import { touches } from '../core/store-keys';
 import { done } from './completion';
 import type { DoneParams } from './screens';
 
@@ -13,6 +17,8 @@ import type { DoneParams } from './screens';
  * stored; the user may try again), saving (a retry runs) or saved (a retry stored it).
  */
 export type Recording = 'stored' | 'failed' | 'saving' | 'saved';
+
+type DoneServices = Pick<Services, 'store' | 'events' | 'log' | 'translate' | 'device' | 'clock'>;
 
 /** The result of a finished training; leads back to a fresh Home screen. */
 export class DonePage {
@@ -25,13 +31,23 @@ export class DonePage {
   /** Path of the banner picture. */
   workoutImage = '';
   recording: Recording = 'stored';
+  /** Seconds really trained, pauses left out. */
+  activeSeconds = 0;
+  exercisesDone = 0;
+  exercisesSkipped = 0;
+  /** The last day of the program was this one: the whole program is behind the user. */
+  programComplete = false;
+  /** This week against the goal, once the log has been read. */
+  week: WeekStanding | undefined = undefined;
   /** The training not yet stored, kept for a retry. */
   private unsaved: TrainingRecord | undefined;
+  private readonly record: TrainingRecord;
+  private loads = 0;
 
-  readonly svc: Pick<Services, 'store' | 'events' | 'log'>;
+  readonly svc: DoneServices;
   readonly nav: NavigationStack;
 
-  constructor(svc: Pick<Services, 'store' | 'events' | 'log'>, nav: NavigationStack, params: DoneParams) {
+  constructor(svc: DoneServices, nav: NavigationStack, params: DoneParams) {
     this.svc = svc;
     this.nav = nav;
     this.type = params.type;
@@ -43,7 +59,39 @@ export class DonePage {
     this.workoutImage = picturePath(this.image);
     this.unsaved = params.unsaved;
     if (this.unsaved) this.recording = 'failed';
-    makeModel(this, 'unsaved');
+    this.record = params.record;
+    const log = params.record.log;
+    this.activeSeconds = log.activeSeconds;
+    this.exercisesDone = log.exercises.filter((e) => e.done).length;
+    this.exercisesSkipped = log.exercises.length - this.exercisesDone;
+    this.programComplete =
+      params.record.type === TRAINING_TYPE.programDay &&
+      params.record.totalDays > 0 &&
+      toNumber(log.day) >= params.record.totalDays;
+    makeModel(this, 'unsaved', 'record', 'loads');
+    void this.readWeek();
+  }
+
+  get locale(): string {
+    return uiLocale(this.svc.translate.currentLang, this.svc.device.languageTag());
+  }
+
+  /** The week with this training in it, stored or not yet: it was done either way. */
+  async readWeek(): Promise<void> {
+    const load = ++this.loads;
+    const week = await readWeekStanding(this.svc, this.record.log).catch((error: unknown) => {
+      this.svc.log.log('reading the week failed', error);
+    });
+    if (week && load === this.loads) this.week = week;
+  }
+
+  onStoreChanged(keys: readonly string[]): void {
+    if (touches(keys, ...LOG_KEYS)) void this.readWeek();
+  }
+
+  /** The history of every training, this one at its top. */
+  seeHistory(): void {
+    void this.nav.push('page-history').catch((error: unknown) => this.svc.log.log('opening the history failed', error));
   }
 
   /** Records the training again; its id makes sure it counts once however often this runs. */

@@ -39,6 +39,8 @@ export interface DoneParams {
   image: string;
   /** The program day trained, 0 after a workout. */
   day: number;
+  /** What was done: active time, every exercise with its done flag. */
+  record: TrainingRecord;
   /** Present when the training could not be stored: the record to store on a retry. */
   unsaved?: TrainingRecord;
 }

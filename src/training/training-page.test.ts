@@ -171,7 +171,15 @@ describe('TrainingPage in timer mode', () => {
       {
         op: 'push',
         page: 'page-done',
-        params: { type: 1, time: 20, calories: 120, name: 'Cardio', image: 'workout3.jpg', day: 0 },
+        params: {
+          type: 1,
+          time: 20,
+          calories: 120,
+          name: 'Cardio',
+          image: 'workout3.jpg',
+          day: 0,
+          record: page.trainingRecord,
+        },
       },
     ]);
     expect(page.phase).toBe('done');
@@ -582,6 +590,7 @@ describe('TrainingPage completion of a program day', () => {
         name: 'One',
         image: 'program1.jpg',
         day,
+        record: run.page.trainingRecord,
       });
     },
   );

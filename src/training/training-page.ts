@@ -541,6 +541,8 @@ export class TrainingPage {
 
   /** Pushes the done screen; `unsaved` is the record that could not be stored. */
   doneNavigation(unsaved?: TrainingRecord): void {
+    const record = this.trainingRecord;
+    if (!record) return;
     // asked for by the app, not a tap: never dropped for a transition still running
     void this.nav
       .pushQueued('page-done', {
@@ -550,6 +552,7 @@ export class TrainingPage {
         name: this.name,
         image: this.image,
         day: this.type === TRAINING_TYPE.programDay ? this.day : 0,
+        record,
         ...(unsaved ? { unsaved } : {}),
       })
       .catch((error: unknown) => this.svc.log.log('showing the done screen failed', error));

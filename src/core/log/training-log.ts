@@ -4,7 +4,7 @@ import type { DebugLog, KeyValueStore, StoredValue } from '../platform';
 import type { ProgramChangeExtra } from '../program-progress';
 import { toNumber } from '../numbers';
 import { ADDED_KEYS, KEYS } from '../store-keys';
-import { readList, readValue } from '../stored-list';
+import { parseList, readValue } from '../stored-list';
 import { accept, Invalid, integer, list, oneOf, record, text, type Check } from './checks';
 import { dayOf, isoTime } from './local-time';
 
@@ -142,24 +142,28 @@ export function unique<T extends { id: string }>(check: Check<T[]>): Check<T[]> 
 }
 
 /**
- * Reads a stored log. The app writes only valid records; one that is not (an older
- * version, a broken write) is left out and written to the debug log, not shown.
+ * The valid records of a stored log. The app writes only valid records; one that is not (an
+ * older version, a broken write) is left out and written to the debug log, not shown.
  */
+function validRecords<T>(key: string, value: unknown, check: Check<T>, log?: DebugLog): T[] | undefined {
+  const raw = parseList<unknown>(key, value, log);
+  if (!raw) return undefined;
+  const out: T[] = [];
+  for (const entry of raw) {
+    const ok = accept(check, entry);
+    if (ok === undefined) log?.log(`${key}: an unreadable record was left out`);
+    else out.push(ok);
+  }
+  return out;
+}
+
 async function readRecords<T>(
   store: KeyValueStore,
   key: string,
   check: Check<T>,
   log: DebugLog,
 ): Promise<T[] | undefined> {
-  const raw = await readList<unknown>(store, key, log);
-  if (!raw) return undefined;
-  const out: T[] = [];
-  for (const entry of raw) {
-    const ok = accept(check, entry);
-    if (ok === undefined) log.log(`${key}: an unreadable record was left out`);
-    else out.push(ok);
-  }
-  return out;
+  return validRecords(key, await readValue(store, key, log), check, log);
 }
 
 export const readTrainingLog = (store: KeyValueStore, log: DebugLog) =>
@@ -253,4 +257,15 @@ export async function readLog(store: KeyValueStore, log: DebugLog): Promise<LogR
     readValue(store, KEYS.currentProgram, log),
   ]);
   return { records, restDays, goal, currentProgram: toNumber(current) };
+}
+
+/** The same reading from values read elsewhere (the first frame reads the store on its own), in `LOG_KEYS` order. */
+export function logReadingOf(values: ReadonlyArray<StoredValue | undefined>): LogReading {
+  const [records, restDays, goal, current] = values;
+  return {
+    records: validRecords(ADDED_KEYS.trainingLog, records, trainingRecord) ?? [],
+    restDays: validRecords(ADDED_KEYS.restDays, restDays, restDayRecord) ?? [],
+    goal,
+    currentProgram: toNumber(current),
+  };
 }
