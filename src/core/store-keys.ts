@@ -31,6 +31,8 @@ export const ADDED_KEYS = {
   weeklyGoal: 'korvo_weekly_goal',
   /** seconds of rest between the sets of shipped repetition exercises, as text; "0" or absent: off */
   setRest: 'korvo_set_rest',
+  /** JSON list of the user's own workouts, in the order they were made */
+  myWorkouts: 'korvo_my_workouts',
 } as const;
 
 /** The lists first-run seeding copies from the content document, each under its key. */
