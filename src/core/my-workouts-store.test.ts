@@ -18,7 +18,7 @@ const B = ownWorkout({ id: OWN_ID_FIRST + 2, name: 'B' });
 const C = ownWorkout({ id: OWN_ID_FIRST + 3, name: 'C' });
 
 const storeWith = (...entries: unknown[]) => new FakeStore({ [KEY]: JSON.stringify(entries) });
-const names = (store: FakeStore) => store.json<Array<{ name?: string }>>(KEY).map((w) => w?.name ?? null);
+const names = (store: FakeStore) => store.json<Array<{ name?: string } | null>>(KEY).map((w) => w?.name ?? null);
 
 describe('saving an own workout', () => {
   it('adds a new one at the end and puts a changed one in its own place', async () => {
@@ -26,6 +26,12 @@ describe('saving an own workout', () => {
     await saveMyWorkout(store, C);
     await saveMyWorkout(store, { ...A, name: 'A2' });
     expect(names(store)).toEqual(['A2', 'B', 'C']);
+  });
+
+  it('puts a copy right after its original', async () => {
+    const store = storeWith(A, B);
+    await saveMyWorkout(store, C, { after: A.id });
+    expect(names(store)).toEqual(['A', 'C', 'B']);
   });
 
   it('starts the list when none is stored, or when what is stored is no list', async () => {

@@ -40,17 +40,26 @@ async function changeList(store: KeyValueStore, change: (entries: unknown[]) => 
 }
 
 /**
- * Stores a workout whole: in the place of the stored one of its id, else at the end.
- * A save of another tab in between is replaced by this one, the later save.
+ * Stores a workout whole: in the place of the stored one of its id, else at the end (or
+ * right after the workout `after`, as a copy stands by its original). A save of another tab
+ * in between is replaced by this one, the later save.
  */
-export async function saveMyWorkout(store: KeyValueStore, workout: OwnWorkout): Promise<void> {
+export async function saveMyWorkout(
+  store: KeyValueStore,
+  workout: OwnWorkout,
+  { after }: { after?: number } = {},
+): Promise<void> {
   // what the store keeps is what any reader accepts: a workout that fails is never written
   const checked = readOwnWorkout(workout);
   await changeList(store, (entries) => {
-    const at = entries.findIndex((entry) => idOfEntry(entry) === checked.id);
-    if (at < 0) return [...entries, checked];
     const next = [...entries];
-    next[at] = checked;
+    const at = entries.findIndex((entry) => idOfEntry(entry) === checked.id);
+    if (at >= 0) {
+      next[at] = checked;
+      return next;
+    }
+    const original = after === undefined ? -1 : entries.findIndex((entry) => idOfEntry(entry) === after);
+    next.splice(original < 0 ? next.length : original + 1, 0, checked);
     return next;
   });
 }

@@ -99,15 +99,7 @@ export function ownPicture(workout: Pick<OwnWorkout, 'image' | 'items'>): string
 
 /** The numeric fields of a workout, its steps and its blocks. */
 export type NumberField =
-  | 'seconds'
-  | 'reps'
-  | 'sets'
-  | 'setRest'
-  | 'rest'
-  | 'rounds'
-  | 'roundRest'
-  | 'workSeconds'
-  | 'restSeconds';
+  'seconds' | 'reps' | 'sets' | 'setRest' | 'rest' | 'rounds' | 'roundRest' | 'workSeconds' | 'restSeconds';
 
 /** Which range a field takes. */
 export const FIELD_RANGE: Record<NumberField, keyof typeof OWN_LIMITS> = {
@@ -300,7 +292,7 @@ export function readOwnWorkout(value: unknown, path = 'workout'): OwnWorkout {
     items: items.map((item, i) => readItem(item, `${path}.items[${i}]`)),
     savedAt,
   };
-  const [problem] = workoutProblems(workout);
+  const problem = workoutProblems(workout).at(0);
   if (problem) throw new OwnWorkoutFault(`${path}.${problemPath(problem)}`, 'out of range', problem);
   return workout;
 }

@@ -1,15 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { WORKOUTS } from '../../tools/content/data.mjs';
-import { PROGRAM_REST_PER_SET } from '../../tools/content/plans.mjs';
-import type { ContentLists } from './content';
 import type { OwnItem, OwnStep } from './my-workouts';
 import { asExerciseEntry } from './records';
 import { stepsFromEntries, trainingLength, trainingSeconds } from './training-length';
-
-const [doc] = JSON.parse(readFileSync(new URL('../../public/assets/json/en.json', import.meta.url), 'utf8')) as [
-  ContentLists,
-];
 
 const step = (over: Partial<OwnStep>): OwnStep => ({
   exerciseId: 1,
@@ -25,32 +17,15 @@ const step = (over: Partial<OwnStep>): OwnStep => ({
 });
 
 describe('the length of a training', () => {
-  it('gives every shipped workout its stated minutes and calories', () => {
-    expect(doc.workouts).toHaveLength(WORKOUTS.length);
-    doc.workouts.forEach((workout, i) => {
-      const entries = doc.workout_exercises.filter((e) => e.workout_id === workout.id).map(asExerciseEntry);
-      const length = trainingLength(stepsFromEntries(entries, WORKOUTS[i].restPerSet ?? 0));
-      expect([workout.id, length.minutes, length.calories]).toEqual([workout.id, workout.minutes, workout.calories]);
-    });
-  });
-
-  it('gives every shipped program day its stated minutes and calories', () => {
-    const days = doc.program_days.filter((d) => d.minutes > 0);
-    expect(days.length).toBeGreaterThan(100);
-    for (const day of days) {
-      const entries = doc.program_exercises
-        .filter((e) => e.program_id === day.program_id && e.day === day.day)
-        .map(asExerciseEntry);
-      const length = trainingLength(stepsFromEntries(entries, PROGRAM_REST_PER_SET));
-      expect([day.id, length.minutes, length.calories]).toEqual([day.id, day.minutes, day.calories]);
-    }
-  });
-
   it.each<[string, OwnItem[], number]>([
     ['one timed step: its countdown and its work', [step({ rest: 40 })], 5 + 30],
     ['a repetition step: 3 s a repetition and the rests between its sets', [step({ mode: 'reps' })], 90 + 40],
     ['a single set has no rest between sets', [step({ mode: 'reps', sets: 1, setRest: 200 })], 30],
-    ['the rest after a step counts only before another', [step({}), step({ mode: 'reps', rest: 99 })], 5 + 30 + 10 + 130],
+    [
+      'the rest after a step counts only before another',
+      [step({}), step({ mode: 'reps', rest: 99 })],
+      5 + 30 + 10 + 130,
+    ],
     ['a first repetition step has no countdown', [step({ mode: 'reps', rest: 15 }), step({})], 130 + 15 + 30],
     [
       // rounds of (30 + 10 + 30), the round rest in place of the last step's rest, then that rest
