@@ -16,20 +16,37 @@ import { defineCustomElement as toggle } from '@ionic/core/components/ion-toggle
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as segment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as segmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as actionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as alert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as checkbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as modal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as reorder } from '@ionic/core/components/ion-reorder.js';
+import { defineCustomElement as reorderGroup } from '@ionic/core/components/ion-reorder-group.js';
+import { defineCustomElement as searchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as toast } from '@ionic/core/components/ion-toast.js';
 import { addIcons } from 'ionicons';
 import {
   add,
+  albums,
   alertCircle,
+  arrowDown,
   arrowForward,
+  arrowUp,
   barChart,
   checkmark,
   checkmarkCircle,
   chevronBack,
+  chevronDown,
   chevronForward,
+  chevronUp,
   close,
   closeCircle,
   cloudOffline,
+  copy,
+  create,
   documentText,
+  ellipsisVertical,
   flame,
   folderOpen,
   language,
@@ -39,26 +56,37 @@ import {
   playSkipForward,
   refresh,
   remove,
+  repeat,
   share,
   time,
+  trash,
   trophy,
 } from 'ionicons/icons';
 
 for (const define of [
+  actionSheet,
+  alert,
   backButton,
   buttons,
   card,
   cardHeader,
   cardTitle,
+  checkbox,
   footer,
   header,
+  input,
   item,
   list,
+  modal,
   note,
   progressBar,
+  reorder,
+  reorderGroup,
+  searchbar,
   segment,
   segmentButton,
   title,
+  toast,
   toggle,
   toolbar,
 ]) {
@@ -89,4 +117,14 @@ addIcons({
   'document-text': documentText,
   'folder-open': folderOpen,
   share,
+  albums,
+  'arrow-down': arrowDown,
+  'arrow-up': arrowUp,
+  'chevron-down': chevronDown,
+  'chevron-up': chevronUp,
+  copy,
+  create,
+  'ellipsis-vertical': ellipsisVertical,
+  repeat,
+  trash,
 });

@@ -227,6 +227,11 @@ export class EditorPage {
     return this.snapshot() !== this.baseline;
   }
 
+  /** What the workout shows unless another picture is picked. */
+  get firstPicture(): string {
+    return ownSteps(this.items).at(0)?.image ?? '';
+  }
+
   get stepCount(): number {
     return ownSteps(this.items).length;
   }

@@ -68,6 +68,17 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
             `,
           )}
         </ul>
+        <div class="copy">
+          <ion-button
+            fill="outline"
+            shape="round"
+            ?disabled=${!m.canStart || m.duplicating}
+            @click=${() => void m.duplicateIntoMine()}
+          >
+            <ion-icon slot="start" name="copy" aria-hidden="true"></ion-icon>${t('my.duplicate_into')}
+          </ion-button>
+          ${m.duplicateFailed ? html`<p class="copy-failed" role="alert">${t('my.change_failed')}</p>` : nothing}
+        </div>
       </ion-content>
       <ion-footer class="ion-no-border">
         <ion-toolbar>
