@@ -44,7 +44,7 @@ test.describe('my workouts', () => {
     const tab = await workoutsTab(page);
     await tab.getByRole('button', { name: 'New workout' }).click();
     const editor = shown(page, 'page-workout-editor');
-    await expect(editor.locator('ion-title').first()).toHaveText('New workout');
+    await expect(editor.getByRole('heading', { name: 'New workout', level: 1 })).toBeVisible();
     await editor.getByRole('textbox', { name: 'Name' }).fill('Push and jump');
     await addExercises(page, editor, ['Jumping Jacks', 'Push-Up']);
 
@@ -71,7 +71,7 @@ test.describe('my workouts', () => {
     await card.locator('.card-open').click();
     const detail = shown(page, 'page-my-workout');
     await expect(detail.getByRole('heading', { name: 'Push and jump', level: 1 })).toBeVisible();
-    await expect(detail.getByText('2 steps')).toBeVisible();
+    await expect(detail.getByText('2 Exercises')).toBeVisible();
     await expect(detail.getByText('8 reps, 2 sets')).toBeVisible();
 
     await settled(page);

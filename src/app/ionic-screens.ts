@@ -19,7 +19,6 @@ import { defineCustomElement as segmentButton } from '@ionic/core/components/ion
 import { defineCustomElement as actionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as alert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as checkbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as modal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as reorder } from '@ionic/core/components/ion-reorder.js';
 import { defineCustomElement as reorderGroup } from '@ionic/core/components/ion-reorder-group.js';
@@ -74,7 +73,6 @@ for (const define of [
   checkbox,
   footer,
   header,
-  input,
   item,
   list,
   modal,

@@ -6,7 +6,7 @@ import { repsAndSets } from '../core/exercise-texts';
 import { count, num, t } from '../core/i18n';
 import { fill } from '../core/formats';
 import { appServices } from '../core/app-context';
-import { OWN_LIMITS, rangeOf, type NumberField } from '../core/my-workouts';
+import { nameLength, OWN_LIMITS, rangeOf, type NumberField } from '../core/my-workouts';
 import { PageElement } from '../core/page-element';
 import { picturePath } from '../core/pictures';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
@@ -74,25 +74,31 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
   private numberField(
     label: string,
     field: NumberField,
+    key: number | undefined,
     value: number,
-    message: string | undefined,
     change: (value: number) => void,
   ) {
     const [min, max] = rangeOf(field);
+    const message = this.model.message(field, key);
+    const id = `${this.ids}-${field}-${key ?? 'workout'}`;
     return html`
-      <ion-input
-        class=${classMap({ 'number-field': true, 'ion-invalid': !!message, 'ion-touched': !!message })}
-        type="number"
-        inputmode="numeric"
-        label=${label}
-        label-placement="stacked"
-        fill="outline"
-        min=${min}
-        max=${max}
-        .value=${shown(value)}
-        .errorText=${message ?? ''}
-        @ionInput=${(e: CustomEvent<{ value?: string | null }>) => change(typed(e.detail.value))}
-      ></ion-input>
+      <div class=${classMap({ field: true, invalid: !!message })}>
+        <label class="field-label" for=${id}>${label}</label>
+        <input
+          id=${id}
+          class="field-input"
+          type="number"
+          inputmode="numeric"
+          step="1"
+          min=${min}
+          max=${max}
+          .value=${shown(value)}
+          aria-invalid=${message ? 'true' : 'false'}
+          aria-describedby=${message ? `${id}-message` : nothing}
+          @input=${(e: Event) => change(typed((e.target as HTMLInputElement).value))}
+        />
+        ${message ? html`<p class="field-message" id="${id}-message">${message}</p>` : nothing}
+      </div>
     `;
   }
 
@@ -106,7 +112,8 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
               <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
-          <ion-title>${m.isNew ? t('my.new') : t('my.editor_edit')}</ion-title>
+          <!-- a heading of its own rather than ion-title, which cuts a long title off -->
+          <h1 class="editor-title">${m.isNew ? t('my.new') : t('my.editor_edit')}</h1>
         </ion-toolbar>
       </ion-header>
     `;
@@ -166,26 +173,31 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
     const nameMessage = m.message('name');
     return html`
       <section class="editor-fields">
-        <ion-input
-          class=${classMap({ 'name-field': true, 'ion-invalid': !!nameMessage, 'ion-touched': !!nameMessage })}
-          label=${t('my.name')}
-          label-placement="stacked"
-          fill="outline"
-          maxlength=${OWN_LIMITS.name}
-          counter
-          .placeholder=${t('my.name_placeholder')}
-          .value=${m.name}
-          .errorText=${nameMessage ?? ''}
-          autocapitalize="sentences"
-          @ionInput=${(e: CustomEvent<{ value?: string | null }>) => m.setName(e.detail.value ?? '')}
-        ></ion-input>
+        <div class=${classMap({ field: true, 'name-field': true, invalid: !!nameMessage })}>
+          <label class="field-label" for="${this.ids}-name">${t('my.name')}</label>
+          <input
+            id="${this.ids}-name"
+            class="field-input"
+            type="text"
+            maxlength=${OWN_LIMITS.name}
+            autocomplete="off"
+            autocapitalize="sentences"
+            .placeholder=${t('my.name_placeholder')}
+            .value=${m.name}
+            aria-invalid=${nameMessage ? 'true' : 'false'}
+            aria-describedby="${this.ids}-name-count${nameMessage ? ` ${this.ids}-name-message` : ''}"
+            @input=${(e: Event) => m.setName((e.target as HTMLInputElement).value)}
+          />
+          <p class="field-count" id="${this.ids}-name-count">${num(nameLength(m.name))} / ${num(OWN_LIMITS.name)}</p>
+          ${nameMessage ? html`<p class="field-message" id="${this.ids}-name-message">${nameMessage}</p>` : nothing}
+        </div>
         ${this.totals()}
         <h2 class="editor-subtitle">${t('my.defaults')}</h2>
         <div class="field-pair">
-          ${this.numberField(t('my.work'), 'workSeconds', m.workSeconds, m.message('workSeconds'), (v) =>
+          ${this.numberField(t('my.work'), 'workSeconds', undefined, m.workSeconds, (v) =>
             m.setDefault('workSeconds', v),
           )}
-          ${this.numberField(t('my.rest'), 'restSeconds', m.restSeconds, m.message('restSeconds'), (v) =>
+          ${this.numberField(t('my.rest'), 'restSeconds', undefined, m.restSeconds, (v) =>
             m.setDefault('restSeconds', v),
           )}
         </div>
@@ -212,7 +224,7 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
   private stepPanel(step: DraftStep, index: number, siblings: number) {
     const m = this.model;
     const field = (label: string, name: StepField) =>
-      this.numberField(label, name, step[name], m.message(name, step.key), (v) => m.setStepField(step.key, name, v));
+      this.numberField(label, name, step.key, step[name], (v) => m.setStepField(step.key, name, v));
     const block = m.items.find((i): i is DraftBlock => isDraftBlock(i) && i.steps.includes(step));
     const move = (to: number) => (block ? m.moveInBlock(block.key, index, to) : m.moveItem(index, to));
     return html`
@@ -238,16 +250,16 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
           ${field(t('my.rest'), 'rest')}
         </div>
         <div class="step-actions">
-          <ion-button fill="clear" size="small" ?disabled=${index === 0} @click=${() => move(index - 1)}>
+          <ion-button fill="clear" ?disabled=${index === 0} @click=${() => move(index - 1)}>
             <ion-icon slot="start" name="arrow-up" aria-hidden="true"></ion-icon>${t('my.move_up')}
           </ion-button>
-          <ion-button fill="clear" size="small" ?disabled=${index === siblings - 1} @click=${() => move(index + 1)}>
+          <ion-button fill="clear" ?disabled=${index === siblings - 1} @click=${() => move(index + 1)}>
             <ion-icon slot="start" name="arrow-down" aria-hidden="true"></ion-icon>${t('my.move_down')}
           </ion-button>
-          <ion-button fill="clear" size="small" @click=${() => m.duplicate(step.key)}>
+          <ion-button fill="clear" @click=${() => m.duplicate(step.key)}>
             <ion-icon slot="start" name="copy" aria-hidden="true"></ion-icon>${t('my.duplicate')}
           </ion-button>
-          <ion-button fill="clear" size="small" color="danger" @click=${() => m.remove(step.key)}>
+          <ion-button fill="clear" @click=${() => m.remove(step.key)}>
             <ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon>${t('my.remove')}
           </ion-button>
         </div>
@@ -314,10 +326,10 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
           </span>
         </div>
         <div class="field-pair block-fields">
-          ${this.numberField(t('my.rounds_label'), 'rounds', block.rounds, m.message('rounds', block.key), (v) =>
+          ${this.numberField(t('my.rounds_label'), 'rounds', block.key, block.rounds, (v) =>
             m.setBlockField(block.key, 'rounds', v),
           )}
-          ${this.numberField(t('my.round_rest'), 'roundRest', block.roundRest, m.message('roundRest', block.key), (v) =>
+          ${this.numberField(t('my.round_rest'), 'roundRest', block.key, block.roundRest, (v) =>
             m.setBlockField(block.key, 'roundRest', v),
           )}
         </div>
@@ -339,13 +351,13 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
           )}
         </ion-reorder-group>
         <div class="step-actions">
-          <ion-button fill="clear" size="small" @click=${() => m.ungroup(block.key)}>
+          <ion-button fill="clear" @click=${() => m.ungroup(block.key)}>
             <ion-icon slot="start" name="albums" aria-hidden="true"></ion-icon>${t('my.ungroup')}
           </ion-button>
-          <ion-button fill="clear" size="small" @click=${() => m.duplicate(block.key)}>
+          <ion-button fill="clear" @click=${() => m.duplicate(block.key)}>
             <ion-icon slot="start" name="copy" aria-hidden="true"></ion-icon>${t('my.duplicate')}
           </ion-button>
-          <ion-button fill="clear" size="small" color="danger" @click=${() => m.remove(block.key)}>
+          <ion-button fill="clear" @click=${() => m.remove(block.key)}>
             <ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon>${t('my.remove')}
           </ion-button>
         </div>
@@ -366,16 +378,16 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
           m.selecting
             ? html`<div class="select-bar">
                 <p class="select-hint">${m.selectionHint || t('my.make_block_hint')}</p>
-                <ion-button size="small" fill="outline" @click=${m.stopSelecting}>${t('my.cancel')}</ion-button>
-                <ion-button size="small" ?disabled=${m.selected.length === 0} @click=${m.groupSelected}>
+                <ion-button fill="outline" @click=${m.stopSelecting}>${t('my.cancel')}</ion-button>
+                <ion-button ?disabled=${m.selected.length === 0} @click=${m.groupSelected}>
                   ${t('my.group')}
                 </ion-button>
               </div>`
             : html`<div class="steps-bar">
-                <ion-button size="small" ?disabled=${m.room === 0} @click=${m.openPicker}>
+                <ion-button ?disabled=${m.room === 0} @click=${m.openPicker}>
                   <ion-icon slot="start" name="add" aria-hidden="true"></ion-icon>${t('my.add')}
                 </ion-button>
-                <ion-button size="small" fill="outline" ?disabled=${m.items.length === 0} @click=${m.startSelecting}>
+                <ion-button fill="outline" ?disabled=${m.items.length === 0} @click=${m.startSelecting}>
                   <ion-icon slot="start" name="repeat" aria-hidden="true"></ion-icon>${t('my.make_block')}
                 </ion-button>
               </div>`
@@ -476,7 +488,8 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
     return html`
       ${this.header()}
       <ion-content class="editor-content">
-        ${this.notes()} ${m.loaded && !m.missing ? html`${this.workoutFields()} ${this.steps()}` : nothing}
+        ${this.notes()}
+        ${m.loaded && !m.missing ? html`<div class="editor-layout">${this.workoutFields()} ${this.steps()}</div>` : nothing}
       </ion-content>
       <ion-footer>
         <ion-toolbar>

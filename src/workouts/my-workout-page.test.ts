@@ -11,8 +11,9 @@ const TABLE = {
   one_reps: 'rep',
   sets: 'sets',
   one_sets: 'set',
-  'my.steps.one': '{n} step',
-  'my.steps.other': '{n} steps',
+  exercises: 'Exercises',
+  one_exercises: 'Exercise',
+  'my.summary_set_rest': '{n} s between sets',
   'my.rest_after': 'Rest {n} s',
   'my.block_heading.one': '{n} round, {rest} s between',
   'my.block_heading.other': '{n} rounds, {rest} s between',
@@ -45,7 +46,7 @@ describe('MyWorkoutPage', () => {
     expect(before).toEqual({ name: 'Legs', canStart: false });
     expect([page.workoutName, page.countLine, page.picture, page.canStart]).toEqual([
       'Legs and core',
-      '3 steps',
+      '3 Exercises',
       'ex3.jpg',
       true,
     ]);
@@ -60,7 +61,7 @@ describe('MyWorkoutPage', () => {
       {
         heading: '3 rounds, 45 s between',
         rows: [
-          { name: 'Push-Up', image: 'ex7.jpg', amount: '12 reps, 2 sets', rest: 'Rest 20 s' },
+          { name: 'Push-Up', image: 'ex7.jpg', amount: '12 reps, 2 sets', rest: '30 s between sets · Rest 20 s' },
           { name: 'Squat', image: 'ex3.jpg', amount: '40 seconds', rest: 'Rest 20 s' },
         ],
       },

@@ -1,5 +1,5 @@
 import { durationWords, repsAndSets } from '../core/exercise-texts';
-import { fill } from '../core/formats';
+import { countText, fill } from '../core/formats';
 import { applyLanguageRule } from '../core/language';
 import { makeModel } from '../core/model';
 import { isBlock, ownPicture, ownSteps, type OwnStep, type OwnWorkout } from '../core/my-workouts';
@@ -20,7 +20,7 @@ export interface StepRow {
   image: string;
   /** "45 seconds" or "12 reps, 3 sets". */
   amount: string;
-  /** "Rest 20 s", or empty without one. */
+  /** "30 s between sets · Rest 20 s", or empty without rests. */
   rest: string;
 }
 
@@ -93,9 +93,9 @@ export class MyWorkoutPage {
     return this.workout ? ownSteps(this.workout.items).length : 0;
   }
 
-  /** "4 steps" */
+  /** The count line, as in "4 Exercises": a block's steps once each, as the shipped screens count. */
   get countLine(): string {
-    return counted(this.svc.translate, 'my.steps', this.stepCount);
+    return countText(this.svc.translate, this.stepCount, 'exercises');
   }
 
   private row(step: OwnStep): StepRow {
@@ -108,7 +108,12 @@ export class MyWorkoutPage {
       name: this.svc.content.exerciseName(step.exerciseId, step.name),
       image: step.image,
       amount,
-      rest: step.rest > 0 ? fill(translate.instant('my.rest_after'), { n: step.rest }) : '',
+      rest: [
+        ...(!timed && step.sets > 1 && step.setRest > 0
+          ? [fill(translate.instant('my.summary_set_rest'), { n: step.setRest })]
+          : []),
+        ...(step.rest > 0 ? [fill(translate.instant('my.rest_after'), { n: step.rest })] : []),
+      ].join(' · '),
     };
   }
 

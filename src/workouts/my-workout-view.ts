@@ -53,7 +53,11 @@ export class MyWorkoutView extends PageElement<MyWorkoutPage, 'page-my-workout'>
       <ion-content fullscreen>
         <div
           class="banner"
-          style=${styleMap({ '--banner': absoluteCssUrl(pictureUrl(m.picture), document.baseURI) })}
+          style=${styleMap({
+            '--banner': absoluteCssUrl(pictureUrl(m.picture), document.baseURI),
+            // no wide drawing of an exercise picture: the plain one covers wide screens too
+            '--banner-wide': 'none',
+          })}
         ></div>
         <h1 class="title line-clamp">${m.workoutName}</h1>
         ${m.missing ? html`<p class="description" role="alert">${t('my.missing')}</p>` : nothing}

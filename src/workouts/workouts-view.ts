@@ -1,12 +1,10 @@
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { appServices } from '../core/app-context';
 import { fill } from '../core/formats';
 import { num, t, unit } from '../core/i18n';
 import { levelKey } from '../core/levels';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
-import { counted } from './own-workouts';
 import { WorkoutsPage, type MyWorkoutCard } from './workouts-page';
 import './workouts-view.css';
 
@@ -35,8 +33,7 @@ export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
           <span class="card-name line-clamp">${card.name}</span>
           <span class="card-figures">
             <span class="card-figure"
-              ><strong>${num(card.steps)}</strong
-              ><span>${counted(appServices().translate, 'my.steps_word', card.steps)}</span></span
+              ><strong>${num(card.steps)}</strong><span>${unit(card.steps, 'exercises')}</span></span
             >
             <span class="card-figure"
               ><strong>${num(card.minutes)}</strong><span>${unit(card.minutes, 'minutes')}</span></span
@@ -75,7 +72,7 @@ export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
       <section aria-labelledby="my-workouts-title">
         <div class="section-head">
           <h2 class="section-label" id="my-workouts-title"><span>${t('my.title')}</span></h2>
-          <ion-button class="new" size="small" shape="round" @click=${m.newWorkout}>
+          <ion-button class="new" shape="round" @click=${m.newWorkout}>
             <ion-icon slot="start" name="add" aria-hidden="true"></ion-icon>${t('my.new')}
           </ion-button>
         </div>
