@@ -20,7 +20,7 @@ function flatPreset(preset, name) {
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'screenshots/', 'public/'],
+    ignores: ['dist/', 'node_modules/', 'test-results*/', 'playwright-report/', 'screenshots/', 'public/'],
   },
   js.configs.recommended,
   {

@@ -48,6 +48,8 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: false,
         cleanupOutdatedCaches: true,
+        // taps on the training's notification (public/step-notifications.js)
+        importScripts: ['step-notifications.js'],
         // The app lives at the scope's root, where its relative asset URLs resolve: the root
         // and index.html come from the precache, and any other navigation inside the scope
         // (a deep link, an old bookmark) is sent there rather than given the page elsewhere.

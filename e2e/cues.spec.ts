@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { audioFollowsPageClock, contentDocument, readStore, stopAudio, waitForSeeding } from './support';
+import { audioFollowsPageClock, contentDocument, holdClock, readStore, stopAudio, waitForSeeding } from './support';
+import { settled } from './tour';
 
 interface Recorded {
   /** Every source started: its `when`, the audio time of the call and the sound's length. */
@@ -86,7 +87,7 @@ async function idealTimeline(page: Page, code: string, workoutId: number) {
   return { list, go, done };
 }
 
-/** Opens a workout by its id's card and starts it; the page clock then stands still. */
+/** Opens a workout by its id's card and starts it, the page clock standing still from just before the tap. */
 async function start(page: Page, code: string, workoutId: number) {
   await page.clock.install();
   await page.goto('./');
@@ -95,13 +96,16 @@ async function start(page: Page, code: string, workoutId: number) {
   const name = workout?.name ?? '';
   await page.getByRole('tab').nth(1).click();
   await page.locator('page-workouts').getByRole('button').filter({ hasText: name }).click();
-  await page
-    .locator('page-workout')
-    .getByRole('button', { name: /^start$/i })
-    .click();
+  const startButton = page.locator('page-workout').getByRole('button', { name: /^start$/i });
+  await expect(startButton).toBeEnabled();
+  // held before the tap (the detail's entrance over, or a stopped clock would hold it half
+  // way), so the countdown counts from a moment of the test's clock however slowly a loaded
+  // machine delivers the page's first timers
+  await settled(page);
+  await holdClock(page, 100);
+  await startButton.click();
   const training = page.locator('page-training');
   await expect(training.locator('.digit')).toHaveText('5');
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   return training;
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ADDED_KEYS, KEYS, readStore, waitForSeeding } from './support';
+import { ADDED_KEYS, holdClock, KEYS, readStore, waitForSeeding } from './support';
 
 // A Wednesday evening; the page clock stands still unless a test moves it.
 const NOW = new Date('2025-03-19T18:00:00');
@@ -27,11 +27,6 @@ async function start(page: Page): Promise<void> {
   await page.clock.install({ time: NOW });
   await page.goto('./');
   await waitForSeeding(page);
-}
-
-/** Holds the clock still at the next moment, so the test moves time itself. */
-async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
 }
 
 async function backToHome(page: Page): Promise<void> {
@@ -154,6 +149,19 @@ test.describe('the training history', () => {
     await expect(history.locator('#history-day-2025-03-19 .history-training')).toContainText('Full Body Basics');
   });
 
+  test('a file past the size limit is refused, the message naming the limit', async ({ page }) => {
+    await start(page);
+    const restore = await openFromMore(page, /Backup/, 'page-backup');
+    const choosing = page.waitForEvent('filechooser');
+    await restore.getByRole('button', { name: /Import backup/ }).click();
+    await (
+      await choosing
+    ).setFiles({ name: 'huge.json', mimeType: 'application/json', buffer: Buffer.alloc(32 * 1024 * 1024 + 1, 32) });
+    await expect(restore.getByRole('alert')).toHaveText(
+      'This file is larger than 32 MB, more than any backup can be. Nothing was changed.',
+    );
+  });
+
   test('export, then import into a fresh browser: the same progress, counters and log; a bad file changes nothing', async ({
     page,
     browser,
@@ -195,12 +203,32 @@ test.describe('the training history', () => {
     );
     expect(await readStore(fresh, BACKUP_KEYS)).toEqual(untouched);
 
+    // the backup with one byte that is no UTF-8 in a name: refused, not read with a stand-in
+    const bytes = readFileSync(file);
+    const at = bytes.indexOf('First Steps');
+    choosing = fresh.waitForEvent('filechooser');
+    await restore.getByRole('button', { name: /Import backup/ }).click();
+    await (
+      await choosing
+    ).setFiles({
+      name: 'backup.json',
+      mimeType: 'application/json',
+      buffer: Buffer.concat([bytes.subarray(0, at), Buffer.from([0xff]), bytes.subarray(at)]),
+    });
+    await expect(restore.getByRole('alert')).toHaveText(
+      'This file is not readable text, so it cannot be a backup. Nothing was changed.',
+    );
+    expect(await readStore(fresh, BACKUP_KEYS)).toEqual(untouched);
+
     choosing = fresh.waitForEvent('filechooser');
     await restore.getByRole('button', { name: /Import backup/ }).click();
     await (await choosing).setFiles(file);
     const preview = restore.locator('.backup-preview');
     await expect(preview).toContainText('1 workout in the history');
     await expect(preview).toContainText('First Steps');
+    await expect(preview).toContainText(
+      'Workouts on this phone that the backup does not have stay in your history and are added to the statistics',
+    );
     // nothing changes before the user says so
     expect(await readStore(fresh, BACKUP_KEYS)).toEqual(untouched);
     await preview.getByRole('button', { name: 'Replace' }).click();

@@ -55,7 +55,7 @@ test.describe('my workouts', () => {
     await field(rows.nth(0), 'Rest after (s)').fill('10');
     await rows.nth(0).locator('.step-open').click();
     await rows.nth(1).locator('.step-open').click();
-    await rows.nth(1).locator('ion-segment-button').filter({ hasText: 'By repetitions' }).click();
+    await rows.nth(1).getByRole('radio', { name: 'By repetitions' }).click();
     await field(rows.nth(1), 'Repetitions').fill('8');
     await field(rows.nth(1), 'Sets').fill('2');
     await field(rows.nth(1), 'Rest between sets (s)').fill('30');
@@ -99,7 +99,14 @@ test.describe('my workouts', () => {
 
     const log = await readStore(page, [ADDED_KEYS.trainingLog]);
     const [record] = JSON.parse(String(log[ADDED_KEYS.trainingLog])) as Array<Record<string, unknown>>;
-    expect(record).toMatchObject({ kind: 'workout', name: 'Push and jump', minutes: 2, calories: 24 });
+    const [own] = (await storedWorkouts(page)) as unknown as Array<{ id: number }>;
+    expect(record).toMatchObject({
+      kind: 'workout',
+      workoutId: own.id,
+      name: 'Push and jump',
+      minutes: 2,
+      calories: 24,
+    });
     expect(record.exercises).toEqual([
       { name: 'Jumping Jacks', time: 20, reps: 0, sets: 1, done: true },
       { name: 'Push-Up', time: 0, reps: 8, sets: 2, done: true },

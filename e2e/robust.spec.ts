@@ -310,7 +310,7 @@ test.describe('IndexedDB failing to open', () => {
           async (root) => {
             // a switch moved by the user is written at once: the write fails, quietly
             const switches = root.getByRole('switch');
-            await expect(switches).toHaveCount(3);
+            await expect(switches).toHaveCount(4);
             for (const index of [0, 1]) {
               const before = await switches.nth(index).isChecked();
               await switches.nth(index).click();

@@ -128,7 +128,8 @@ export async function contentTranslation(page: Page, code: string): Promise<Cont
  */
 export async function openWorkout(page: Page, name: string): Promise<Locator> {
   await waitForSeeding(page);
-  await page.getByRole('tab').nth(1).click();
+  // the tab bar's tabs: a segment on a screen has tabs of its own
+  await tabBar(page).getByRole('tab').nth(1).click();
   const cards = page.locator('page-workouts').getByRole('button');
   const code = await page.evaluate(() => navigator.language.slice(0, 2));
   const doc = await contentDocument(page, code);
@@ -170,4 +171,20 @@ export async function stopAudio(page: Page): Promise<void> {
     audio.frozen = performance.now() / 1000;
     audio.stopped = true;
   });
+}
+
+/**
+ * Holds the page clock still a moment from now, so the test moves time itself. Reading the
+ * page's time and pausing are two calls: on a loaded machine the moment may pass between
+ * them, and the pause is then asked again for a new moment.
+ */
+export async function holdClock(page: Page, ahead = 250): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }

@@ -471,7 +471,8 @@ export const STOPS: Stop[] = [
     tag: 'page-settings',
     reach: async (c) => {
       await tab(c, 4, 'page-settings');
-      await expect(shown(c.page, 'page-settings').getByRole('switch')).toHaveCount(3);
+      // sound, vibration, voice and the step notifications
+      await expect(shown(c.page, 'page-settings').getByRole('switch')).toHaveCount(4);
     },
   },
   {

@@ -14,8 +14,6 @@ import { defineCustomElement as progressBar } from '@ionic/core/components/ion-p
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as toggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as segment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as segmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as actionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as alert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as checkbox } from '@ionic/core/components/ion-checkbox.js';
@@ -81,8 +79,6 @@ for (const define of [
   reorder,
   reorderGroup,
   searchbar,
-  segment,
-  segmentButton,
   title,
   toast,
   toggle,

@@ -155,6 +155,61 @@ export interface KeepAwakeService {
   release(): Promise<void>;
 }
 
+/** A control of the lock screen, the notification area or a headset. */
+export type MediaControl = 'play' | 'pause' | 'nexttrack' | 'previoustrack' | 'stop';
+
+/** What the lock screen and the notification area show as playing. */
+export interface NowPlaying {
+  title: string;
+  artist: string;
+  album: string;
+  /** A picture under assets/imgs/, shown as the artwork. */
+  picture?: string;
+}
+
+/**
+ * The media controls beyond the page: lock screen, notification area, headset and watch.
+ * The platform keeps the page's sound going where it needs a media player for that.
+ */
+export interface MediaSessionService {
+  /** Undefined clears what is shown. */
+  setMetadata(now: NowPlaying | undefined): void;
+  /** 'none' ends the session: nothing shows, and whatever kept the sound going stops. */
+  setPlaybackState(state: 'playing' | 'paused' | 'none'): void;
+  /** Seconds done of `duration`; undefined for a part without a clock. */
+  setPosition(position: { position: number; duration: number } | undefined): void;
+  /** The controls offered and what each does; a control left out is not offered. */
+  setActions(actions: Partial<Record<MediaControl, () => void>>): void;
+}
+
+/** Whether notifications can be shown: 'prompt' until the user is asked. */
+export type NotificationAccess = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
+/** A button of a notification. */
+export type NotificationAction = 'pause' | 'continue' | 'next';
+
+export interface StepNote {
+  title: string;
+  body: string;
+  /** Buttons in order, each with its label; platforms may show fewer. */
+  actions: ReadonlyArray<{ action: NotificationAction; title: string }>;
+  /** No sound or buzz of its own. */
+  silent: boolean;
+  /** A picture under assets/imgs/. */
+  picture?: string;
+}
+
+/** The one notification of a running training, replaced in place at each change. */
+export interface NotificationService {
+  access(): NotificationAccess;
+  /** Asks the user; call it from a tap. */
+  requestAccess(): Promise<NotificationAccess>;
+  show(note: StepNote): void;
+  close(): void;
+  /** `handler` gets the button the user chose; 'open' for a tap on the notification itself. */
+  subscribe(handler: (action: NotificationAction | 'open') => void): () => void;
+}
+
 export interface StatusBarService {
   setBackgroundColor(hex: string): void;
 }
@@ -188,7 +243,8 @@ export interface PickedFile {
   name: string;
   /** bytes */
   size: number;
-  text(): Promise<string>;
+  /** The bytes as the file holds them; how they are decoded is the reader's choice. */
+  bytes(): Promise<Uint8Array>;
 }
 
 export type OfferOutcome = 'shared' | 'saved' | 'cancelled';
@@ -267,4 +323,6 @@ export interface Services {
   content: ContentTexts;
   userFiles: UserFiles;
   clock: WallClock;
+  mediaSession: MediaSessionService;
+  notifications: NotificationService;
 }

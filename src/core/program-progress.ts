@@ -7,10 +7,14 @@ import { isRecord, parseList } from './stored-list';
 // The advance rule shared by the end of a training and the calendar's rest day:
 // program P recorded as done up to day N of its D day entries.
 
-/** Step 1: progress as digit text of N / D, highestDay N, on every entry of P. */
+/**
+ * Step 1: progress as digit text of N / D, highestDay N, on every entry of P. An entry that
+ * records day N or a later one already keeps its progress: a training left open while later
+ * days were recorded (another tab, a restored backup) ends late, and must not set it back.
+ */
 export function advanceProgramEntry(programs: Program[], programId: number, day: number, totalDays: number): void {
   for (const program of programs) {
-    if (isRecord(program) && sameId(program.id, programId)) {
+    if (isRecord(program) && sameId(program.id, programId) && toNumber(program.highestDay) < day) {
       program.progress = roundHalfUp((day / totalDays) * 100, 0);
       program.highestDay = day;
     }

@@ -31,6 +31,8 @@ export const ADDED_KEYS = {
   weeklyGoal: 'korvo_weekly_goal',
   /** seconds of rest between the sets of shipped repetition exercises, as text; "0" or absent: off */
   setRest: 'korvo_set_rest',
+  /** A notification at each step while the screen is off, "1" or "0"; off when absent */
+  stepNotifications: 'korvo_step_notifications',
   /** JSON list of the user's own workouts, in the order they were made */
   myWorkouts: 'korvo_my_workouts',
 } as const;

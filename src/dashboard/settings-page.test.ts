@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredValue } from '../core/platform';
+import type { NotificationAccess, StoredValue } from '../core/platform';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { fakeServices, flush, RecordingNav } from '../core/testing/fakes';
 import { SettingsPage } from './settings-page';
@@ -20,7 +20,13 @@ describe('SettingsPage reading the stored switches', () => {
     await flush();
     expect(flags(settings)).toEqual([true, false]);
     expect(svc.store.sets()).toEqual([]);
-    expect(svc.store.ops.map((op) => op.key)).toEqual([KEYS.music, KEYS.vibration, KEYS.voice, ADDED_KEYS.setRest]);
+    expect(svc.store.ops.map((op) => op.key)).toEqual([
+      KEYS.music,
+      KEYS.vibration,
+      KEYS.voice,
+      ADDED_KEYS.setRest,
+      ADDED_KEYS.stepNotifications,
+    ]);
   });
 
   it.each([
@@ -188,5 +194,94 @@ describe('SettingsPage rest between sets', () => {
     settings.onStoreChanged([ADDED_KEYS.setRest]);
     await flush();
     expect(settings.setRest).toBe(90);
+  });
+});
+
+describe('SettingsPage step notifications', () => {
+  const KEY = ADDED_KEYS.stepNotifications;
+  function withAccess(access: NotificationAccess, stored?: StoredValue) {
+    const svc = fakeServices();
+    svc.notifications.state = access;
+    if (stored !== undefined) svc.store.data.set(KEY, stored);
+    return { svc, settings: new SettingsPage(svc, new RecordingNav(), {}) };
+  }
+  const seen = (s: SettingsPage) => [s.notifySteps, s.notifyProblem];
+
+  it.each([
+    // access, stored, switch and line
+    ['allowed, never set: off', 'granted', undefined, [false, undefined]],
+    ['allowed and stored on: on', 'granted', '1', [true, undefined]],
+    ['allowed and stored off: off', 'granted', '0', [false, undefined]],
+    ['stored on, the permission withdrawn since: off, saying so', 'denied', '1', [false, 'refused']],
+    ['stored on, the permission to ask again: off', 'prompt', '1', [false, undefined]],
+    ['no notifications in this browser: off, saying so', 'unsupported', '1', [false, 'unsupported']],
+  ] as const)('%s', async (_label, access, stored, expected) => {
+    const { settings } = withAccess(access, stored);
+    await flush();
+    expect(seen(settings)).toEqual(expected);
+  });
+
+  it('turned on, asks for the permission; granted, it is on and stored', async () => {
+    const { svc, settings } = withAccess('prompt');
+    await flush();
+    settings.setNotify(true);
+    expect(settings.notifySteps).toBe(true);
+    await flush();
+    expect([svc.notifications.requests, ...seen(settings), svc.store.data.get(KEY)]).toEqual([1, true, undefined, '1']);
+    settings.setNotify(false);
+    await flush();
+    expect([svc.notifications.requests, ...seen(settings), svc.store.data.get(KEY)]).toEqual([
+      1,
+      false,
+      undefined,
+      '0',
+    ]);
+  });
+
+  it.each([
+    ['refused', 'denied', 'refused'],
+    ['left unanswered', 'prompt', 'refused'],
+  ] as const)('turned on and %s: the line shows and nothing else changes', async (_label, answer, problem) => {
+    const { svc, settings } = withAccess('prompt', '0');
+    await flush();
+    svc.notifications.answer = answer;
+    settings.setNotify(true);
+    await flush();
+    expect(seen(settings)).toEqual([false, problem]);
+    expect(svc.store.sets()).toEqual([]);
+    expect([settings.playMusic, settings.useVibration]).toEqual([true, false]);
+  });
+
+  it('with the permission given before, turning it on asks nothing', async () => {
+    const { svc, settings } = withAccess('granted');
+    await flush();
+    settings.setNotify(true);
+    await flush();
+    expect([svc.notifications.requests, svc.store.data.get(KEY)]).toEqual([0, '1']);
+  });
+
+  it('in a browser without notifications it stays off and asks nothing', async () => {
+    const { svc, settings } = withAccess('unsupported');
+    settings.setNotify(true);
+    await flush();
+    expect([...seen(settings), svc.notifications.requests, svc.store.sets()]).toEqual([false, 'unsupported', 0, []]);
+  });
+
+  it('switched off while the question is open, it stays off whatever the answer', async () => {
+    const { svc, settings } = withAccess('prompt');
+    await flush();
+    settings.setNotify(true);
+    settings.setNotify(false);
+    await flush();
+    expect([...seen(settings), svc.store.data.get(KEY)]).toEqual([false, undefined, '0']);
+  });
+
+  it("another tab's change is read again", async () => {
+    const { svc, settings } = withAccess('granted', '0');
+    await flush();
+    svc.store.data.set(KEY, '1');
+    settings.onStoreChanged([KEY]);
+    await flush();
+    expect(settings.notifySteps).toBe(true);
   });
 });

@@ -6,7 +6,10 @@ import { readValue } from '../core/stored-list';
 import { readVoiceSetting } from '../core/voice-setting';
 import { readSetRest } from '../core/set-rest';
 
-type SettingsServices = Pick<Services, 'store' | 'log' | 'speech' | 'translate'>;
+type SettingsServices = Pick<Services, 'store' | 'log' | 'speech' | 'translate' | 'notifications'>;
+
+/** Why the step notifications cannot be on: the user refused them, or this browser has none. */
+export type NotifyProblem = 'refused' | 'unsupported';
 
 /** Setting number of the sound switch; any other number means vibration. */
 export const SOUND = 1;
@@ -22,11 +25,14 @@ export class SettingsPage {
   voiceAvailable: boolean | undefined = undefined;
   /** Seconds between the sets of the shipped repetition exercises; 0 is off. */
   setRest = 0;
+  /** A notification at each step of a training while the screen is off; off by default. */
+  notifySteps = false;
+  notifyProblem: NotifyProblem | undefined = undefined;
 
   private readonly svc: SettingsServices;
   readonly nav: NavigationStack;
   /** Switches the user moved; a read answering later must not undo the move. */
-  private readonly moved = new Set<'music' | 'vibration' | 'voice' | 'setRest'>();
+  private readonly moved = new Set<'music' | 'vibration' | 'voice' | 'setRest' | 'notify'>();
 
   constructor(svc: SettingsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
@@ -36,6 +42,7 @@ export class SettingsPage {
     this.read('vibration');
     this.readVoice();
     this.readSetRest();
+    this.readNotify();
   }
 
   /** Off, or a rest of that many seconds between sets done one by one. */
@@ -52,6 +59,70 @@ export class SettingsPage {
   private readSetRest(): void {
     void readSetRest(this.svc.store, this.svc.log).then((seconds) => {
       if (!this.moved.has('setRest')) this.setRest = seconds;
+    });
+  }
+
+  /**
+   * Turning the step notifications on asks for the permission first; refused, the switch
+   * goes back off with a line that says so, and nothing is stored.
+   */
+  setNotify(on: boolean): void {
+    this.moved.add('notify');
+    this.notifySteps = on;
+    if (!on) {
+      this.writeNotify(false);
+      return;
+    }
+    const { notifications, log } = this.svc;
+    const access = notifications.access();
+    if (access === 'granted') {
+      this.notifyProblem = undefined;
+      this.writeNotify(true);
+      return;
+    }
+    if (access === 'unsupported') {
+      this.refuseNotify('unsupported');
+      return;
+    }
+    void notifications
+      .requestAccess()
+      .catch((error: unknown) => {
+        log.log('asking for notifications failed', error);
+        return 'denied' as const;
+      })
+      .then((answer) => {
+        // switched off again while the question was open
+        if (!this.notifySteps) return;
+        if (answer !== 'granted') {
+          this.refuseNotify(answer === 'unsupported' ? 'unsupported' : 'refused');
+          return;
+        }
+        this.notifyProblem = undefined;
+        this.writeNotify(true);
+      });
+  }
+
+  private refuseNotify(problem: NotifyProblem): void {
+    this.notifySteps = false;
+    this.notifyProblem = problem;
+  }
+
+  private writeNotify(on: boolean): void {
+    this.svc.store
+      .set(ADDED_KEYS.stepNotifications, on ? '1' : '0')
+      .catch((error: unknown) => this.svc.log.log('writing notification setting failed', error));
+  }
+
+  /** On only while both the switch is stored on and the notifications are allowed. */
+  private readNotify(): void {
+    const access = this.svc.notifications.access();
+    if (access === 'unsupported') this.notifyProblem = 'unsupported';
+    void readValue(this.svc.store, ADDED_KEYS.stepNotifications, this.svc.log).then((value) => {
+      if (this.moved.has('notify') || access === 'unsupported') return;
+      const stored = switchState(value) === true;
+      this.notifySteps = stored && access === 'granted';
+      // allowed once, blocked since: the switch says why it is off
+      this.notifyProblem = stored && access === 'denied' ? 'refused' : undefined;
     });
   }
 
@@ -103,6 +174,10 @@ export class SettingsPage {
   }
 
   onStoreChanged(keys: readonly string[]): void {
+    if (touches(keys, ADDED_KEYS.stepNotifications)) {
+      this.moved.delete('notify');
+      this.readNotify();
+    }
     if (touches(keys, ADDED_KEYS.setRest)) {
       this.moved.delete('setRest');
       this.readSetRest();

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit';
+import { live } from 'lit/directives/live.js';
 import { appServices } from '../core/app-context';
 import { num, t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
@@ -41,13 +42,16 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
     return new SettingsPage(services, nav, params);
   }
 
-  /** ion-toggle reports only the user's moves, never a change made by a render. */
+  /**
+   * ion-toggle reports only the user's moves, never a change made by a render. Its state is
+   * compared live: a move the model turned back at once (a refused permission) shows off again.
+   */
   private toggle(on: boolean, label: string, hint: string, change: (on: boolean) => void, disabled = false) {
     return html`
       <ion-item lines="full">
         <ion-toggle
           justify="space-between"
-          .checked=${on}
+          .checked=${live(on)}
           .helperText=${hint}
           .disabled=${disabled}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => change(e.detail.checked)}
@@ -85,25 +89,32 @@ export class SettingsView extends PageElement<SettingsPage, 'page-settings'> {
               (on) => m.setVoice(on),
               m.voiceAvailable === false,
             )}
+            ${this.toggle(
+              m.notifySteps,
+              t('setting_notify'),
+              m.notifyProblem ? t(`notify_${m.notifyProblem}`) : t('setting_notify_hint'),
+              (on) => m.setNotify(on),
+              m.notifyProblem === 'unsupported',
+            )}
             <ion-item lines="full" class="set-rest">
-              <ion-label class="ion-text-wrap">
-                <span id="set-rest-label">${t('setting_set_rest')}</span>
+              <div class="set-rest-body">
+                <span id="set-rest-label" class="set-rest-title">${t('setting_set_rest')}</span>
                 <p class="set-rest-hint">${t('setting_set_rest_hint')}</p>
-                <ion-segment
-                  aria-labelledby="set-rest-label"
-                  .value=${String(m.setRest)}
-                  @ionChange=${(e: CustomEvent<{ value?: string | number }>) => m.chooseSetRest(Number(e.detail.value ?? 0))}
-                >
+                <div class="choices" role="radiogroup" aria-labelledby="set-rest-label">
                   ${SET_REST_CHOICES.map(
                     (seconds) =>
-                      html`<ion-segment-button value=${String(seconds)}>
-                        <ion-label
-                          >${seconds ? fill(t('setting_set_rest_seconds'), { n: num(seconds) }) : t('setting_set_rest_off')}</ion-label
-                        >
-                      </ion-segment-button>`,
+                      html`<button
+                        type="button"
+                        role="radio"
+                        class="choice"
+                        aria-checked=${m.setRest === seconds ? 'true' : 'false'}
+                        @click=${() => m.chooseSetRest(seconds)}
+                      >
+                        ${seconds ? fill(t('setting_set_rest_seconds'), { n: num(seconds) }) : t('setting_set_rest_off')}
+                      </button>`,
                   )}
-                </ion-segment>
-              </ion-label>
+                </div>
+              </div>
             </ion-item>
           </ion-list>
 

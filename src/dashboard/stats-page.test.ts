@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { KeyValueStore, StoredValue } from '../core/platform';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { fakeServices, flush, RecordingNav } from '../core/testing/fakes';
-import { workout } from '../history/test-records';
+import { workout } from '../core/log/test-records';
 import { StatsPage } from './stats-page';
 
 type Counters = Partial<Record<'total' | 'minutes' | 'calories' | 'exercises', number>>;

@@ -1,7 +1,7 @@
 import { makeModel } from '../core/model';
 import { roundHalfUp, storedCount } from '../core/numbers';
-import { localDay } from '../history/local-time';
-import { LOG_KEYS, readLog } from '../history/training-log';
+import { localDay } from '../core/log/local-time';
+import { LOG_KEYS, readLog } from '../core/log/training-log';
 import {
   activeMinutes,
   DEFAULT_WEEKLY_GOAL,
@@ -10,7 +10,7 @@ import {
   uiLocale,
   weeklyGoalOf,
   type WeekTally,
-} from '../history/week-rules';
+} from '../core/log/week-rules';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { KEYS, touches } from '../core/store-keys';
 import { readValue } from '../core/stored-list';

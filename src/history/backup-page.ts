@@ -1,12 +1,12 @@
 // Backup and restore of everything the user owns, and the log as CSV for spreadsheets.
 import { makeModel } from '../core/model';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
-import { MAX_BACKUP_BYTES, readBackup, type BackupFile, type BackupProblem } from './backup-format';
+import { BACKUP_CAPS, MAX_BACKUP_BYTES, readBackupBytes, type BackupFile, type BackupProblem } from './backup-format';
 import { backupText, makeBackup, readSnapshot, restoreBackup, summarize, type BackupSummary } from './backup';
 import { trainingsCsv, type CsvLabels } from './csv';
-import { localDay } from './local-time';
-import { readTrainingLog } from './training-log';
-import { uiLocale } from './week-rules';
+import { localDay } from '../core/log/local-time';
+import { readTrainingLog } from '../core/log/training-log';
+import { uiLocale } from '../core/log/week-rules';
 import { KEYS } from '../core/store-keys';
 
 export type BackupServices = Pick<
@@ -21,7 +21,12 @@ export interface DataMessage {
   key: string;
   /** for a text with a count */
   count?: number;
+  /** figures for the text's other {placeholders} */
+  values?: Record<string, number>;
 }
+
+/** The limits an import holds a file to, as its messages name them. */
+const LIMITS = { mb: MAX_BACKUP_BYTES / 1024 / 1024, trainings: BACKUP_CAPS.trainings };
 
 const CSV_LABELS: Record<keyof CsvLabels, string> = {
   date: 'history.csv.date',
@@ -67,11 +72,21 @@ export class BackupPage {
       'backup',
       async () => {
         const now = this.now();
-        const backup = makeBackup(await readSnapshot(this.svc.store, this.svc.log), now, this.svc.log);
+        const text = backupText(makeBackup(await readSnapshot(this.svc.store), now, this.svc.log));
+        // read back as an import reads it: a file it would refuse is not saved as a backup
+        const reading = readBackupBytes(new TextEncoder().encode(text), now);
+        if (!reading.ok) {
+          this.svc.log.log(`backup not saved: ${reading.problem}`, reading.detail);
+          const tooMuch = reading.problem === 'too_large' || reading.problem === 'too_many';
+          this.message = tooMuch
+            ? { tone: 'problem', key: 'backup.export_too_large', values: LIMITS }
+            : { tone: 'problem', key: 'backup.export_failed' };
+          return;
+        }
         const outcome = await this.svc.userFiles.offer({
           name: `korvo-backup-${localDay(now)}.json`,
           type: 'application/json',
-          text: backupText(backup),
+          text,
           title: this.svc.translate.instant('backup.file_title'),
         });
         if (outcome !== 'cancelled')
@@ -119,13 +134,13 @@ export class BackupPage {
           this.problem('too_large');
           return;
         }
-        const reading = readBackup(await file.text());
+        const reading = readBackupBytes(await file.bytes(), this.now());
         if (!reading.ok) {
           this.svc.log.log(`backup refused: ${reading.problem}`, reading.detail);
           this.problem(reading.problem);
           return;
         }
-        this.preview = summarize(reading.backup, await readSnapshot(this.svc.store, this.svc.log));
+        this.preview = summarize(reading.backup, await readSnapshot(this.svc.store));
         this.pending = reading.backup;
       },
       'backup.problem_unreadable',
@@ -144,9 +159,9 @@ export class BackupPage {
     await this.run(
       'restore',
       async () => {
-        const before = this.preview?.newTrainings ?? 0;
-        // planned against what the store holds now, not when the file was chosen
-        await restoreBackup(this.svc.store, backup);
+        // planned against what the store holds now, not when the file was chosen; what
+        // another tab restored first is not counted again
+        const { added } = await restoreBackup(this.svc.store, backup);
         this.cancelRestore();
         const { events } = this.svc;
         events.publish('home:updated', backup.data[KEYS.currentProgram] ?? 0);
@@ -155,7 +170,7 @@ export class BackupPage {
         events.publish('hometraining:updated');
         const language = backup.data[KEYS.language];
         if (language && language !== this.svc.translate.currentLang) await this.svc.translate.use(language);
-        this.message = { tone: 'done', key: 'backup.restored', count: before };
+        this.message = { tone: 'done', key: 'backup.restored', count: added };
       },
       'backup.restore_failed',
     );
@@ -170,7 +185,8 @@ export class BackupPage {
   }
 
   private problem(problem: BackupProblem | 'unreadable'): void {
-    this.message = { tone: 'problem', key: `backup.problem_${problem}` };
+    const key = `backup.problem_${problem}`;
+    this.message = problem === 'too_large' ? { tone: 'problem', key, values: LIMITS } : { tone: 'problem', key };
   }
 
   /** One action at a time; a failure becomes a message, never an unhandled error. */

@@ -4,7 +4,7 @@ import { t } from '../core/i18n';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { BackupPage, type DataAction } from './backup-page';
-import { formatDateTime, formatNumber, plural } from './history-texts';
+import { fill, formatDateTime, formatNumber, plural } from './history-texts';
 import './backup-view.css';
 
 const LOOKUP = { instant: t };
@@ -36,7 +36,10 @@ export class BackupView extends PageElement<BackupPage, 'page-backup'> {
   private message() {
     const msg = this.model.message;
     if (!msg) return nothing;
-    const text = msg.count === undefined ? t(msg.key) : plural(LOOKUP, this.model.locale, msg.key, msg.count);
+    const locale = this.model.locale;
+    const values = Object.fromEntries(Object.entries(msg.values ?? {}).map(([k, v]) => [k, formatNumber(v, locale)]));
+    const text =
+      msg.count === undefined ? fill(t(msg.key), values) : plural(LOOKUP, locale, msg.key, msg.count, values);
     return html`
       <div class="backup-message backup-message--${msg.tone}" role=${msg.tone === 'problem' ? 'alert' : 'status'}>
         <ion-icon name=${msg.tone === 'problem' ? 'alert-circle' : 'checkmark-circle'} aria-hidden="true"></ion-icon>

@@ -1,60 +1,11 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { ContentLists } from '../core/content';
-import type { StoredValue } from '../core/platform';
-import { ADDED_KEYS, KEYS, SEEDED_LISTS } from '../core/store-keys';
-import { fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
+import { flush } from '../core/testing/fakes';
 import { BACKUP_KEYS, MAX_BACKUP_BYTES, readBackup } from './backup-format';
-import { backupText, makeBackup, planRestore, readSnapshot } from './backup';
-import { BackupPage } from './backup-page';
+import { planRestore } from './backup';
+import { backupPage, CONTENT, exported, NOW, snapshotOf, usedStore } from './backup-fixtures';
 import { trainingsCsv, type CsvLabels } from './csv';
-import { programDay, restDay, uuid, workout } from './test-records';
-
-const CONTENT = (
-  JSON.parse(readFileSync(new URL('../../public/assets/json/en.json', import.meta.url), 'utf8')) as ContentLists[]
-)[0];
-
-/** A phone in use: the seeded lists with progress, the counters, switches, language and the history. */
-function usedStore(): Record<string, StoredValue> {
-  const values: Record<string, StoredValue> = {};
-  for (const [key, list] of SEEDED_LISTS) values[key] = JSON.stringify(CONTENT[list]);
-  const programs = CONTENT.programs.map((p) => (p.id === 2 ? { ...p, progress: '21', highestDay: 6 } : p));
-  values[KEYS.programs] = JSON.stringify(programs);
-  values[KEYS.programDays] = JSON.stringify(
-    CONTENT.program_days.map((d) => (d.program_id === 2 && d.day <= 6 ? { ...d, done: 1 } : d)),
-  );
-  Object.assign(values, {
-    [KEYS.statsTotal]: 7,
-    [KEYS.statsMinutes]: 140,
-    [KEYS.statsCalories]: 910,
-    [KEYS.statsExercises]: 52,
-    [KEYS.music]: '0',
-    [KEYS.vibration]: '1',
-    [KEYS.currentProgram]: 2,
-    [KEYS.language]: 'de',
-    [ADDED_KEYS.weeklyGoal]: 4,
-    [ADDED_KEYS.trainingLog]: JSON.stringify([
-      workout('2025-03-03T18:05:00+01:00', { id: uuid(1) }),
-      programDay('2025-03-05T07:30:00+01:00', 2, 5, { id: uuid(2) }),
-    ]),
-    [ADDED_KEYS.restDays]: JSON.stringify([{ ...restDay('2025-03-06T08:00:00+01:00', 2, 6), id: uuid(3) }]),
-  });
-  return values;
-}
-
-const snapshotOf = (svc: FakeServices) => Object.fromEntries(BACKUP_KEYS.map((k) => [k, svc.store.data.get(k)]));
-
-async function exported(values: Record<string, StoredValue>): Promise<string> {
-  const svc = fakeServices();
-  for (const [k, v] of Object.entries(values)) svc.store.data.set(k, v);
-  return backupText(makeBackup(await readSnapshot(svc.store, svc.log), new Date('2025-03-20T18:00:00Z')));
-}
-
-function backupPage(values: Record<string, StoredValue> = {}) {
-  const svc = fakeServices();
-  for (const [k, v] of Object.entries(values)) svc.store.data.set(k, v);
-  return { svc, page: new BackupPage(svc, new RecordingNav()) };
-}
+import { uuid, workout } from '../core/log/test-records';
 
 describe('backup and restore', () => {
   it('export, then import into an empty store, reproduces every value exactly', async () => {
@@ -78,7 +29,7 @@ describe('backup and restore', () => {
     const sets = svc.store.sets().map((op) => op.key);
     expect(sets.indexOf(KEYS.programs)).toBeLessThan(sets.indexOf(KEYS.programDays));
     // and all of it in one transaction
-    expect(new Set(svc.store.sets().map((op) => op.tx))).toEqual(new Set([1]));
+    expect([...new Set(svc.store.sets().map((op) => op.tx))]).toEqual([expect.any(Number)]);
   });
 
   it.each([KEYS.programDays, ADDED_KEYS.trainingLog, ADDED_KEYS.weeklyGoal])(
@@ -130,7 +81,7 @@ describe('backup and restore', () => {
 
   it('the log and the rest days are merged by id; everything else is replaced', async () => {
     const mine = workout('2025-03-18T18:00:00+01:00', { id: uuid(50) });
-    const backup = readBackup(await exported(usedStore()));
+    const backup = readBackup(await exported(usedStore()), NOW);
     if (!backup.ok) throw new Error(backup.problem);
     const current = {
       [ADDED_KEYS.trainingLog]: JSON.stringify([mine, workout('2025-03-03T18:05:00+01:00', { id: uuid(1) })]),
@@ -140,12 +91,14 @@ describe('backup and restore', () => {
     const writes = new Map(planRestore(backup.backup, current));
     const log = JSON.parse(String(writes.get(ADDED_KEYS.trainingLog))) as Array<{ id: string }>;
     expect(log.map((r) => r.id)).toEqual([uuid(50), uuid(1), uuid(2)]);
-    expect([writes.get(KEYS.statsTotal), writes.get(KEYS.music)]).toEqual([7, '0']);
+    // the backup's 7 trainings and the one of this phone it lacks, which the log keeps
+    expect([writes.get(KEYS.statsTotal), writes.get(KEYS.music)]).toEqual([8, '0']);
   });
 
   it('a backup without a counter or switch sets it back to what nothing stored means', () => {
     const reading = readBackup(
       JSON.stringify({ format: 'korvo-backup', version: 1, exportedAt: '2025-03-20T18:00:00+00:00', data: {} }),
+      NOW,
     );
     if (!reading.ok) throw new Error(reading.problem);
     const writes = planRestore(reading.backup, { [KEYS.statsTotal]: 5, [KEYS.music]: '0', [ADDED_KEYS.weeklyGoal]: 6 });
@@ -161,7 +114,7 @@ describe('backup and restore', () => {
     file.data.something_new = { a: 1 };
     const log = file.data[ADDED_KEYS.trainingLog] as Array<Record<string, unknown>>;
     log[0].mood = 'great';
-    const reading = readBackup(JSON.stringify({ ...file, comment: 'hello' }));
+    const reading = readBackup(JSON.stringify({ ...file, comment: 'hello' }), NOW);
     expect(reading.ok).toBe(true);
     if (!reading.ok) return;
     expect(Object.keys(reading.backup.data)).not.toContain('something_new');
@@ -169,6 +122,7 @@ describe('backup and restore', () => {
     // a prototype key in the text is one more unknown key: nothing reaches the store through it
     const sneaky = readBackup(
       '{"format":"korvo-backup","version":1,"exportedAt":"2025-03-20T18:00:00+00:00","data":{"__proto__":{"korvo_stats_total":5}}}',
+      NOW,
     );
     expect(sneaky.ok && planRestore(sneaky.backup, {})).toEqual([]);
     expect(({} as Record<string, unknown>).korvo_stats_total).toBeUndefined();
@@ -178,6 +132,7 @@ describe('backup and restore', () => {
 describe('a bad backup file', () => {
   type Mutate = (file: Record<string, unknown>, data: Record<string, unknown>) => unknown;
   const list = (data: Record<string, unknown>, key: string) => data[key] as Array<Record<string, unknown>>;
+  const exercisesOf = (training: Record<string, unknown>) => training.exercises as Array<Record<string, unknown>>;
   const CASES: Array<[string, string | Mutate, string]> = [
     ['not JSON', '{"format": "korvo-backup", ', 'not_json'],
     ['an empty file', '', 'not_json'],
@@ -245,6 +200,95 @@ describe('a bad backup file', () => {
       'damaged',
     ],
     ['an unknown kind of training', (_f, d) => void (list(d, ADDED_KEYS.trainingLog)[0].kind = 'yoga'), 'damaged'],
+    // texts that would show as something else, or as nothing
+    ['a name with a left-to-right mark', (_f, d) => void (list(d, KEYS.workouts)[0].name = 'Cardio\u200e'), 'damaged'],
+    ['a name with a right-to-left mark', (_f, d) => void (list(d, KEYS.programs)[0].name = '\u200fFirst'), 'damaged'],
+    ['a name with an Arabic letter mark', (_f, d) => void (list(d, KEYS.exercises)[0].name = 'Squat\u061c'), 'damaged'],
+    [
+      'a logged name with a zero-width space',
+      (_f, d) => void (list(d, ADDED_KEYS.trainingLog)[0].name = 'Car\u200bdio'),
+      'damaged',
+    ],
+    [
+      'a name with a byte order mark',
+      (_f, d) => void (list(d, KEYS.programExercises)[0].name = '\ufeffPlank'),
+      'damaged',
+    ],
+    [
+      'a name with a line separator',
+      (_f, d) => void (list(d, KEYS.workoutExercises)[0].name = 'Plank\u2028'),
+      'damaged',
+    ],
+    [
+      'a logged exercise with an annotation anchor',
+      (_f, d) => void (exercisesOf(list(d, ADDED_KEYS.trainingLog)[0])[0].name = 'Squat\ufff9'),
+      'damaged',
+    ],
+    [
+      'a letter under 300 combining marks',
+      (_f, d) => void (list(d, KEYS.programs)[0].name = 'F' + '\u0301'.repeat(300)),
+      'damaged',
+    ],
+    [
+      'a description with a direction mark',
+      (_f, d) =>
+        void (list(d, KEYS.exercises)[0].description = `${String(list(d, KEYS.exercises)[0].description)}\u200f`),
+      'damaged',
+    ],
+    // values no screen can show
+    ['a current program and no programs', (f, d) => ({ ...f, data: { ...d, [KEYS.programs]: undefined } }), 'damaged'],
+    [
+      'a training dated two days from now',
+      (_f, d) =>
+        void Object.assign(list(d, ADDED_KEYS.trainingLog)[0], {
+          start: '2025-03-23T12:00:00+01:00',
+          end: '2025-03-23T12:30:00+01:00',
+        }),
+      'damaged',
+    ],
+    [
+      'a training ending more than a day from now',
+      (_f, d) =>
+        void Object.assign(list(d, ADDED_KEYS.trainingLog)[0], {
+          start: '2025-03-22T12:50:00+01:00',
+          end: '2025-03-22T14:00:00+01:00',
+        }),
+      'damaged',
+    ],
+    [
+      'a rest day a year from now',
+      (_f, d) => void (list(d, ADDED_KEYS.restDays)[0].date = '2026-03-06T08:00:00+01:00'),
+      'damaged',
+    ],
+    ['no time of export', (f) => ({ ...f, exportedAt: undefined }), 'damaged'],
+    ['a time of export that is no time', (f) => void (f.exportedAt = 'yesterday'), 'damaged'],
+    ['a time of export as a number', (f) => void (f.exportedAt = 1742493600000), 'damaged'],
+    ['a time of export on no day', (f) => void (f.exportedAt = '2025-02-30T10:00:00+00:00'), 'damaged'],
+    ['a time of export days from now', (f) => void (f.exportedAt = '2025-03-25T10:00:00+00:00'), 'damaged'],
+    // figures of the content a file could forge
+    ['a program day of a million calories', (_f, d) => void (list(d, KEYS.programDays)[0].calories = 1e6), 'damaged'],
+    ['a program day of negative calories', (_f, d) => void (list(d, KEYS.programDays)[0].calories = -1), 'damaged'],
+    ['a program day of calories as text', (_f, d) => void (list(d, KEYS.programDays)[0].calories = '120'), 'damaged'],
+    // more than any screen is meant to show
+    ...(
+      [
+        ['5,001 exercises', KEYS.exercises, 5_001, (i) => ({ id: 1000 + i })],
+        ['1,001 workouts', KEYS.workouts, 1_001, (i) => ({ id: 1000 + i })],
+        ['20,001 workout entries', KEYS.workoutExercises, 20_001, (i) => ({ workout_id: 1000 + (i % 100) })],
+        ['a workout of 501 entries', KEYS.workoutExercises, 501, () => ({})],
+        ['501 programs', KEYS.programs, 501, (i) => ({ id: 1000 + i, progress: 0 })],
+        ['20,001 program days', KEYS.programDays, 20_001, (i) => ({ program_id: 1000 + (i % 10) })],
+        ['a program of 3,641 days', KEYS.programDays, 3_641, () => ({})],
+        ['100,001 program exercises', KEYS.programExercises, 100_001, (i) => ({ day: 1 + (i % 1000) })],
+        ['a program day of 501 exercises', KEYS.programExercises, 501, () => ({})],
+        ['25,001 trainings', ADDED_KEYS.trainingLog, 25_001, (i) => ({ id: uuid(10_000 + i) })],
+        ['25,001 rest days', ADDED_KEYS.restDays, 25_001, (i) => ({ id: uuid(10_000 + i) })],
+      ] as Array<[string, string, number, (i: number) => Record<string, unknown>]>
+    ).map(([name, key, n, change]): [string, Mutate, string] => [
+      name,
+      (_f, d) => void (d[key] = Array.from({ length: n }, (_, i) => ({ ...list(d, key)[0], ...change(i) }))),
+      'too_many',
+    ]),
   ];
 
   it.each(CASES.map(([name, make, problem]) => [name, problem, make] as const))(
@@ -270,17 +314,23 @@ describe('a bad backup file', () => {
     },
   );
 
-  it('a 20 MB file is refused before it is read', async () => {
+  it('a file over 32 MiB is refused before it is read, naming the limit; one of 32 MiB is read', async () => {
+    // the figure written out, so a changed limit is a decision and not a slip
+    const LIMIT = 33_554_432;
     const { svc, page } = backupPage();
-    svc.userFiles.picked = { text: '{}', size: 20 * 1024 * 1024 };
+    svc.userFiles.picked = { text: '{}', size: LIMIT + 1 };
     await page.chooseBackup();
-    expect([page.message?.key, svc.userFiles.reads, svc.store.sets().length]).toEqual([
-      'backup.problem_too_large',
+    expect([page.message, svc.userFiles.reads, svc.store.sets().length]).toEqual([
+      { tone: 'problem', key: 'backup.problem_too_large', values: { mb: 32, trainings: 25_000 } },
       0,
       0,
     ]);
+    svc.userFiles.picked = { text: '{}', size: LIMIT };
+    await page.chooseBackup();
+    expect([page.message?.key, svc.userFiles.reads]).toEqual(['backup.problem_not_backup', 1]);
     // and its text, should a size be misreported
-    expect(readBackup(' '.repeat(MAX_BACKUP_BYTES + 1))).toEqual({ ok: false, problem: 'too_large' });
+    expect(readBackup(' '.repeat(LIMIT + 1), NOW)).toEqual({ ok: false, problem: 'too_large' });
+    expect(MAX_BACKUP_BYTES).toBe(LIMIT);
   });
 
   it('a cancelled pick says nothing and changes nothing', async () => {
@@ -303,7 +353,7 @@ describe('export', () => {
     await page.exportBackup();
     const [file] = svc.userFiles.offered;
     expect([file.name, file.type]).toEqual(['korvo-backup-2025-03-20.json', 'application/json']);
-    const reading = readBackup(file.text);
+    const reading = readBackup(file.text, NOW);
     expect(reading.ok && reading.backup.data[ADDED_KEYS.trainingLog]).toEqual([good]);
     expect(page.message).toEqual({ tone: 'done', key: 'backup.exported_saved' });
   });

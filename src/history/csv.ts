@@ -1,7 +1,7 @@
 // The training log as CSV, one row per training, for spreadsheets. Where the language
 // writes decimals with a comma, spreadsheets expect a semicolon between fields.
-import { dayOf } from './local-time';
-import { byStart, type LoggedTraining } from './training-log';
+import { dayOf } from '../core/log/local-time';
+import { byStart, type LoggedTraining } from '../core/log/training-log';
 
 export interface CsvLabels {
   date: string;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { fakeServices, FakeClock, flush, RecordingNav } from '../core/testing/fakes';
 import { HistoryPage } from './history-page';
-import { restDay, workout } from './test-records';
+import { restDay, workout } from '../core/log/test-records';
 
 async function open(stored: Record<string, string | number> = {}, lang = 'en', tag = 'en-US') {
   const svc = fakeServices({ clock: new FakeClock('2025-03-20T12:00:00Z') });

@@ -4,8 +4,8 @@ import { makeModelWithRefs } from '../core/model';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { ADDED_KEYS, touches } from '../core/store-keys';
 import { Subscriptions } from '../core/subscriptions';
-import { dayOf, localDay } from './local-time';
-import { LOG_KEYS, readLog, type RestDayRecord, type LoggedTraining } from './training-log';
+import { dayOf, localDay } from '../core/log/local-time';
+import { LOG_KEYS, readLog, type RestDayRecord, type LoggedTraining } from '../core/log/training-log';
 import {
   activeMinutes,
   DEFAULT_WEEKLY_GOAL,
@@ -20,7 +20,7 @@ import {
   type MonthCell,
   type WeekContext,
   type WeekSummary,
-} from './week-rules';
+} from '../core/log/week-rules';
 
 export type HistoryServices = Pick<Services, 'store' | 'events' | 'log' | 'translate' | 'device' | 'clock'>;
 

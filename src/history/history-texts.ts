@@ -2,7 +2,7 @@
 // dates and durations through Intl, in the UI language.
 import type { TranslationService } from '../core/platform';
 import { fill, formatNumber as numberIn, takesSingular } from '../core/formats';
-import { wallClock } from './local-time';
+import { wallClock } from '../core/log/local-time';
 
 type Lookup = Pick<TranslationService, 'instant'>;
 

@@ -15,8 +15,8 @@ import {
   weekdayNames,
 } from './history-texts';
 import { HistoryPage } from './history-page';
-import { MAX_WEEKLY_GOAL, type MonthCell } from './week-rules';
-import type { LoggedTraining } from './training-log';
+import { MAX_WEEKLY_GOAL, type MonthCell } from '../core/log/week-rules';
+import type { LoggedTraining } from '../core/log/training-log';
 import './history-view.css';
 
 /** A horizontal move of this many pixels on the calendar turns the month. */

@@ -185,6 +185,21 @@ describe('CalendarPage rest day', () => {
     expect([page.currentDay, page.progress, doneDays(storedDays(svc, 1))]).toEqual([13, '43%', upTo(12)]);
   });
 
+  it('a rest day taken behind progress stored elsewhere lowers nothing and goes on from it', async () => {
+    const { svc, page } = await open({ id: 1, highestDay: 6, days: allDays({ 1: upTo(5) }) });
+    // another tab, or a restored backup, recorded up to day 10 unseen by this screen
+    storeLists(svc.store, {
+      programs: [program(1, 4, { progress: '36', highestDay: 10 }), program(3, 4), program(4, 4), program(5, 8)],
+      days: allDays({ 1: upTo(10) }),
+    });
+    page.startDay(row(page, 6));
+    page.done();
+    await flush();
+    expect(storedProgram(svc, 1)).toMatchObject({ progress: '36', highestDay: 10 });
+    expect(doneDays(storedDays(svc, 1))).toEqual(upTo(10));
+    expect([page.overlay, page.progress, page.currentDay, highlighted(page)]).toEqual([false, '36%', 11, [11]]);
+  });
+
   it('the display field week never reaches the store', async () => {
     const { svc, page } = await open({ id: 1, highestDay: 6 });
     page.startDay(row(page, 6));

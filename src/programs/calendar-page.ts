@@ -2,8 +2,8 @@ import type { Program, ProgramDay } from '../core/content';
 import { makeModel } from '../core/model';
 import { clampPercent, dayCount, nextDay, sameId, toNumber } from '../core/numbers';
 import type { NavigationStack, Services } from '../core/platform';
-import { localIso } from '../history/local-time';
-import { newId, restDayExtra } from '../history/training-log';
+import { localIso } from '../core/log/local-time';
+import { newId, restDayExtra } from '../core/log/training-log';
 import type { CalendarParams } from './screens';
 import {
   advanceProgram,
@@ -163,7 +163,10 @@ export class CalendarPage {
       this.overlay = false;
       // entries that are not records are kept in the list as stored; look past them
       const record = stored.programs?.find((program) => isRecord(program) && sameId(program.id, this.programID));
-      if (record) this.progress = `${record.progress}%`;
+      if (!record) return;
+      this.progress = `${record.progress}%`;
+      // a rest day taken behind progress stored elsewhere goes on from that progress
+      this.setCurrentDay(nextDay(record.highestDay));
     });
   }
 

@@ -1,4 +1,4 @@
-import { TRAINING_TYPE, type TrainingType } from '../core/content';
+import { TRAINING_TYPE } from '../core/content';
 import { storedCount } from '../core/numbers';
 import type { Services, StoredValues, StoreWrite } from '../core/platform';
 import {
@@ -10,57 +10,13 @@ import {
 } from '../core/program-progress';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { parseList } from '../core/stored-list';
-import { trainingLogExtra, type LoggedTraining } from '../history/training-log';
-
-/** What one finished training records. Plain data, so the done screen can record it again. */
-export interface TrainingRecord {
-  /** Unique per training: a recording tried again counts once. */
-  id: string;
-  type: TrainingType;
-  program_id: number;
-  day: number;
-  totalDays: number;
-  minutes: number;
-  calories: number;
-  /** The number of entries in the training's exercise list, whatever the user skipped. */
-  exercises: number;
-  /** Wall-clock time of the end; only for dating records. */
-  endedAt: number;
-  /** The dated log's record of this training, stored in the same transaction. */
-  log?: LoggedTraining;
-}
-
-/** The values a completion stores, worked out from what the store held inside its transaction. */
-export interface CompletionValues extends ProgramLists {
-  record: TrainingRecord;
-  statTotal: number;
-  statMinutes: number;
-  statCalories: number;
-  statExercises: number;
-}
-
-/** More writes of a completion, stored in its transaction after the counters. */
-export interface CompletionExtra {
-  /** Keys read in the transaction and handed to `writes` in `stored`. */
-  keys: readonly string[];
-  writes(values: CompletionValues, stored: StoredValues): readonly StoreWrite[];
-}
-
-/** Extra writes every completion makes; a feature that keeps more per training adds itself here. */
-export const completionExtras: CompletionExtra[] = [trainingLogExtra];
+import type { CompletionExtra, CompletionValues, TrainingRecord } from '../core/log/completion-record';
 
 /** Counter keys in the order they are written. */
 const COUNTER_KEYS = [KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises] as const;
 
 /** How many recorded training ids are kept; a retry comes long before this many more trainings. */
 const REMEMBERED_TRAININGS = 50;
-
-/** A fresh id for a training that has just opened. */
-export function newTrainingId(random: () => number = Math.random): string {
-  // randomUUID exists in secure contexts only, and the app may be served over plain http
-  if ('randomUUID' in crypto) return crypto.randomUUID();
-  return `${Date.now().toString(36)}-${random().toString(36).slice(2)}`;
-}
 
 /** The four counters as stored plus this training's share; an absent counter counts as 0. */
 export function getStats(
@@ -70,9 +26,9 @@ export function getStats(
   const counter = (key: string) => storedCount(stored.get(key)) ?? 0;
   return {
     statTotal: counter(KEYS.statsTotal) + 1,
-    statMinutes: counter(KEYS.statsMinutes) + record.minutes,
-    statCalories: counter(KEYS.statsCalories) + record.calories,
-    statExercises: counter(KEYS.statsExercises) + record.exercises,
+    statMinutes: counter(KEYS.statsMinutes) + record.log.minutes,
+    statCalories: counter(KEYS.statsCalories) + record.log.calories,
+    statExercises: counter(KEYS.statsExercises) + record.log.exercises.length,
   };
 }
 
@@ -80,7 +36,7 @@ export function getStats(
 export function getProgramData(stored: StoredValues, record: TrainingRecord): ProgramLists {
   if (record.type !== TRAINING_TYPE.programDay) return { programs: undefined, programDays: undefined };
   const lists = programLists(stored);
-  advanceProgram(lists, record.program_id, record.day, record.totalDays);
+  advanceProgram(lists, record.log.programId ?? 0, record.log.day ?? 0, record.totalDays);
   return lists;
 }
 
@@ -92,10 +48,10 @@ export function getProgramData(stored: StoredValues, record: TrainingRecord): Pr
 export function completionWrites(
   stored: StoredValues,
   record: TrainingRecord,
-  extras: readonly CompletionExtra[] = completionExtras,
+  extras: readonly CompletionExtra[],
 ): { values: CompletionValues; writes: StoreWrite[] } | undefined {
   const recorded = parseList<string>(ADDED_KEYS.recordedTrainings, stored.get(ADDED_KEYS.recordedTrainings)) ?? [];
-  if (recorded.includes(record.id)) return undefined;
+  if (recorded.includes(record.log.id)) return undefined;
   const values: CompletionValues = { record, ...getProgramData(stored, record), ...getStats(stored, record) };
   const writes: StoreWrite[] = [
     ...programListWrites(values),
@@ -103,7 +59,7 @@ export function completionWrites(
     [KEYS.statsMinutes, values.statMinutes],
     [KEYS.statsCalories, values.statCalories],
     [KEYS.statsExercises, values.statExercises],
-    [ADDED_KEYS.recordedTrainings, JSON.stringify([...recorded, record.id].slice(-REMEMBERED_TRAININGS))],
+    [ADDED_KEYS.recordedTrainings, JSON.stringify([...recorded, record.log.id].slice(-REMEMBERED_TRAININGS))],
   ];
   for (const extra of extras) writes.push(...extra.writes(values, stored));
   return { values, writes };
@@ -118,7 +74,7 @@ export function completionWrites(
 export async function done(
   svc: Pick<Services, 'store' | 'events'>,
   record: TrainingRecord,
-  extras: readonly CompletionExtra[] = completionExtras,
+  extras: readonly CompletionExtra[],
 ): Promise<CompletionValues | undefined> {
   const keys = [
     ...(record.type === TRAINING_TYPE.programDay ? PROGRAM_LIST_KEYS : []),

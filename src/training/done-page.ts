@@ -3,7 +3,9 @@ import { makeModel } from '../core/model';
 import { toNumber } from '../core/numbers';
 import { picturePath } from '../core/pictures';
 import type { NavigationStack, Services } from '../core/platform';
-import { done, type TrainingRecord } from './completion';
+import type { TrainingRecord } from '../core/log/completion-record';
+import { TRAINING_EXTRAS } from '../core/log/training-extras';
+import { done } from './completion';
 import type { DoneParams } from './screens';
 
 /**
@@ -49,7 +51,7 @@ export class DonePage {
     const record = this.unsaved;
     if (!record || this.recording !== 'failed') return;
     this.recording = 'saving';
-    done(this.svc, record).then(
+    done(this.svc, record, TRAINING_EXTRAS).then(
       () => {
         this.unsaved = undefined;
         this.recording = 'saved';

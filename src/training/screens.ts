@@ -1,6 +1,6 @@
 // The training feature's screens and topics, merged into the app-wide maps.
 import type { TRAINING_TYPE, TrainingExercise, TrainingType } from '../core/content';
-import type { TrainingRecord } from './completion';
+import type { TrainingRecord } from '../core/log/completion-record';
 import type { PlanItem } from './course';
 
 interface TrainingBase {

@@ -11,8 +11,8 @@ import type {
 import type { StoredValue } from '../core/platform';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { FakeKeepAwake, fakeServices, flush, RecordingNav, type FakeServices } from '../core/testing/fakes';
-import { accept } from '../history/checks';
-import { trainingRecord, type LoggedTraining } from '../history/training-log';
+import { accept } from '../core/log/checks';
+import { trainingRecord, type LoggedTraining } from '../core/log/training-log';
 import { TrainingPage } from './training-page';
 import type { PlanItem, PlannedStep } from './course';
 import type { ProgramDayTrainingParams, TrainingParams } from './screens';

@@ -12,13 +12,16 @@ import { advanceProgramEntry } from '../core/program-progress';
 import { KEYS } from '../core/store-keys';
 import { readList, readValue } from '../core/stored-list';
 import { getTimer } from '../core/time-texts';
-import { done, newTrainingId, type TrainingRecord } from './completion';
+import { done } from './completion';
 import { CuePlayer } from './cue-player';
+import { SilenceWatch } from './silence-watch';
 import { cueSchedule, type CueSound, type TimelineStart } from './cue-schedule';
 import { expandCourse, kindOf, segmentOf, shippedCourse, type Course, type Rest, type Work } from './course';
 import { readVoiceSetting } from '../core/voice-setting';
-import { TrainingTracker } from '../history/training-tracker';
-import type { LoggedTraining } from '../history/training-log';
+import type { TrainingRecord } from '../core/log/completion-record';
+import { TRAINING_EXTRAS } from '../core/log/training-extras';
+import { TrainingTracker } from '../core/log/training-tracker';
+import { newId, type LoggedTraining } from '../core/log/training-log';
 import type { TrainingParams } from './screens';
 
 export type TrainingServices = Pick<
@@ -43,8 +46,6 @@ const VIBRATION_MS = 800;
 export const MORE_REST = 20;
 /** A go sign or an end this late was missed while the page was hidden: not sounded again. */
 const MISSED_MS = 1000;
-/** The audio clock fell this far behind the page's clock while hidden: it stood still. */
-const STALLED_S = 1;
 
 /**
  * What the training screen shows: the count before an exercise, the go sign, the exercise
@@ -112,18 +113,14 @@ export class TrainingPage {
   /** Completion has begun: nothing is recorded or pushed a second time. */
   completed = false;
   /** Names this training in the store once recorded, so it is never counted twice. */
-  readonly trainingId = newTrainingId();
+  readonly trainingId = newId();
 
   /** The cues of the course the training is on, placed ahead on the audio clock. */
   private readonly cues: CuePlayer;
   /** A countdown began and no tap has changed the course since: its cues stand. */
   private onTimeline = false;
-  /** Where both clocks stood when the page was hidden while the training ran. */
-  private hiddenAt: { page: number; audio: number } | undefined;
-  private readonly stopWatching: () => void;
-  private readonly stopListening: () => void;
-  /** The audio output was heard running since the last continue: its stop pauses the training. */
-  private audioHeard = false;
+  /** Pauses the training where its sound stopped. */
+  private readonly silence: SilenceWatch;
 
   readonly svc: TrainingServices;
   readonly nav: NavigationStack;
@@ -166,10 +163,7 @@ export class TrainingPage {
       'trainingId',
       'cues',
       'onTimeline',
-      'hiddenAt',
-      'stopWatching',
-      'stopListening',
-      'audioHeard',
+      'silence',
       'restTicks',
       'tracker',
       'logRecord',
@@ -180,8 +174,10 @@ export class TrainingPage {
     this.basicSettings();
     // the sounds load while the countdown runs
     svc.sound.prepare();
-    this.stopWatching = svc.visibility.subscribe((hidden) => (hidden ? this.onPageHidden() : this.onPageShown()));
-    this.stopListening = svc.audioClock.subscribe(() => this.onAudioChange());
+    this.silence = new SilenceWatch(svc, {
+      running: () => this.clockBound && !this.isPaused && !this.completed,
+      pause: () => this.pause(),
+    });
   }
 
   get phase(): TrainingPhase {
@@ -383,7 +379,7 @@ export class TrainingPage {
   continueTraining(): void {
     // an output a phone interrupted may go on again only in a tap like this one; if it does
     // not, the training goes on by the page's clock and its sounds play from the ticks
-    this.audioHeard = false;
+    this.silence.continued();
     if (this.clockBound) this.svc.audioClock.resume();
     this.isPaused = false;
     this.tracker.resume();
@@ -444,8 +440,7 @@ export class TrainingPage {
   /** The screen was left: the screen may sleep again and no timer, countdown or cue goes on. */
   onLeave(): void {
     this.generation += 1;
-    this.stopWatching();
-    this.stopListening();
+    this.silence.dispose();
     // after the last exercise its closing words still follow
     if (!this.completed) this.cues.cancel();
     try {
@@ -504,20 +499,9 @@ export class TrainingPage {
     void this.record();
   }
 
-  /** What this training records, with the id that keeps a second recording of it from counting. */
-  get trainingRecord(): TrainingRecord {
-    return {
-      id: this.trainingId,
-      type: this.type,
-      program_id: this.program_id,
-      day: this.day,
-      totalDays: this.totalDays,
-      minutes: this.minutes,
-      calories: this.calories,
-      exercises: this.exercises.length,
-      endedAt: Date.now(),
-      ...(this.logRecord ? { log: this.logRecord } : {}),
-    };
+  /** The one record of this training, made the moment it ends, for the completion, the log and the done screen. */
+  get trainingRecord(): TrainingRecord | undefined {
+    return this.logRecord && { type: this.type, totalDays: this.totalDays, image: this.image, log: this.logRecord };
   }
 
   /**
@@ -527,8 +511,9 @@ export class TrainingPage {
    */
   private async record(): Promise<void> {
     const record = this.trainingRecord;
+    if (!record) return;
     try {
-      const values = await done(this.svc, record);
+      const values = await done(this.svc, record, TRAINING_EXTRAS);
       if (values) {
         this.statTotal = values.statTotal;
         this.statMinutes = values.statMinutes;
@@ -564,6 +549,7 @@ export class TrainingPage {
 
   private loggedContent() {
     return {
+      id: this.trainingId,
       name: this.name,
       minutes: this.minutes,
       calories: this.calories,
@@ -657,50 +643,6 @@ export class TrainingPage {
     this.cues.sayNow({ say: 'reps', name: step.name, reps: toNumber(step.reps), ...(sets > 1 ? { set, sets } : {}) });
   }
 
-  /** A running training whose page is hidden goes on only while the audio clock runs. */
-  private onPageHidden(): void {
-    if (!this.clockBound || this.isPaused || this.completed) return;
-    const { audioClock, visibility } = this.svc;
-    if (!audioClock.running) this.pauseAtHidden();
-    else this.hiddenAt = { page: visibility.now(), audio: audioClock.now() };
-  }
-
-  /**
-   * The output stopped on a shown page (a call, another app's audio): the training waits,
-   * paused where it stood, rather than count on in silence with every cue coming late.
-   */
-  private onAudioChange(): void {
-    if (this.svc.audioClock.running) this.audioHeard = true;
-    else if (this.audioStopped()) this.pauseAtHidden();
-  }
-
-  private audioStopped(): boolean {
-    const { audioClock, visibility } = this.svc;
-    if (audioClock.running) this.audioHeard = true;
-    // a hidden page has its own rule: the clocks compared when it shows again
-    return this.audioHeard && !audioClock.running && !visibility.hidden && this.clockBound && !this.completed;
-  }
-
-  /** Back on screen: if the audio clock stood still meanwhile, the training waits, paused. */
-  private onPageShown(): void {
-    const stalled = this.stalledWhileHidden();
-    this.hiddenAt = undefined;
-    if (stalled) this.pauseAtHidden();
-  }
-
-  private stalledWhileHidden(): boolean {
-    const mark = this.hiddenAt;
-    if (!mark) return false;
-    const { audioClock, visibility } = this.svc;
-    return !audioClock.running || audioClock.now() - mark.audio < (visibility.now() - mark.page) / 1000 - STALLED_S;
-  }
-
-  /** Paused where it stood, before any tick missed while hidden is applied. */
-  private pauseAtHidden(): void {
-    this.hiddenAt = undefined;
-    if (!this.isPaused && !this.completed) this.pause();
-  }
-
   private vibrate(): void {
     try {
       this.svc.vibration.vibrate(VIBRATION_MS);
@@ -714,10 +656,7 @@ export class TrainingPage {
     this.cancelTimer();
     this.subscription = this.svc.timer.start(() => {
       // ticks of a hidden page whose audio clock stopped are not applied: it waits, paused
-      if (this.stalledWhileHidden() || this.audioStopped()) {
-        this.pauseAtHidden();
-        return;
-      }
+      if (this.silence.holds()) return;
       onTick();
       // the audio clock may have started running since the course began
       if (this.onTimeline) this.cues.place();

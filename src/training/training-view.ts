@@ -8,6 +8,7 @@ import { fill, type UnitKey } from '../core/formats';
 import { darkTwin, picturePath } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
+import { LockScreen } from './lock-screen';
 import { MORE_REST, TrainingPage, type TrainingPhase } from './training-page';
 import './training-view.css';
 
@@ -32,7 +33,11 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
   private lastGo = '';
 
   protected createModel(services: Services, nav: NavigationStack, params: ScreenParams['page-training']): TrainingPage {
-    return new TrainingPage(services, nav, params);
+    const page = new TrainingPage(services, nav, params);
+    // the lock screen and the step notification follow the training until the screen is left
+    const lockScreen = new LockScreen(services, page);
+    this.addEventListener('ionViewDidLeave', () => lockScreen.dispose(), { once: true });
+    return page;
   }
 
   private trackGoSign(m: TrainingPage): boolean {

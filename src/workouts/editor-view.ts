@@ -229,16 +229,20 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
     const move = (to: number) => (block ? m.moveInBlock(block.key, index, to) : m.moveItem(index, to));
     return html`
       <div class="step-panel" id="${this.ids}-panel-${step.key}">
-        <ion-segment
-          .value=${step.mode}
-          @ionChange=${(e: CustomEvent<{ value?: string }>) =>
-            e.detail.value === 'time' || e.detail.value === 'reps'
-              ? m.setStepMode(step.key, e.detail.value)
-              : undefined}
-        >
-          <ion-segment-button value="time"><ion-label>${t('my.by_time')}</ion-label></ion-segment-button>
-          <ion-segment-button value="reps"><ion-label>${t('my.by_reps')}</ion-label></ion-segment-button>
-        </ion-segment>
+        <div class="mode-choices" role="radiogroup" aria-label=${m.stepName(step)}>
+          ${(['time', 'reps'] as const).map(
+            (mode) =>
+              html`<button
+                type="button"
+                role="radio"
+                class="mode-choice"
+                aria-checked=${step.mode === mode ? 'true' : 'false'}
+                @click=${() => m.setStepMode(step.key, mode)}
+              >
+                ${mode === 'time' ? t('my.by_time') : t('my.by_reps')}
+              </button>`,
+          )}
+        </div>
         <div class="field-grid">
           ${
             step.mode === 'time'

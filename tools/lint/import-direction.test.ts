@@ -35,6 +35,31 @@ describe('import direction', () => {
     ],
     ['src/history/bad-view.ts', "import '../workouts/workout-view.ts';", /workouts feature's view/],
     ['src/dashboard/bad-shell.ts', "import { loadScreen } from '../app/screens';", /imports the shell/],
+    // a type of another feature's screens is still outside core
+    ['src/core/bad-screen-type.ts', "import type { TrainingParams } from '../training/screens';", /src\/training/],
+    // from another feature only the types of its screens' parameters
+    [
+      'src/programs/bad-model.ts',
+      "import { TrainingPage } from '../training/training-page';",
+      /imports '..\/training\/training-page' of the training feature/,
+    ],
+    ['src/dashboard/bad-rule.ts', "import { done } from '../training/completion';", /of the training feature/],
+    [
+      'src/history/bad-model-type.ts',
+      "import type { HomePage } from '../dashboard/home-page';",
+      /of the dashboard feature/,
+    ],
+    ['src/programs/bad-screens-value.ts', "import { TrainingParams } from '../training/screens';", /of the training/],
+    [
+      'src/programs/bad-screens-mixed.ts',
+      "import { type TrainingParams, TRAINING_TOPIC } from '../training/screens';",
+      /of the training/,
+    ],
+    ['src/programs/bad-screens-run.ts', "import '../training/screens';", /of the training/],
+    ['src/workouts/bad-screens-lazy.ts', "const s = () => import('../history/screens');", /of the history/],
+    ['src/workouts/bad-screens-export.ts', "export { x } from '../dashboard/screens';", /of the dashboard/],
+    ['src/workouts/bad-screens-all.ts', "export * from '../dashboard/screens';", /of the dashboard/],
+    ['src/workouts/bad-deeper-screens.ts', "import type { X } from '../training/parts/screens';", /of the training/],
   ])('%s is reported', async (file, code, message) => {
     const found = await problems(file, code);
     expect(found).toHaveLength(1);
@@ -48,7 +73,14 @@ describe('import direction', () => {
       'src/programs/good.ts',
       "import type { TrainingParams } from '../training/screens';\nimport { t } from '../core/i18n';",
     ],
+    [
+      'src/programs/good-type-names.ts',
+      "import { type TrainingParams, type DoneParams } from '../training/screens.ts';",
+    ],
+    ['src/workouts/good-type-export.ts', "export type { HistoryParams } from '../history/screens';"],
     ['src/programs/good-own-view.ts', "import { DayView } from './day-view';"],
+    ['src/programs/good-own-model.ts', "import { done } from './completion';\nimport '../core/log/week-rules';"],
+    ['src/dashboard/good-shared-rule.ts', "import { readLog } from '../core/log/training-log';"],
     ['src/app/good.ts', "import '../training/training-view';\nimport '../core/page-element';"],
     ['src/main.ts', "import { loadScreen } from './app/screens';"],
     ['e2e/good.ts', "import { KEYS } from '../src/core/store-keys';"],

@@ -1,6 +1,7 @@
 // Test doubles of the platform services: a store, a hand-driven timer and audio clock, a
 // keep-awake confirmed by hand, recorded sounds, speech and vibrations, a page shown or
-// hidden by hand, and a recording navigation stack.
+// hidden by hand, a recording navigation stack, and a lock screen and a notification tapped
+// by hand.
 import { ContentTranslations } from '../content-translations';
 import { SimpleEventBus } from '../event-bus';
 import type {
@@ -10,7 +11,13 @@ import type {
   FileReader,
   KeepAwakeService,
   KeyValueStore,
+  MediaControl,
+  MediaSessionService,
   NavigationStack,
+  NotificationAccess,
+  NotificationAction,
+  NotificationService,
+  NowPlaying,
   PageVisibility,
   OfferOutcome,
   ParamsArg,
@@ -27,6 +34,7 @@ import type {
   StoredValue,
   StoredValues,
   StoreChanges,
+  StepNote,
   StoreWrite,
   TimerHandle,
   Topic,
@@ -475,7 +483,8 @@ export class FakeTranslate implements TranslationService {
 export class FakeUserFiles implements UserFiles {
   readonly offered: Array<{ name: string; type: string; text: string; title: string }> = [];
   outcome: OfferOutcome = 'saved';
-  picked: { name?: string; text: string; size?: number } | undefined;
+  /** the file the next pick answers with: a text (stored as UTF-8) or the bytes themselves */
+  picked: { name?: string; text?: string; bytes?: Uint8Array; size?: number } | undefined;
   picks = 0;
   reads = 0;
 
@@ -488,12 +497,13 @@ export class FakeUserFiles implements UserFiles {
     this.picks += 1;
     const chosen = this.picked;
     if (!chosen) return Promise.resolve(undefined);
+    const bytes = chosen.bytes ?? new TextEncoder().encode(chosen.text ?? '');
     return Promise.resolve({
       name: chosen.name ?? 'backup.json',
-      size: chosen.size ?? new TextEncoder().encode(chosen.text).length,
-      text: () => {
+      size: chosen.size ?? bytes.length,
+      bytes: () => {
         this.reads += 1;
-        return Promise.resolve(chosen.text);
+        return Promise.resolve(bytes);
       },
     });
   }
@@ -526,6 +536,86 @@ export class FakeClock implements WallClock {
   setWall(at: string | Date): void {
     this.wall = new Date(at).getTime();
   }
+
+  /**
+   * The device moves to another time zone (an IANA name): local readings of every Date follow
+   * it from now on, as on a phone. It is the process's zone, so the test puts it back after.
+   */
+  setZone(zone: string): void {
+    process.env.TZ = zone;
+  }
+}
+
+/** Holds what the lock screen would show; `press` is the user's tap on one of its controls. */
+export class FakeMediaSession implements MediaSessionService {
+  metadata: NowPlaying | undefined;
+  state: 'playing' | 'paused' | 'none' = 'none';
+  position: { position: number; duration: number } | undefined;
+  actions: Partial<Record<MediaControl, () => void>> = {};
+  /** Every title shown, in order, each once in a row. */
+  readonly titles: string[] = [];
+
+  setMetadata(now: NowPlaying | undefined): void {
+    this.metadata = now ? { ...now } : undefined;
+    if (now && this.titles.at(-1) !== now.title) this.titles.push(now.title);
+  }
+  setPlaybackState(state: 'playing' | 'paused' | 'none'): void {
+    this.state = state;
+  }
+  setPosition(position: { position: number; duration: number } | undefined): void {
+    this.position = position ? { ...position } : undefined;
+  }
+  setActions(actions: Partial<Record<MediaControl, () => void>>): void {
+    this.actions = { ...actions };
+  }
+  get offered(): MediaControl[] {
+    return (Object.keys(this.actions) as MediaControl[]).sort();
+  }
+  press(control: MediaControl): void {
+    const handler = this.actions[control];
+    if (!handler) throw new Error(`${control} is not offered`);
+    handler();
+  }
+}
+
+/** The one notification as a watch would mirror it; `choose` is the user's tap on it. */
+export class FakeNotifications implements NotificationService {
+  state: NotificationAccess = 'granted';
+  /** What asking the user gives. */
+  answer: NotificationAccess = 'granted';
+  requests = 0;
+  shown: StepNote | undefined;
+  /** Every note shown, replacing the one before. */
+  readonly history: StepNote[] = [];
+  closes = 0;
+  private readonly listeners = new Set<(action: NotificationAction | 'open') => void>();
+
+  access(): NotificationAccess {
+    return this.state;
+  }
+  requestAccess(): Promise<NotificationAccess> {
+    this.requests += 1;
+    this.state = this.answer;
+    return Promise.resolve(this.answer);
+  }
+  show(note: StepNote): void {
+    this.shown = { ...note, actions: [...note.actions] };
+    this.history.push(this.shown);
+  }
+  close(): void {
+    if (this.shown) this.closes += 1;
+    this.shown = undefined;
+  }
+  subscribe(handler: (action: NotificationAction | 'open') => void): () => void {
+    this.listeners.add(handler);
+    return () => this.listeners.delete(handler);
+  }
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+  choose(action: NotificationAction | 'open'): void {
+    for (const listener of [...this.listeners]) listener(action);
+  }
 }
 
 export class FixedRandom implements RandomSource {
@@ -556,6 +646,8 @@ export interface FakeServices extends Services {
   platform: PlatformReady & { fire(): void };
   userFiles: FakeUserFiles;
   clock: FakeClock;
+  mediaSession: FakeMediaSession;
+  notifications: FakeNotifications;
 }
 
 export const EN_WORDS = { minute: 'minute', minutes_small: 'minutes', seconds: 'seconds' };
@@ -607,6 +699,8 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
     platform: { ready: () => readyPromise, fire: () => fireReady() },
     userFiles: new FakeUserFiles(),
     clock: new FakeClock(),
+    mediaSession: new FakeMediaSession(),
+    notifications: new FakeNotifications(),
     ...overrides,
   };
 }

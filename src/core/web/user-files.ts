@@ -37,7 +37,9 @@ export class WebUserFiles implements UserFiles {
       input.hidden = true;
       const finish = (file: File | undefined) => {
         input.remove();
-        resolve(file && { name: file.name, size: file.size, text: () => file.text() });
+        resolve(
+          file && { name: file.name, size: file.size, bytes: async () => new Uint8Array(await file.arrayBuffer()) },
+        );
       };
       input.addEventListener('change', () => finish(input.files?.[0]), { once: true });
       input.addEventListener('cancel', () => finish(undefined), { once: true });

@@ -8,6 +8,8 @@ import { IdbStore } from './idb-store';
 import { BroadcastChanges } from './broadcast-changes';
 import { hideSplash } from './splash';
 import { WebKeepAwake } from './web-keep-awake';
+import { WebMediaSession } from './web-media-session';
+import { WebNotifications } from './web-notifications';
 import { monotonicClock, WebSecondTimer } from './second-timer';
 import { WebAudioClock } from './web-audio-clock';
 import { WebSound } from './web-sound';
@@ -68,5 +70,7 @@ export function webServices(): Services {
     },
     userFiles: new WebUserFiles(),
     clock: { now: () => new Date(), monotonic: () => monotonicClock.now() },
+    mediaSession: new WebMediaSession(log),
+    notifications: new WebNotifications(log),
   };
 }

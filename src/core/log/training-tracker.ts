@@ -1,8 +1,9 @@
-import type { TrainingExercise } from '../core/content';
-import type { WallClock } from '../core/platform';
+import type { TrainingExercise } from '../content';
+import type { WallClock } from '../platform';
 import { localIso } from './local-time';
-import { clamp } from '../core/numbers';
+import { clamp } from '../numbers';
 import { acceptableText } from './checks';
+import { isOwnWorkoutId } from '../my-workouts';
 import { LOG_LIMITS, NAME_LENGTH, newId, type LoggedTraining } from './training-log';
 
 /** A whole number in one of the log's ranges. */
@@ -13,16 +14,24 @@ const nameOf = (value: string) => acceptableText(value, NAME_LENGTH);
 export type TrainingIdentity = Pick<
   LoggedTraining,
   'kind' | 'workoutId' | 'programId' | 'day' | 'name' | 'minutes' | 'calories'
-> & { exercises: readonly TrainingExercise[] };
+> & {
+  exercises: readonly TrainingExercise[];
+  /** The training's own id, when it has one already; else a fresh one. */
+  id?: string;
+};
 
 /**
  * What one training really took: started at its opening, paused and resumed, each
  * exercise seen through or not. Durations come from a monotonic time base, so a clock
- * set while training changes nothing; the wall clock only dates the start.
+ * set while training changes nothing; the wall clock only dates the start. The start is
+ * written down as the user's clock showed it then: a change of time zone before the end
+ * (a flight, a border crossed) moves neither its day nor its week.
  */
 export class TrainingTracker {
   private startedAt: number;
   private readonly startWall: Date;
+  /** The start's local date-time and offset, written where the training began. */
+  private readonly startIso: string;
   private pausedAt: number | undefined;
   private pausedMs = 0;
   private readonly done = new Set<number>();
@@ -30,6 +39,7 @@ export class TrainingTracker {
   constructor(private readonly clock: WallClock) {
     this.startedAt = clock.monotonic();
     this.startWall = clock.now();
+    this.startIso = localIso(this.startWall);
   }
 
   private monotonicMs(): number {
@@ -65,12 +75,17 @@ export class TrainingTracker {
     const elapsedMs = Math.min(Math.max(0, this.monotonicMs() - this.startedAt), LOG_LIMITS.seconds * 1000);
     const end = new Date(this.startWall.getTime() + elapsedMs);
     const record: LoggedTraining = {
-      id: newId(),
-      start: localIso(this.startWall),
+      id: identity.id ?? newId(),
+      start: this.startIso,
+      // the end in the zone the training ends in
       end: localIso(end),
       kind: identity.kind,
       ...(identity.kind === 'workout'
-        ? { workoutId: within(identity.workoutId, LOG_LIMITS.contentId) }
+        ? {
+            workoutId: isOwnWorkoutId(identity.workoutId)
+              ? identity.workoutId
+              : within(identity.workoutId, LOG_LIMITS.contentId),
+          }
         : { programId: within(identity.programId, LOG_LIMITS.contentId), day: within(identity.day, LOG_LIMITS.day) }),
       name: nameOf(identity.name),
       minutes: within(identity.minutes, LOG_LIMITS.minutes),

@@ -1,11 +1,11 @@
 // The dated log of finished trainings: one record per training, stored as the JSON text of
 // a list under its own key, beside (never instead of) the four running counters.
-import type { DebugLog, KeyValueStore, StoredValue } from '../core/platform';
-import type { ProgramChangeExtra } from '../core/program-progress';
-import { toNumber } from '../core/numbers';
-import { ADDED_KEYS, KEYS } from '../core/store-keys';
-import { readList, readValue } from '../core/stored-list';
-import type { CompletionExtra } from '../training/completion';
+import type { DebugLog, KeyValueStore, StoredValue } from '../platform';
+import type { ProgramChangeExtra } from '../program-progress';
+import { isOwnWorkoutId } from '../my-workouts';
+import { toNumber } from '../numbers';
+import { ADDED_KEYS, KEYS } from '../store-keys';
+import { readList, readValue } from '../stored-list';
 import { accept, Invalid, integer, list, oneOf, record, text, type Check } from './checks';
 import { dayOf, isoTime } from './local-time';
 
@@ -72,6 +72,8 @@ const MAX_TRAINING_SECONDS = LOG_LIMITS.seconds;
 const recordId = text(36, ID);
 const name = text(NAME_LENGTH);
 const contentId = integer(...LOG_LIMITS.contentId);
+/** A shipped workout's id, or one of the user's own, which lie far above. */
+const workoutId: Check<number> = (value, path) => (isOwnWorkoutId(value) ? value : contentId(value, path));
 const dayNumber = integer(...LOG_LIMITS.day);
 
 const moment: Check<string> = (value, path) => {
@@ -97,7 +99,7 @@ const trainingFields = record<LoggedTraining>(
     start: moment,
     end: moment,
     kind: oneOf<TrainingKind>('workout', 'program-day'),
-    workoutId: contentId,
+    workoutId,
     programId: contentId,
     day: dayNumber,
     name,
@@ -228,13 +230,6 @@ export function restDayExtra(rest: RestDayRecord): ProgramChangeExtra {
         : [],
   };
 }
-
-/** A finished training's record, appended to the log in the completion's transaction. */
-export const trainingLogExtra: CompletionExtra = {
-  keys: [ADDED_KEYS.trainingLog],
-  writes: ({ record }, stored) =>
-    record.log ? [[ADDED_KEYS.trainingLog, appendRecord(stored.get(ADDED_KEYS.trainingLog), record.log)]] : [],
-};
 
 /** The keys `readLog` reads: a change of any of them changes what the history shows. */
 export const LOG_KEYS: readonly string[] = [

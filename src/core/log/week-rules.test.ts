@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LANGUAGES } from '../core/language';
+import { LANGUAGES } from '../language';
 import { isoTime, localIso, weekStart } from './local-time';
 import { programDay, restDay, workout } from './test-records';
 import type { RestDayRecord, LoggedTraining } from './training-log';

@@ -1,6 +1,7 @@
 // Small composable checks for data that comes from outside the running app (a backup file,
 // a stored value written by an older version). Each check returns the value it accepts,
 // rebuilt from known members only, or throws `Invalid` naming where it failed.
+import { cleanText, textFault } from '../clean-text';
 
 export class Invalid extends Error {
   constructor(
@@ -10,6 +11,9 @@ export class Invalid extends Error {
     super(`${path || 'value'}: ${reason}`);
   }
 }
+
+/** More entries than a list may hold: not damage, but past what the app takes in. */
+export class TooMany extends Invalid {}
 
 export type Check<T> = (value: unknown, path: string) => T;
 
@@ -21,21 +25,18 @@ export function integer(min: number, max: number): Check<number> {
   };
 }
 
-// C0 and C1 controls other than tab, line feed and carriage return, and the bidirectional
-// overrides and isolates, which can make a name read as something else.
-// eslint-disable-next-line no-control-regex
-const UNSAFE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-// one quick look for anything the two above could find; most texts hold none of it
-// eslint-disable-next-line no-control-regex
-const SUSPECT = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\ud800-\udfff]/;
+const FAULT_REASONS = {
+  control: 'holds control characters',
+  invisible: 'holds invisible characters',
+  marks: 'piles marks on a letter',
+} as const;
 
 export function text(maxLength: number, pattern?: RegExp): Check<string> {
   return (value, path) => {
     if (typeof value !== 'string') throw new Invalid(path, 'not a text');
     if (value.length > maxLength) throw new Invalid(path, `longer than ${maxLength}`);
-    if (SUSPECT.test(value) && (UNSAFE.test(value) || LONE_SURROGATE.test(value)))
-      throw new Invalid(path, 'holds control characters');
+    const fault = textFault(value);
+    if (fault) throw new Invalid(path, FAULT_REASONS[fault]);
     if (pattern && !pattern.test(value)) throw new Invalid(path, 'not in the expected form');
     return value;
   };
@@ -45,16 +46,7 @@ export function text(maxLength: number, pattern?: RegExp): Check<string> {
  * A text the app writes itself made one `text(maxLength)` accepts: what it would refuse
  * taken out, and cut short between two characters, never inside one.
  */
-export function acceptableText(value: string, maxLength: number): string {
-  let out = SUSPECT.test(value)
-    ? value.replace(new RegExp(UNSAFE.source, 'g'), '').replace(new RegExp(LONE_SURROGATE.source, 'g'), '')
-    : value;
-  if (out.length > maxLength) {
-    out = out.slice(0, maxLength);
-    if (/[\ud800-\udbff]$/.test(out)) out = out.slice(0, -1);
-  }
-  return out;
-}
+export const acceptableText = (value: string, maxLength: number): string => cleanText(value, maxLength);
 
 export function oneOf<T extends string | number | boolean>(...allowed: T[]): Check<T> {
   return (value, path) => {
@@ -76,7 +68,7 @@ export function either<A, B>(a: Check<A>, b: Check<B>): Check<A | B> {
 export function list<T>(item: Check<T>, maxItems: number): Check<T[]> {
   return (value, path) => {
     if (!Array.isArray(value)) throw new Invalid(path, 'not a list');
-    if (value.length > maxItems) throw new Invalid(path, `more than ${maxItems} entries`);
+    if (value.length > maxItems) throw new TooMany(path, `more than ${maxItems} entries`);
     return value.map((entry, i) => item(entry, `${path}[${i}]`));
   };
 }
