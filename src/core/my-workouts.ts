@@ -216,7 +216,11 @@ function wholeNumber(value: unknown, path: string, min: number, max: number): nu
 
 function fieldNumber(value: Record<string, unknown>, field: NumberField, path: string): number {
   const [min, max] = rangeOf(field);
-  return wholeNumber(member(value, field, path), `${path}.${field}`, min, max);
+  const n = member(value, field, path);
+  // a number outside the field's range is the editor's problem, and said as the editor says it
+  if (typeof n === 'number' && !inRange(field, n))
+    throw new OwnWorkoutFault(`${path}.${field}`, `outside ${min}..${max}`, { field, kind: 'range', min, max });
+  return wholeNumber(n, `${path}.${field}`, min, max);
 }
 
 /** A text that shows as it is: what cleaning would change, it may not hold. */

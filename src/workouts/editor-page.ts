@@ -1,6 +1,4 @@
 import { cleanName } from '../core/clean-text';
-import type { Lookup } from '../core/formats';
-import { fill } from '../core/formats';
 import { applyLanguageRule } from '../core/language';
 import { makeModel } from '../core/model';
 import {
@@ -22,6 +20,7 @@ import {
   type Problem,
 } from '../core/my-workouts';
 import { readMyWorkouts, saveMyWorkout } from '../core/my-workouts-store';
+import { problemText } from '../core/my-workout-texts';
 import type { NavigationStack, Services } from '../core/platform';
 import { asExercise, readRecords } from '../core/records';
 import { ADDED_KEYS, KEYS, touches } from '../core/store-keys';
@@ -62,29 +61,6 @@ export function foldForSearch(text: string, lang: string): string {
 /** Where a field's message shows: the workout's own fields by name, a step's or block's by its key. */
 export const fieldKey = (field: Problem['field'], key?: number): string =>
   key === undefined ? field : `${key}.${field}`;
-
-/** The message of a problem in the UI language. */
-export function problemText(problem: Problem, translate: Lookup): string {
-  switch (problem.kind) {
-    case 'missing':
-      return translate.instant(problem.field === 'name' ? 'my.error_name_missing' : 'my.error_no_steps');
-    case 'too_long':
-      return fill(translate.instant('my.error_name_long'), { max: problem.max ?? OWN_LIMITS.name });
-    case 'too_many':
-      return fill(translate.instant('my.error_too_many_steps'), { max: problem.max ?? OWN_LIMITS.steps });
-    case 'range': {
-      const unit =
-        problem.field === 'reps'
-          ? 'reps'
-          : problem.field === 'sets'
-            ? 'sets'
-            : problem.field === 'rounds'
-              ? 'rounds'
-              : 'seconds';
-      return fill(translate.instant(`my.error_range_${unit}`), { min: problem.min, max: problem.max });
-    }
-  }
-}
 
 /** The editor of one own workout: name, picture, defaults for new steps, the steps and blocks. */
 export class EditorPage {
