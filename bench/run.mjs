@@ -6,7 +6,16 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { FLOOR, row, table } from './lib/report.mjs';
-import { REACTION_MS, floorRun, historyRun, journeyTexts, memoryRun, seedingRun, startRun } from './lib/scenarios.mjs';
+import {
+  REACTION_MS,
+  floorRun,
+  historyRun,
+  journeyTexts,
+  memoryRun,
+  myWorkoutRun,
+  seedingRun,
+  startRun,
+} from './lib/scenarios.mjs';
 import { buildApp, buildTimerPage, installFloorPage, launch, readContent, serve } from './lib/setup.mjs';
 import { precacheBytes } from './lib/sizes.mjs';
 import { timerRun } from './lib/timer.mjs';
@@ -78,6 +87,7 @@ try {
       if (!slow && texts && !gaveUp('memory'))
         Object.assign(run, await memoryRun(browser, server.url, texts, { timeout }));
       if (!slow && doc) Object.assign(run, await historyRun(browser, server.url, doc, { timeout }));
+      if (!slow && doc) Object.assign(run, await myWorkoutRun(browser, server.url, doc, { timeout }));
       return run;
     };
     // app and floor page take turns going first, so a drift of the machine falls on both
@@ -190,6 +200,12 @@ const rows = [
   ...journeyRows(false, normal),
   row('3 tap on More\'s "History" with 1,000 trainings logged → the month\'s list shown', normal, (r) => r.historyTap, [
     ['bare JSON.parse of the stored log', (r) => r.historyFloor],
+  ]),
+  row('3 tap on "Edit" of an own workout of 50 steps → the editor showing its last step', normal, (r) => r.editorTap, [
+    ["tap on its card → the workout's screen showing its last step", (r) => r.myWorkoutTap],
+  ]),
+  row('3 tap on "Save" in that editor, a new name typed → the workout\'s screen holding it', normal, (r) => r.saveTap, [
+    ['one raw IndexedDB put of the stored list', (r) => r.saveFloor],
   ]),
   ...(timer
     ? [
