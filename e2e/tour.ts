@@ -10,6 +10,8 @@ import {
   type Words,
 } from './support';
 import { CONTROL_LABELS } from '../src/core/control-labels';
+import { OWN_ID_FIRST, type OwnItem, type OwnStep } from '../src/core/my-workouts';
+import { ownBlock, ownStep, ownWorkout } from '../src/core/testing/own-workouts';
 
 /** What a stop of the tour needs: the UI strings and the content of the page's language. */
 export interface Context {
@@ -161,36 +163,18 @@ const ownName = (c: Context, id: number, suffix: string) => `${c.workout(id).sli
 async function ownWorkouts(c: Context) {
   await waitForSeeding(c.page);
   const { exercises } = await contentDocument(c.page, c.code);
-  const step = (id: number, over: Record<string, unknown> = {}) => {
+  const step = (id: number, over: Partial<OwnStep> = {}) => {
     const e = exercises.find((entry) => entry.id === id)!;
-    return {
-      exerciseId: id,
-      name: e.name,
-      image: e.image,
-      mode: 'time',
-      seconds: 40,
-      reps: 10,
-      sets: 3,
-      setRest: 30,
-      rest: 20,
-      ...over,
-    };
+    return ownStep({ exerciseId: id, name: e.name, image: e.image, ...over });
   };
-  const workout = (n: number, name: string, image: string, items: unknown[]) => ({
-    id: 2 ** 52 + n,
-    name,
-    image,
-    workSeconds: 40,
-    restSeconds: 20,
-    items,
-    savedAt: '2025-03-12T18:00:00.000Z',
-  });
+  const workout = (n: number, name: string, image: string, items: OwnItem[]) =>
+    ownWorkout({ id: OWN_ID_FIRST + n, name, image, items });
   await writeStore(c.page, {
     [ADDED_KEYS.myWorkouts]: JSON.stringify([
       workout(1, ownName(c, 2, ' 2'), '', [
         step(20, { mode: 'reps', reps: 12, sets: 2, setRest: 30, rest: 15 }),
         step(12, { seconds: 45 }),
-        { rounds: 3, roundRest: 60, steps: [step(15), step(8, { mode: 'reps', reps: 15, sets: 1 })] },
+        ownBlock([step(15), step(8, { mode: 'reps', reps: 15, sets: 1 })], { rounds: 3 }),
       ]),
       workout(2, ownName(c, 3, ' +'), 'workout2.jpg', [step(5), step(9), step(16)]),
     ]),

@@ -1,13 +1,12 @@
-import { controlLabel } from '../core/control-labels';
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { num, t, unit } from '../core/i18n';
+import { t } from '../core/i18n';
 import { levelKey } from '../core/levels';
-import { isPresent } from '../core/numbers';
-import { absoluteCssUrl, headerImage, picturePath, pictureUrl } from '../core/pictures';
+import { absoluteCssUrl, headerImage, pictureUrl } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { richText } from '../core/rich-text';
+import { detailHeader, exerciseRow, figureCells, startFooter } from './detail-parts';
 import { WorkoutPage } from './workout-page';
 import './workout-view.css';
 
@@ -26,13 +25,7 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
   protected override render() {
     const m = this.model;
     return html`
-      <ion-header class="ion-no-border">
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-back-button aria-label=${controlLabel('back')} text=""></ion-back-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${detailHeader()}
       <ion-content fullscreen>
         <div
           class="banner"
@@ -42,31 +35,11 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
           })}
         ></div>
         <h1 class="title line-clamp">${m.workoutName}</h1>
-        ${levelPill(m.level)}
-        <div class="cells">
-          <div class="cell">
-            <strong>${isPresent(m.minutes) ? num(m.minutes) : ''}</strong>
-            <span>${unit(m.minutes ?? 0, 'minutes')}</span>
-          </div>
-          <div class="cell">
-            <strong>${isPresent(m.calories) ? num(m.calories) : ''}</strong>
-            <span>${unit(m.calories ?? 0, 'calories')}</span>
-          </div>
-        </div>
+        ${levelPill(m.level)} ${figureCells(m.minutes, m.calories)}
         <p class="description">${richText(m.description)}</p>
         <h2 class="count" id=${this.countId}>${m.countLine}</h2>
         <ul class="rows" tabindex="0" aria-labelledby=${this.countId}>
-          ${m.exercises.map(
-            (entry) => html`
-              <li class="row">
-                <img src=${picturePath(entry.image)} alt="" loading="lazy" />
-                <div class="row-text">
-                  <span class="row-name line-clamp">${entry.name}</span>
-                  <span class="row-line">${m.exerciseLine(entry)}</span>
-                </div>
-              </li>
-            `,
-          )}
+          ${m.exercises.map((entry) => exerciseRow(entry.image, entry.name, [m.exerciseLine(entry)]))}
         </ul>
         <div class="copy">
           <ion-button
@@ -80,13 +53,7 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
           ${m.duplicateFailed ? html`<p class="copy-failed" role="alert">${t('my.change_failed')}</p>` : nothing}
         </div>
       </ion-content>
-      <ion-footer class="ion-no-border">
-        <ion-toolbar>
-          <ion-button class="start" shape="round" size="large" ?disabled=${!m.canStart} @click=${m.start}>
-            ${t('start')}
-          </ion-button>
-        </ion-toolbar>
-      </ion-footer>
+      ${startFooter(m.canStart, m.start)}
     `;
   }
 }
