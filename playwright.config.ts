@@ -16,10 +16,15 @@ const dist = process.env.PW_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
+  // the other engines' journeys have their own config (playwright.engines.config.ts)
+  testIgnore: 'engines/**',
   outputDir: process.env.PW_OUT ?? 'test-results',
   fullyParallel: true,
   workers: process.env.PW_WORKERS ? Number(process.env.PW_WORKERS) : 4,
+  // under CI a test gets one retry so that a flaky one is named, and a flaky one fails the run
   retries: process.env.CI ? 1 : 0,
+  failOnFlakyTests: !!process.env.CI,
+  forbidOnly: !!process.env.CI,
   timeout: 60_000,
   reporter: [['list']],
   use: {

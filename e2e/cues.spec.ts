@@ -36,15 +36,23 @@ async function record(page: Page, voices: string[]): Promise<void> {
       volume = 1;
       constructor(public text: string) {}
     }
-    const voiceList = langs.map((lang) => ({ lang, name: lang, localService: true, default: false, voiceURI: lang }));
+    const voicesOf = (list: string[]) =>
+      list.map((lang) => ({ lang, name: lang, localService: true, default: false, voiceURI: lang }));
+    let voiceList = voicesOf(langs);
+    const events = new EventTarget();
     const synth = {
       getVoices: () => voiceList,
       speak: (u: Utterance) => {
         if (u.text) w.__cues.said.push({ text: u.text, lang: u.lang, at: audioNow() });
       },
       cancel: () => undefined,
-      addEventListener: () => undefined,
-      removeEventListener: () => undefined,
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+    };
+    // the device lists its voices only now, as some do long after the page asked
+    (window as unknown as { __voicesArrive: (list: string[]) => void }).__voicesArrive = (list) => {
+      voiceList = voicesOf(list);
+      events.dispatchEvent(new Event('voiceschanged'));
     };
     Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
     Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance, configurable: true });
@@ -318,6 +326,27 @@ test.describe('Voice guidance setting', () => {
     await voiceSwitch(page).click();
     await expect(voiceSwitch(page)).not.toBeChecked();
     await expect.poll(() => readStore(page, ['korvo_voice'])).toEqual({ korvo_voice: '0' });
+  });
+
+  test('a voice the device lists only after the wait enables the switch on the open screen', async ({ page }) => {
+    await record(page, []);
+    await page.clock.install();
+    await page.goto('./');
+    await waitForSeeding(page);
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.clock.runFor(2500);
+    await expect(voiceSwitch(page)).toBeDisabled();
+    await expect(page.locator('page-settings')).toContainText('No voice is available on this device');
+
+    await page.evaluate(() =>
+      (window as unknown as { __voicesArrive: (list: string[]) => void }).__voicesArrive(['en-US']),
+    );
+    await expect(voiceSwitch(page)).toBeEnabled();
+    await expect(voiceSwitch(page)).toBeChecked();
+    await expect(page.locator('page-settings')).not.toContainText('No voice is available');
+    await expect(page.locator('page-settings')).toContainText(
+      'Names each exercise, counts down and says what comes next',
+    );
   });
 
   test('without a voice of the UI language the switch is off and says why', async ({ page }) => {

@@ -6,6 +6,7 @@ import {
   COUNTER_KEYS,
   KEYS,
   contentDocument,
+  holdStore,
   readStore,
   stringTable,
   waitForSeeding,
@@ -92,40 +93,85 @@ async function startProgramDay(page: Page, w: Words, name: string): Promise<Loca
   return training;
 }
 
-/** Steps a repetition training through with "Done" to its done screen. */
-async function finish(page: Page, w: Words, training: Locator): Promise<Locator> {
+/** The "Done" button of a repetition training. */
+const doneButton = (w: Words, training: Locator) =>
+  training.getByRole('button', { name: new RegExp(`^${w.done}$`, 'i') });
+
+/** Steps a repetition training with "Done" to its last exercise; the last is still to do. */
+async function toLastExercise(w: Words, training: Locator): Promise<void> {
   const position = training.getByText(/^\d+ \/ \d+$/);
   const [, total] = (await position.textContent())!.split(' / ').map(Number);
-  for (let at = 1; at <= total; at++) {
+  for (let at = 1; at < total; at++) {
     await expect(position).toHaveText(`${at} / ${total}`);
-    await training.getByRole('button', { name: new RegExp(`^${w.done}$`, 'i') }).click();
+    await doneButton(w, training).click();
   }
+  await expect(position).toHaveText(`${total} / ${total}`);
+}
+
+/** Steps a repetition training through with "Done" to its done screen. */
+async function finish(page: Page, w: Words, training: Locator): Promise<Locator> {
+  await toLastExercise(w, training);
+  await doneButton(w, training).click();
   const done = shown(page, 'page-done');
   await expect(done.getByText(w.well_done)).toBeVisible();
   return done;
 }
 
+/** Counters after the named workouts, from the content: total, minutes, calories, exercises. */
+async function countersAfter(page: Page, ...names: string[]): Promise<number[]> {
+  const doc = await contentDocument(page);
+  return names
+    .map((name) => doc.workouts.find((x) => x.name === name)!)
+    .map((x) => [1, x.minutes, x.calories, doc.workout_exercises.filter((e) => e.workout_id === x.id).length])
+    .reduce((sum, one) => sum.map((n, i) => n + one[i]), [0, 0, 0, 0]);
+}
+
 test.describe('two open tabs', () => {
   test('a workout finished in one tab while another ran in the other: both are counted', async ({ page }) => {
     const w = await words(page);
-    const doc = await contentDocument(page);
-    /** Counters after the named workouts, from the content: total, minutes, calories, exercises. */
-    const after = (...names: string[]) =>
-      names
-        .map((name) => doc.workouts.find((x) => x.name === name)!)
-        .map((x) => [1, x.minutes, x.calories, doc.workout_exercises.filter((e) => e.workout_id === x.id).length])
-        .reduce((sum, one) => sum.map((n, i) => n + one[i]), [0, 0, 0, 0]);
-
     await openApp(page);
     const a = await startWorkout(page, 'Full Body Basics');
 
     const other = await page.context().newPage();
     await openApp(other);
     await finish(other, w, await startWorkout(other, 'Core Strength'));
-    await expect.poll(() => counters(other)).toEqual(after('Core Strength'));
+    await expect.poll(() => counters(other)).toEqual(await countersAfter(page, 'Core Strength'));
 
     await finish(page, w, a);
-    await expect.poll(() => counters(page)).toEqual(after('Core Strength', 'Full Body Basics'));
+    await expect.poll(() => counters(page)).toEqual(await countersAfter(page, 'Core Strength', 'Full Body Basics'));
+  });
+
+  test('two workouts ending at the same moment in two tabs are both counted and both logged', async ({ page }) => {
+    const w = await words(page);
+    const names = ['Full Body Basics', 'Core Strength'];
+    const tabs: Array<[Page, Locator]> = [];
+    for (const name of names) {
+      const tab = tabs.length ? await page.context().newPage() : page;
+      await openApp(tab);
+      const training = await startWorkout(tab, name);
+      await toLastExercise(w, training);
+      tabs.push([tab, training]);
+    }
+
+    // both ends are tapped while a third tab holds the store: each reads and writes only
+    // after it lets go, so both completions wait at the same moment
+    const letGo = await holdStore(page.context());
+    for (const [tab, training] of tabs) {
+      // a tab in the background has its timers and frames slowed
+      await tab.bringToFront();
+      await doneButton(w, training).click();
+      // the tap's task, which starts the completion, has run
+      await tab.evaluate(() => new Promise((resolve) => setTimeout(resolve)));
+      await expect(shown(tab, 'page-done')).toHaveCount(0);
+    }
+    await letGo();
+
+    for (const [tab] of tabs) {
+      await tab.bringToFront();
+      await expect(shown(tab, 'page-done').getByText(w.well_done)).toBeVisible();
+    }
+    await expect.poll(() => counters(page)).toEqual(await countersAfter(page, ...names));
+    expect(await logged(page)).toBe(2);
   });
 
   test("a program day finished in one tab keeps the other tab's program day", async ({ page }) => {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
+  addedStrings,
   audioFollowsPageClock,
   COUNTER_KEYS,
   KEYS,
@@ -286,11 +287,13 @@ test.describe('IndexedDB failing to open', () => {
   ];
 
   for (const [name, failure] of cases) {
-    test(`${name}: the shell and every tab still show, nothing thrown`, async ({ page }) => {
+    test(`${name}: the shell and every tab still show, nothing thrown, and one line says so`, async ({ page }) => {
       await page.addInitScript(failure);
       const w = await words(page);
+      const notice = page.getByText((await addedStrings(page)).store_failed);
       await page.goto('./');
       await expect(page.locator('#splash')).toHaveCount(0);
+      await expect(notice).toBeVisible();
       const tabs = page.getByRole('tab');
       await expect(page.locator('ion-tab-button')).toHaveText([
         w.dashboard,
@@ -327,6 +330,7 @@ test.describe('IndexedDB failing to open', () => {
         await check(root);
       }
       await page.waitForTimeout(500);
+      await expect(notice).toBeVisible();
     });
   }
 });

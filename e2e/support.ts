@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { ContentDocument, ContentLists } from '../src/core/content';
 import { ADDED_KEYS, KEYS, SEEDED_LISTS } from '../src/core/store-keys';
 
@@ -8,13 +8,26 @@ export { ADDED_KEYS, KEYS };
 const DB = 'keyval-store';
 const STORE = 'keyval';
 
-/** Reads store keys straight from IndexedDB. */
-export function readStore(page: Page, keys: string[]): Promise<Record<string, unknown>> {
+/** What runs a function in a page: Playwright's page, or the other engines' tabs (e2e/engines). */
+export interface InPage {
+  evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
+}
+
+/**
+ * Reads store keys straight from IndexedDB. A database not made yet stays unmade: made
+ * here, empty, it would lack the app's object store when the app opens it.
+ */
+export function readStore(page: InPage, keys: string[]): Promise<Record<string, unknown>> {
   return page.evaluate(
     ({ keys, DB, STORE }) =>
       new Promise<Record<string, unknown>>((resolve, reject) => {
         const open = indexedDB.open(DB);
-        open.onerror = () => reject(open.error ?? new Error(`${DB} could not be opened`));
+        let fresh = false;
+        open.onupgradeneeded = () => {
+          fresh = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (fresh ? resolve({}) : reject(open.error ?? new Error(`${DB} could not be opened`)));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains(STORE)) {
@@ -39,8 +52,43 @@ export function readStore(page: Page, keys: string[]): Promise<Record<string, un
   );
 }
 
+/**
+ * Opens a tab of the app's origin that holds a read-write transaction on the store, so every
+ * tab's reads and writes wait until the returned function lets go and closes that tab.
+ */
+export async function holdStore(context: BrowserContext): Promise<() => Promise<void>> {
+  const holder = await context.newPage();
+  await holder.goto('assets/i18n/en.json');
+  await holder.evaluate(
+    ({ DB, STORE }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(DB);
+        open.onerror = () => reject(open.error ?? new Error(`${DB} could not be opened`));
+        open.onsuccess = () => {
+          const db = open.result;
+          const objects = db.transaction(STORE, 'readwrite').objectStore(STORE);
+          const w = window as unknown as { __letGo?: boolean };
+          // a request always pending keeps the transaction running
+          const spin = () => {
+            if (w.__letGo) db.close();
+            else objects.get('').onsuccess = spin;
+          };
+          objects.get('').onsuccess = () => {
+            resolve();
+            spin();
+          };
+        };
+      }),
+    { DB, STORE },
+  );
+  return async () => {
+    await holder.evaluate(() => ((window as unknown as { __letGo?: boolean }).__letGo = true));
+    await holder.close();
+  };
+}
+
 /** Writes store keys straight into IndexedDB. */
-export function writeStore(page: Page, values: Record<string, unknown>): Promise<void> {
+export function writeStore(page: InPage, values: Record<string, unknown>): Promise<void> {
   return page.evaluate(
     ({ values, DB, STORE }) =>
       new Promise<void>((resolve, reject) => {
@@ -81,7 +129,7 @@ export const LIST_KEYS: Readonly<Record<string, keyof ContentLists>> = Object.fr
 export const COUNTER_KEYS = [KEYS.statsTotal, KEYS.statsMinutes, KEYS.statsCalories, KEYS.statsExercises];
 
 /** Waits until first-run seeding has stored every seeded list. */
-export async function waitForSeeding(page: Page): Promise<void> {
+export async function waitForSeeding(page: InPage): Promise<void> {
   await expect
     .poll(async () => Object.values(await readStore(page, Object.keys(LIST_KEYS))).filter(Boolean).length, {
       timeout: 15_000,

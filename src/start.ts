@@ -8,6 +8,7 @@ import './theme.css';
 import './dashboard/home-view.css';
 import './app/tabs-view.css';
 import './app/first-frame.css';
+import './app/app-root-view.css';
 
 import { paintFirstFrame } from './app/first-frame';
 

@@ -2,12 +2,22 @@ import type { ContentLists } from '../core/content';
 import { applyLanguageRule } from '../core/language';
 import { makeModel } from '../core/model';
 import { hasValue } from '../core/numbers';
-import type { Services } from '../core/platform';
+import type { Services, StoreState } from '../core/platform';
 import { KEYS, SEEDED_LISTS } from '../core/store-keys';
 
 type AppRootServices = Pick<
   Services,
-  'platform' | 'statusBar' | 'splash' | 'sound' | 'events' | 'files' | 'translate' | 'store' | 'device' | 'log'
+  | 'platform'
+  | 'statusBar'
+  | 'splash'
+  | 'sound'
+  | 'events'
+  | 'files'
+  | 'translate'
+  | 'store'
+  | 'storeHealth'
+  | 'device'
+  | 'log'
 >;
 
 export const SOUNDS: ReadonlyArray<readonly [id: string, path: string]> = [
@@ -25,9 +35,14 @@ export class AppRoot {
   rootPage = 'TabsPage';
   lang = 'en';
   dbDone = 0;
+  /** Whether the store can be reached, as the shell tells the user in one line. */
+  storeState: StoreState;
 
   constructor(private readonly svc: AppRootServices) {
+    this.storeState = svc.storeHealth.state;
     makeModel(this);
+    // the root lives as long as the page, so the subscription does too
+    svc.storeHealth.subscribe((state) => (this.storeState = state));
     void svc.platform.ready().then(() => this.onReady());
   }
 

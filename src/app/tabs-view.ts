@@ -20,6 +20,28 @@ export class TabsView extends MobxLitElement {
       true,
     );
     this.ensureRoot(this.page.tabs[0].tab);
+    this.watchStacks();
+  }
+
+  /**
+   * Marks the tabs while the shown tab's stack holds more than its root screen, which hides
+   * the tab bar (tabs-view.css). A class, not `:has()` in the CSS: WebKit (2.50) keeps a
+   * `:has()` match standing after a root change removes a stack's screens, and Home stayed
+   * without its tab bar.
+   */
+  private watchStacks(): void {
+    const tabs = this.querySelector('ion-tabs');
+    if (!tabs) return;
+    const update = () => {
+      const nav = tabs.querySelector('ion-tab:not(.tab-hidden) > ion-nav');
+      tabs.classList.toggle('tabs--pushed', (nav?.querySelectorAll(':scope > .ion-page').length ?? 0) > 1);
+    };
+    const observer = new MutationObserver(update);
+    for (const tab of tabs.querySelectorAll('ion-tab')) {
+      observer.observe(tab, { attributes: true, attributeFilter: ['class'] });
+    }
+    for (const nav of tabs.querySelectorAll('ion-tab > ion-nav')) observer.observe(nav, { childList: true });
+    update();
   }
 
   private ensureRoot(tab: string): void {

@@ -27,6 +27,16 @@ export interface KeyValueStore {
   ): Promise<readonly StoreWrite[]>;
 }
 
+/** Whether the store can be reached: 'blocked' while opening it waits on another tab, 'failed' when it was refused. */
+export type StoreState = 'ok' | 'blocked' | 'failed';
+
+/** The store's state as the user is told of it; the latest report holds. */
+export interface StoreHealth {
+  readonly state: StoreState;
+  /** `onChange` hears each new state; the returned function unsubscribes. */
+  subscribe(onChange: (state: StoreState) => void): () => void;
+}
+
 /**
  * Tells the app's other open tabs which stored keys changed, and hears of theirs, so a
  * screen showing one of those keys reads it again instead of keeping (or writing back) an
@@ -131,6 +141,8 @@ export interface AudioClock {
 export interface SpeechService {
   /** Whether a voice of the language exists (voices may arrive after start-up). */
   hasVoice(lang: string): Promise<boolean>;
+  /** Calls `listener` each time the device's list of voices changes, however late. */
+  onVoicesChanged(listener: () => void): Unsubscribe;
   /** Says `text` at once, cutting off whatever is still being said or waiting to be said. */
   speak(text: string, lang: string): void;
   /** Stops speaking and drops anything waiting. */
@@ -303,6 +315,7 @@ export interface ContentTexts {
 
 export interface Services {
   store: KeyValueStore;
+  storeHealth: StoreHealth;
   changes: StoreChanges;
   files: FileReader;
   translate: TranslationService;

@@ -1,5 +1,5 @@
 import { switchState } from './numbers';
-import type { Services } from './platform';
+import type { Services, Unsubscribe } from './platform';
 import { KEYS } from './store-keys';
 import { readValue } from './stored-list';
 
@@ -22,4 +22,34 @@ export function readVoiceSetting(svc: Pick<Services, 'store' | 'log' | 'speech' 
     available,
     on: available && (switchState(value) ?? true),
   }));
+}
+
+/**
+ * Reads the voice setting now and again whenever the device's voices change: some devices
+ * list their voices long after the first ask. Only the newest read is handed on, so a slow
+ * first answer cannot undo a later one. Returns the way to stop listening.
+ */
+export function watchVoiceSetting(
+  svc: Pick<Services, 'store' | 'log' | 'speech' | 'translate'>,
+  apply: (setting: VoiceSetting) => void,
+): Unsubscribe {
+  let newest = 0;
+  let stopped = false;
+  const read = () => {
+    const mine = ++newest;
+    void readVoiceSetting(svc).then((setting) => {
+      if (!stopped && mine === newest) apply(setting);
+    });
+  };
+  let stopHearing: Unsubscribe = () => undefined;
+  try {
+    stopHearing = svc.speech.onVoicesChanged(read);
+  } catch (error) {
+    svc.log.log('listening for voices failed', error);
+  }
+  read();
+  return () => {
+    stopped = true;
+    stopHearing();
+  };
 }

@@ -77,6 +77,70 @@ describe('SettingsPage voice guidance', () => {
     expect(flags(settings)).toEqual([true, false]);
   });
 
+  it.each([
+    ['nothing stored: on', undefined, true],
+    ['stored "0": off', '0', false],
+  ])('a voice that arrives after the first ask enables the switch, %s', async (_label, stored, on) => {
+    const svc = fakeServices();
+    svc.speech.voices = [];
+    if (stored !== undefined) svc.store.data.set(KEYS.voice, stored);
+    const settings = new SettingsPage(svc, new RecordingNav(), {});
+    await flush();
+    expect([settings.voiceAvailable, settings.useVoice]).toEqual([false, false]);
+    svc.speech.arrive('fr');
+    await flush();
+    expect([settings.voiceAvailable, settings.useVoice]).toEqual([false, false]);
+    svc.speech.arrive('fr', 'en');
+    await flush();
+    expect([settings.voiceAvailable, settings.useVoice]).toEqual([true, on]);
+    expect(svc.store.sets()).toEqual([]);
+  });
+
+  it('voices that change after a move keep the move', async () => {
+    const { svc, settings } = open();
+    await flush();
+    settings.setVoice(false);
+    svc.speech.arrive('en', 'de', 'fr');
+    await flush();
+    expect([settings.voiceAvailable, settings.useVoice]).toEqual([true, false]);
+  });
+
+  it('a first answer about the voices that comes after a newer one is dropped', async () => {
+    const svc = fakeServices();
+    const answer = svc.speech.hasVoice.bind(svc.speech);
+    let answerFirst: (has: boolean) => void = () => undefined;
+    // the first ask waits, as the browser's does for a list that has not come yet
+    svc.speech.hasVoice = () => {
+      svc.speech.hasVoice = answer;
+      return new Promise((resolve) => (answerFirst = resolve));
+    };
+    const settings = new SettingsPage(svc, new RecordingNav(), {});
+    svc.speech.arrive('en');
+    await flush();
+    answerFirst(false);
+    await flush();
+    expect([settings.voiceAvailable, settings.useVoice]).toEqual([true, true]);
+  });
+
+  it("another tab's move of the voice switch is read again", async () => {
+    const { svc, settings } = open();
+    await flush();
+    settings.setVoice(true);
+    await flush();
+    svc.store.data.set(KEYS.voice, '0');
+    settings.onStoreChanged([KEYS.voice]);
+    await flush();
+    expect(settings.useVoice).toBe(false);
+  });
+
+  it('a screen that is gone no longer listens for voices', async () => {
+    const { svc, settings } = open();
+    await flush();
+    expect(svc.speech.voiceListenerCount).toBe(1);
+    settings.onDestroy();
+    expect(svc.speech.voiceListenerCount).toBe(0);
+  });
+
   it('a move made before the voices are known is kept', async () => {
     const svc = fakeServices();
     svc.store.hold();

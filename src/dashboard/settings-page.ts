@@ -1,9 +1,9 @@
 import { makeModel } from '../core/model';
 import { switchState } from '../core/numbers';
-import type { NavigationStack, NoParams, Services } from '../core/platform';
+import type { NavigationStack, NoParams, Services, Unsubscribe } from '../core/platform';
 import { ADDED_KEYS, KEYS, touches } from '../core/store-keys';
 import { readValue } from '../core/stored-list';
-import { readVoiceSetting } from '../core/voice-setting';
+import { watchVoiceSetting } from '../core/voice-setting';
 import { readSetRest } from '../core/set-rest';
 
 type SettingsServices = Pick<Services, 'store' | 'log' | 'speech' | 'translate' | 'notifications'>;
@@ -33,11 +33,12 @@ export class SettingsPage {
   readonly nav: NavigationStack;
   /** Switches the user moved; a read answering later must not undo the move. */
   private readonly moved = new Set<'music' | 'vibration' | 'voice' | 'setRest' | 'notify'>();
+  private stopVoices: Unsubscribe = () => undefined;
 
   constructor(svc: SettingsServices, nav: NavigationStack, _params: NoParams = {}) {
     this.svc = svc;
     this.nav = nav;
-    makeModel(this, 'moved');
+    makeModel(this, 'moved', 'stopVoices');
     this.read('music');
     this.read('vibration');
     this.readVoice();
@@ -135,11 +136,17 @@ export class SettingsPage {
       .catch((error: unknown) => this.svc.log.log('writing voice setting failed', error));
   }
 
+  /** Read again whenever the device's voices change: a voice that comes late enables the switch. */
   private readVoice(): void {
-    void readVoiceSetting(this.svc).then(({ available, on }) => {
+    this.stopVoices();
+    this.stopVoices = watchVoiceSetting(this.svc, ({ available, on }) => {
       this.voiceAvailable = available;
       if (!this.moved.has('voice')) this.useVoice = on;
     });
+  }
+
+  onDestroy(): void {
+    this.stopVoices();
   }
 
   setOn(setting: number): void {
@@ -181,6 +188,10 @@ export class SettingsPage {
     if (touches(keys, ADDED_KEYS.setRest)) {
       this.moved.delete('setRest');
       this.readSetRest();
+    }
+    if (touches(keys, KEYS.voice)) {
+      this.moved.delete('voice');
+      this.readVoice();
     }
     for (const which of ['music', 'vibration'] as const) {
       if (!touches(keys, which === 'music' ? KEYS.music : KEYS.vibration)) continue;

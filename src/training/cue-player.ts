@@ -55,7 +55,7 @@ export class CuePlayer {
   private cues: Cue[] = [];
   private pageStart = 0;
   private audioStart: number | undefined;
-  private options: CueOptions | undefined;
+  private current: CueOptions | undefined;
   private readonly sounds = new Map<string, TimerHandle>();
   private readonly words = new Map<string, TimerHandle>();
   private speaking: string | undefined;
@@ -73,8 +73,13 @@ export class CuePlayer {
 
   /** Beeps and voice as the settings say; nothing is placed before they are known. */
   setOptions(options: CueOptions): void {
-    this.options = options;
+    this.current = options;
     this.place();
+  }
+
+  /** Beeps and voice as last set; undefined until the settings are known. */
+  get options(): CueOptions | undefined {
+    return this.current;
   }
 
   /** Whether a cue's sound is on the audio clock, so the engine's tick must not play it again. */
@@ -91,7 +96,7 @@ export class CuePlayer {
   /** Places what is not yet placed; called as the timeline starts and at every tick. */
   place(): void {
     const { audioClock: clock, sound } = this.svc;
-    const options = this.options;
+    const options = this.current;
     if (!options || !this.cues.length || !clock.running || clock.now() < SETTLE) return;
     const now = clock.now();
     this.audioStart ??= clock.at(this.pageStart);
@@ -115,7 +120,7 @@ export class CuePlayer {
 
   /** Says a phrase at once (repetition mode), cutting off whatever is still being said. */
   sayNow(phrase: SpokenNow): void {
-    if (!this.options?.voice) return;
+    if (!this.current?.voice) return;
     this.stopSpeaking();
     this.speak(phrase);
   }

@@ -320,3 +320,18 @@ describe('TrainingPage when the audio stops on a shown page', () => {
     expect([run.page.phase, run.page.strTimer]).toEqual(['exercise', '00:15']);
   });
 });
+
+describe('TrainingPage and voices the device lists late', () => {
+  it('a voice that arrives during the training speaks from the next phrase on; leaving stops listening', async () => {
+    const run = await open(WORKOUT, { voices: [] });
+    await seconds(run, 10);
+    expect(said(run)).toEqual([]);
+    run.svc.speech.arrive('en');
+    await settle();
+    // Squat went at 105: the halfway at 120 and all after it are said
+    await seconds(run, 60);
+    expect(said(run)).toEqual(SPOKEN.slice(4));
+    run.page.onLeave();
+    expect(run.svc.speech.voiceListenerCount).toBe(0);
+  });
+});

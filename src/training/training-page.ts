@@ -17,7 +17,7 @@ import { CuePlayer } from './cue-player';
 import { SilenceWatch } from './silence-watch';
 import { cueSchedule, type CueSound, type TimelineStart } from './cue-schedule';
 import { expandCourse, kindOf, segmentOf, shippedCourse, type Course, type Rest, type Work } from './course';
-import { readVoiceSetting } from '../core/voice-setting';
+import { watchVoiceSetting } from '../core/voice-setting';
 import type { TrainingRecord } from '../core/log/completion-record';
 import { TRAINING_EXTRAS } from '../core/log/training-extras';
 import { TrainingTracker } from '../core/log/training-tracker';
@@ -121,6 +121,7 @@ export class TrainingPage {
   private onTimeline = false;
   /** Pauses the training where its sound stopped. */
   private readonly silence: SilenceWatch;
+  private stopVoices: () => void = () => undefined;
 
   readonly svc: TrainingServices;
   readonly nav: NavigationStack;
@@ -164,6 +165,7 @@ export class TrainingPage {
       'cues',
       'onTimeline',
       'silence',
+      'stopVoices',
       'restTicks',
       'tracker',
       'logRecord',
@@ -242,9 +244,16 @@ export class TrainingPage {
     });
   }
 
+  /** The voice setting, and again whenever the device's voices change (some list them late). */
   private readVoice(): Promise<void> {
-    return readVoiceSetting(this.svc).then(({ on }) => {
-      this.useVoice = on;
+    return new Promise((resolve) => {
+      this.stopVoices = watchVoiceSetting(this.svc, ({ on }) => {
+        this.useVoice = on;
+        resolve();
+        // a voice that arrives during the training speaks from its next cue on
+        const options = this.cues.options;
+        if (options && options.voice !== on) this.cues.setOptions({ ...options, voice: on });
+      });
     });
   }
 
@@ -441,6 +450,7 @@ export class TrainingPage {
   onLeave(): void {
     this.generation += 1;
     this.silence.dispose();
+    this.stopVoices();
     // after the last exercise its closing words still follow
     if (!this.completed) this.cues.cancel();
     try {

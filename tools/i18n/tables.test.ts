@@ -122,19 +122,114 @@ describe.each(CODES.filter((code) => code !== 'en'))('%s translation', (code) =>
   });
 });
 
-describe('tables of added strings', () => {
-  const added = Object.fromEntries(
-    CODES.map((code) => [
-      code,
-      JSON.parse(readFileSync(new URL(`added/${code}.json`, I18N_DIR), 'utf8')) as Record<string, unknown>,
-    ]),
-  );
+const added: Record<string, Record<string, unknown>> = Object.fromEntries(
+  CODES.map((code) => [
+    code,
+    JSON.parse(readFileSync(new URL(`added/${code}.json`, I18N_DIR), 'utf8')) as Record<string, unknown>,
+  ]),
+);
 
+describe('tables of added strings', () => {
   it.each(CODES)('%s has the English keys, each a text, none a key of the specified tables', (code) => {
     expect(Object.keys(added[code]).sort()).toEqual(Object.keys(added.en).sort());
     for (const [key, text] of Object.entries(added[code])) {
       expect(typeof text === 'string' && text.trim().length > 0, key).toBe(true);
       expect(KEYS, key).not.toContain(key);
     }
+  });
+});
+
+/** Texts that may read as the English one does in every language. */
+const SAME_EVERYWHERE: Readonly<Record<string, string>> = {
+  app_name: 'the product name',
+  colon: 'the same punctuation (French sets it apart with a space)',
+  'training.more_rest': 'a number and the unit symbol of seconds',
+  setting_set_rest_seconds: 'a number and the unit symbol of seconds',
+  'my.seconds_short': 'a number and the unit symbol of seconds',
+};
+
+/**
+ * Per language, the texts that may read as the English one does, each with its reason: a
+ * word that is the same in that language, or a loanword the language uses as it is.
+ */
+const SAME_AS_ENGLISH: Readonly<Record<string, Readonly<Record<string, string>>>> = {
+  da: {
+    dashboard: 'Danish "start"',
+    start: 'Danish "start"',
+    'history.csv.start': 'Danish "start"',
+  },
+  de: {
+    dashboard: 'German "Start"',
+    start: 'German "Start"',
+    workouts: 'German fitness usage: "das Workout"',
+    one_workouts: 'German fitness usage: "das Workout"',
+    'history.workout': 'German fitness usage: "das Workout"',
+    minute: 'German "Minute", a noun and so capitalised',
+    one_minutes: 'German "Minute"',
+    'history.csv.name': 'German "Name"',
+    'my.name': 'German "Name"',
+    'backup.file_title': 'the product name and German "Backup", a noun and so capitalised',
+  },
+  es: {},
+  fr: {
+    minutes: 'French "minutes"',
+    minutes_small: 'French "minutes"',
+    minute: 'French "minute"',
+    one_minutes: 'French "minute"',
+    calories: 'French "calories"',
+    one_calories: 'French "calorie"',
+    'history.csv.calories': 'French "calories"',
+    'history.csv.date': 'French "date"',
+  },
+  it: {},
+  nl: {
+    dashboard: 'Dutch "start"',
+    start: 'Dutch "start"',
+    workouts: 'Dutch fitness usage: "de workout"',
+    one_workouts: 'Dutch fitness usage: "de workout"',
+    'history.workout': 'Dutch fitness usage: "de workout"',
+    week: 'Dutch "week"',
+    one_weeks: 'Dutch "week"',
+    sets: 'Dutch fitness usage: "sets" of repetitions',
+    one_sets: 'Dutch fitness usage: "set"',
+    'my.sets_label': 'Dutch fitness usage: "sets" of repetitions',
+    one_calories: 'Dutch "calorie"',
+  },
+  no: {
+    dashboard: 'Norwegian "start"',
+    start: 'Norwegian "start"',
+    'history.csv.start': 'Norwegian "start"',
+    hard: 'Norwegian "hard"',
+  },
+  pt: {},
+  sv: {
+    dashboard: 'Swedish "start"',
+    'history.csv.start': 'Swedish "start"',
+    one_sets: 'Swedish "ett set"',
+    voice_reps_one: 'Swedish "en repetition"',
+  },
+};
+
+/** Keys of a language whose text equals the English one, capitals aside. */
+function sameAsEnglish(code: string): string[] {
+  return Object.entries({ ...tables.en, ...added.en })
+    .filter(([key, english]) => {
+      const text = tables[code][key] ?? added[code][key];
+      return typeof text === 'string' && text.toLocaleLowerCase(code) === String(english).toLocaleLowerCase('en');
+    })
+    .map(([key]) => key);
+}
+
+describe.each(CODES.filter((code) => code !== 'en'))('%s texts that read as the English ones', (code) => {
+  const allowed = SAME_AS_ENGLISH[code];
+
+  it('are only the listed names, punctuation and words the language shares', () => {
+    const copies = sameAsEnglish(code).filter((key) => !(key in SAME_EVERYWHERE) && !(key in allowed));
+    expect(copies, 'untranslated: translate them, or list them with the reason').toEqual([]);
+  });
+
+  it('are all still equal to the English, so the list allows nothing it need not', () => {
+    const same = new Set(sameAsEnglish(code));
+    expect(Object.keys(allowed).filter((key) => !same.has(key))).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 // by hand.
 import { ContentTranslations } from '../content-translations';
 import { SimpleEventBus } from '../event-bus';
+import { ReportedStoreHealth } from '../store-health';
 import type {
   AudioClock,
   DebugLog,
@@ -39,6 +40,7 @@ import type {
   TimerHandle,
   Topic,
   TranslationService,
+  Unsubscribe,
   UserFiles,
   VibrationService,
   WallClock,
@@ -356,11 +358,24 @@ export class RecordingSpeech implements SpeechService {
   cancels = 0;
   /** Languages with a voice on this pretend device. */
   voices = ['en', 'de'];
+  private readonly voiceListeners = new Set<() => void>();
 
   constructor(private readonly clock?: { now(): number }) {}
 
   hasVoice(lang: string): Promise<boolean> {
     return Promise.resolve(this.voices.includes(lang));
+  }
+  onVoicesChanged(listener: () => void): Unsubscribe {
+    this.voiceListeners.add(listener);
+    return () => this.voiceListeners.delete(listener);
+  }
+  /** The device's voices change to these languages, as a late list does after start-up. */
+  arrive(...langs: string[]): void {
+    this.voices = langs;
+    for (const listener of [...this.voiceListeners]) listener();
+  }
+  get voiceListenerCount(): number {
+    return this.voiceListeners.size;
   }
   speak(text: string, lang: string): void {
     const at = this.clock?.now();
@@ -627,6 +642,7 @@ export class FixedRandom implements RandomSource {
 
 export interface FakeServices extends Services {
   store: FakeStore;
+  storeHealth: ReportedStoreHealth;
   changes: FakeChanges;
   files: FakeFiles;
   translate: FakeTranslate;
@@ -674,6 +690,7 @@ export function fakeServices(overrides: Partial<FakeServices> = {}): FakeService
   const translate = overrides.translate ?? new FakeTranslate({ en: { ...EN_WORDS } });
   return {
     store: new FakeStore(),
+    storeHealth: new ReportedStoreHealth(),
     changes: new FakeChanges(),
     files,
     translate,

@@ -2,9 +2,11 @@ import 'fake-indexeddb/auto';
 import { createStore, type UseStore } from 'idb-keyval';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readList } from '../stored-list';
-import { RecordingLog } from '../testing/fakes';
+import { flush, RecordingLog } from '../testing/fakes';
 import type { StoredValues, StoreWrite } from '../platform';
-import { IdbStore, STORE_LOCK } from './idb-store';
+import { ReportedStoreHealth } from '../store-health';
+import { idbHealth, IdbStore, OPEN_PATIENCE_MS, STORE_LOCK, yieldingStore, type Delay } from './idb-store';
+import { DB_NAME } from './store-names';
 
 let databases = 0;
 /** A store over a database of its own, with the given Web Locks (none: the API is missing). */
@@ -228,5 +230,136 @@ describe('readList', () => {
     const store = new IdbStore();
     await store.set('korvo_workout', '[{"id":1},{"id":2}]');
     expect(await readList(store, 'korvo_workout', new RecordingLog())).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+});
+
+/** How another tab's request for the database ended: it went through, or was held up by a connection left open. */
+function otherTab(request: IDBOpenDBRequest | IDBRequest): Promise<'done' | 'blocked'> {
+  return new Promise((resolve, reject) => {
+    (request as IDBOpenDBRequest).onblocked = () => resolve('blocked');
+    request.onsuccess = () => {
+      if (request.result instanceof IDBDatabase) request.result.close();
+      resolve('done');
+    };
+    request.onerror = () => reject(request.error ?? new Error('request failed'));
+  });
+}
+
+/** A delay run by hand: each wait asked for, and whether it was called off. */
+function handDelay() {
+  const waits: Array<{ ms: number; run: () => void; cancelled: boolean }> = [];
+  const delay: Delay = (ms, run) => {
+    const wait = { ms, run, cancelled: false };
+    waits.push(wait);
+    return () => (wait.cancelled = true);
+  };
+  return { delay, waits };
+}
+
+describe('IdbStore and the other tabs', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['deletes', (name: string) => indexedDB.deleteDatabase(name), undefined],
+    ['upgrades', (name: string) => indexedDB.open(name, 99), 'kept'],
+  ] as const)(
+    'the app’s open store lets go when another tab %s the database, and opens it again on the next call',
+    async (_, ask, after) => {
+      const store = new IdbStore();
+      await store.set('korvo_case_versionchange', 'kept');
+      expect(await otherTab(ask(DB_NAME))).toBe('done');
+      expect(await store.get('korvo_case_versionchange')).toBe(after);
+      await store.set('korvo_case_versionchange', 'written after');
+      expect(await store.get('korvo_case_versionchange')).toBe('written after');
+      expect(idbHealth.state).toBe('ok');
+    },
+  );
+
+  it('an open held up by another tab is reported blocked after the patience, and goes on once that tab lets go', async () => {
+    const name = `korvo-held-${Math.random()}`;
+    const held = await new Promise<IDBDatabase>((resolve) => {
+      const request = indexedDB.open(name);
+      request.onupgradeneeded = () => request.result.createObjectStore('keyval');
+      // a connection that ignores version changes, as an older copy of the app keeps it
+      request.onsuccess = () => resolve(request.result);
+    });
+    expect(await otherTab(indexedDB.deleteDatabase(name))).toBe('blocked');
+
+    const health = new ReportedStoreHealth();
+    const heard: string[] = [];
+    health.subscribe((state) => heard.push(state));
+    const { delay, waits } = handDelay();
+    const connection = yieldingStore(name, 'keyval', health, delay);
+    const store = new IdbStore(() => connection);
+    let answered = false;
+    const read = store.get('korvo_music').then((value) => {
+      answered = true;
+      return value;
+    });
+    await flush();
+    expect(answered).toBe(false);
+    expect(waits.map((wait) => [wait.ms, wait.cancelled])).toEqual([[OPEN_PATIENCE_MS, false]]);
+    waits[0].run();
+    expect(health.state).toBe('blocked');
+
+    held.close();
+    expect(await read).toBeUndefined();
+    expect(health.state).toBe('ok');
+    expect(heard).toEqual(['blocked', 'ok']);
+    expect(waits[0].cancelled).toBe(true);
+  });
+
+  it('a connection the browser closes (its storage cleared) is opened again by the next call', async () => {
+    const connection = yieldingStore(`korvo-forced-${Math.random()}`, 'keyval', new ReportedStoreHealth());
+    const store = new IdbStore(() => connection);
+    await store.set('korvo_music', '1');
+    const db = await connection('readonly', (objects) => objects.transaction.db);
+    // what a browser does when it closes a connection itself
+    db.close();
+    db.onclose?.call(db, new Event('close'));
+    expect(await store.get('korvo_music')).toBe('1');
+  });
+
+  it('an open that answers in time calls off its wait and reports nothing', async () => {
+    const health = new ReportedStoreHealth();
+    const heard: string[] = [];
+    health.subscribe((state) => heard.push(state));
+    const { delay, waits } = handDelay();
+    const connection = yieldingStore(`korvo-prompt-${Math.random()}`, 'keyval', health, delay);
+    await new IdbStore(() => connection).set('korvo_music', '1');
+    expect(waits.map((wait) => wait.cancelled)).toEqual([true]);
+    expect(heard).toEqual([]);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      },
+    ],
+    [
+      'fires an error',
+      () => {
+        const request = {
+          error: new DOMException('Internal error opening backing store', 'UnknownError'),
+        } as unknown as IDBOpenDBRequest;
+        setTimeout(() => {
+          request.onerror?.call(request, new Event('error'));
+        });
+        return request;
+      },
+    ],
+  ])('an open that %s is reported failed, and a later open that works reports ok', async (_, failure) => {
+    const health = new ReportedStoreHealth();
+    const { delay } = handDelay();
+    const connection = yieldingStore(`korvo-refused-${Math.random()}`, 'keyval', health, delay);
+    const store = new IdbStore(() => connection);
+    const open = vi.spyOn(indexedDB, 'open').mockImplementation(failure);
+    await expect(store.get('korvo_music')).rejects.toBeInstanceOf(Error);
+    expect(health.state).toBe('failed');
+    open.mockRestore();
+    await store.set('korvo_music', '0');
+    expect(health.state).toBe('ok');
   });
 });

@@ -1,9 +1,83 @@
-import { createStore, get, getMany, set, type UseStore } from 'idb-keyval';
+import { get, getMany, set, type UseStore } from 'idb-keyval';
 import type { KeyValueStore, StoredValue, StoredValues, StoreWrite } from '../platform';
+import { ReportedStoreHealth } from '../store-health';
 import { DB_NAME, STORE_NAME } from './store-names';
 
+/** How long an open may wait before the user is told that another tab holds the database. */
+export const OPEN_PATIENCE_MS = 2000;
+
+/** Runs `run` after `ms` unless the returned function is called first. */
+export type Delay = (ms: number, run: () => void) => () => void;
+const timeout: Delay = (ms, run) => {
+  const id = setTimeout(run, ms);
+  return () => clearTimeout(id);
+};
+
+/**
+ * idb-keyval's kind of store over a connection that gives way: when another tab asks to
+ * delete or upgrade the database, this one closes (or that tab would wait for as long as this
+ * one stays open) and the next call opens it again. An open waits while another tab's delete
+ * or upgrade is held up; `health` hears when that wait passes the patience, when an open is
+ * refused, and when the store is open again.
+ */
+export function yieldingStore(
+  dbName: string,
+  storeName: string,
+  health: ReportedStoreHealth,
+  delay: Delay = timeout,
+): UseStore {
+  let connection: Promise<IDBDatabase> | undefined;
+  const closed = new WeakSet<IDBDatabase>();
+  const connect = (): Promise<IDBDatabase> => {
+    let request: IDBOpenDBRequest;
+    try {
+      request = indexedDB.open(dbName);
+    } catch (error) {
+      health.report('failed');
+      throw error;
+    }
+    const stopWaiting = delay(OPEN_PATIENCE_MS, () => health.report('blocked'));
+    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    const opened = new Promise<IDBDatabase>((resolve, reject) => {
+      request.onsuccess = () => {
+        stopWaiting();
+        health.report('ok');
+        const db = request.result;
+        db.onversionchange = () => {
+          closed.add(db);
+          // waits for this tab's running transactions, then lets the other tab go on
+          db.close();
+        };
+        // closed by the browser (storage cleared, a crash of the backing store)
+        db.onclose = () => closed.add(db);
+        resolve(db);
+      };
+      request.onerror = () => {
+        stopWaiting();
+        health.report('failed');
+        if (connection === opened) connection = undefined;
+        reject(request.error ?? new Error(`${dbName} could not be opened`));
+      };
+    });
+    return opened;
+  };
+  const run: UseStore = (mode, callback) => {
+    const current = (connection ??= connect());
+    return current.then((db) => {
+      if (!closed.has(db)) return callback(db.transaction(storeName, mode).objectStore(storeName));
+      // closed since it was opened: the next connection serves this call and those after it
+      if (connection === current) connection = undefined;
+      return run(mode, callback);
+    });
+  };
+  return run;
+}
+
+/** What the user is told of the app's one database. */
+export const idbHealth = new ReportedStoreHealth();
+
 let shared: UseStore | undefined;
-const sharedStore = (): UseStore => (shared ??= createStore(DB_NAME, STORE_NAME));
+const sharedStore = (): UseStore => (shared ??= yieldingStore(DB_NAME, STORE_NAME, idbHealth));
 
 /** The Web Lock that lets one tab at a time run writes that belong together. */
 export const STORE_LOCK = 'korvo-store';

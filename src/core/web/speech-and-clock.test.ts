@@ -9,18 +9,27 @@ class Utterance {
   constructor(public text: string) {}
 }
 
-function synth(voices: Array<{ lang: string; localService: boolean; name: string }>) {
+type Voice = { lang: string; localService: boolean; name: string };
+
+/** A speech engine whose voices are the given ones, until `arrive` brings others later. */
+function synth(voices: Voice[]) {
   const log: string[] = [];
+  const events = new EventTarget();
+  let list = voices;
   return {
     log,
-    getVoices: () => voices as unknown as SpeechSynthesisVoice[],
+    getVoices: () => list as unknown as SpeechSynthesisVoice[],
     speak: (u: Utterance) =>
       log.push(
         `speak ${u.text || '(empty)'} ${u.lang} ${(u.voice as { name?: string } | null)?.name ?? '-'} ${u.volume}`,
       ),
     cancel: () => log.push('cancel'),
-    addEventListener: () => undefined,
-    removeEventListener: () => undefined,
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
+    arrive(later: Voice[]) {
+      list = later;
+      events.dispatchEvent(new Event('voiceschanged'));
+    },
   };
 }
 
@@ -71,7 +80,35 @@ describe('WebSpeech', () => {
     expect(() => {
       speech.speak('x', 'en');
       speech.cancel();
+      speech.onVoicesChanged(() => undefined)();
     }).not.toThrow();
+  });
+
+  it.each([
+    ['within the wait', 1500, [true]],
+    ['after the wait', 5000, [false]],
+  ])('voices that arrive %s: the first ask answers, and listeners hear of them', async (_label, late, first) => {
+    vi.useFakeTimers();
+    try {
+      const s = synth([]);
+      const speech = new WebSpeech(s as never);
+      let heard = 0;
+      const stop = speech.onVoicesChanged(() => (heard += 1));
+      const answers: boolean[] = [];
+      void speech.hasVoice('de').then((has) => answers.push(has));
+      await vi.advanceTimersByTimeAsync(late);
+      s.arrive(VOICES);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answers).toEqual(first);
+      expect(heard).toBe(1);
+      // asked again once they are there, the voice is found at once
+      expect(await speech.hasVoice('de')).toBe(true);
+      stop();
+      s.arrive([]);
+      expect(heard).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

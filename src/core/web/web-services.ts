@@ -4,7 +4,7 @@ import { SimpleEventBus } from '../event-bus';
 import type { DebugLog, Services } from '../platform';
 import { Translator } from '../translator';
 import { FetchFiles } from './fetch-files';
-import { IdbStore } from './idb-store';
+import { idbHealth, IdbStore } from './idb-store';
 import { BroadcastChanges } from './broadcast-changes';
 import { hideSplash } from './splash';
 import { WebKeepAwake } from './web-keep-awake';
@@ -33,6 +33,7 @@ export function webServices(): Services {
   const sound = new WebSound(log);
   return {
     store: new AnnouncingStore(new IdbStore(), changes),
+    storeHealth: idbHealth,
     changes,
     files,
     translate,

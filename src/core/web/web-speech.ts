@@ -1,6 +1,6 @@
-import type { SpeechService } from '../platform';
+import type { SpeechService, Unsubscribe } from '../platform';
 
-/** How long voices may take to arrive after start-up (some browsers list them late). */
+/** How long a first ask waits for voices; later ones are heard of through `onVoicesChanged`. */
 const VOICES_WAIT_MS = 2000;
 
 const primary = (tag: string) => tag.toLowerCase().split(/[-_]/)[0];
@@ -33,6 +33,13 @@ export class WebSpeech implements SpeechService {
 
   async hasVoice(lang: string): Promise<boolean> {
     return (await this.voiceFor(lang)) !== undefined;
+  }
+
+  onVoicesChanged(listener: () => void): Unsubscribe {
+    const synth = this.synth;
+    if (!synth) return () => undefined;
+    synth.addEventListener('voiceschanged', listener);
+    return () => synth.removeEventListener('voiceschanged', listener);
   }
 
   speak(text: string, lang: string): void {
