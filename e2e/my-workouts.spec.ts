@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { ADDED_KEYS, openWorkout, readStore, waitForSeeding } from './support';
+import { ADDED_KEYS, openWorkout, readStore, waitForSeeding, writeStore } from './support';
+import { OWN_ID_FIRST } from '../src/core/my-workouts';
+import { ownWorkout } from '../src/core/testing/own-workouts';
 import { settled, shown } from './tour';
 
 /** The Workouts tab on show, its own workouts read. */
@@ -24,6 +26,16 @@ async function addExercises(page: Page, editor: Locator, names: string[]) {
   }
   await picker.getByRole('button', { name: `Add ${names.length}` }).click();
   await expect(picker).toBeHidden();
+}
+
+/** Drags a step by its handle down past the step below it. */
+async function dragDown(page: Page, row: Locator) {
+  const box = (await row.locator('ion-reorder').boundingBox())!;
+  const height = (await row.boundingBox())!.height;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + height * 1.2, { steps: 12 });
+  await page.mouse.up();
 }
 
 /** A field of the editor by its label, in the step that is open or the workout's own fields. */
@@ -171,6 +183,67 @@ test.describe('my workouts', () => {
     await editor.getByRole('button', { name: 'Save' }).click();
     await expect(shown(page, 'page-workouts')).toBeVisible();
     expect((await storedWorkouts(page)).map((w) => w.name)).toEqual(['Too long']);
+  });
+
+  test('steps dragged into another order and grouped into a block of rounds are saved so', async ({ page }) => {
+    await page.goto('./');
+    const tab = await workoutsTab(page);
+    await tab.getByRole('button', { name: 'New workout' }).click();
+    const editor = shown(page, 'page-workout-editor');
+    await editor.getByRole('textbox', { name: 'Name' }).fill('Order');
+    await addExercises(page, editor, ['Squat', 'Plank', 'Side Lunge']);
+    const names = () => editor.locator('.step-item .step-name').allTextContents();
+    await expect.poll(names).toEqual(['Squat', 'Plank', 'Side Lunge']);
+
+    // the first step's handle dragged below the second
+    await dragDown(page, editor.locator('.step-item').first());
+    await expect.poll(names).toEqual(['Plank', 'Squat', 'Side Lunge']);
+
+    await editor.getByRole('button', { name: 'Make a block' }).click();
+    await editor.getByRole('checkbox', { name: 'Squat' }).click();
+    await editor.getByRole('checkbox', { name: 'Side Lunge' }).click();
+    await editor.getByRole('button', { name: 'Group' }).click();
+    const block = editor.locator('.block-item');
+    await expect(block).toContainText('2 rounds');
+    // within the block its steps change places, the block stays where it is
+    await dragDown(page, block.locator('.step-item').first());
+    await expect.poll(names).toEqual(['Plank', 'Side Lunge', 'Squat']);
+    await field(block, 'Rounds').fill('3');
+    await expect(block).toContainText('3 rounds, 20 s rest between');
+    await editor.getByRole('button', { name: 'Save' }).click();
+    await expect(shown(page, 'page-workouts')).toBeVisible();
+    const [saved] = await storedWorkouts(page);
+    const items = saved.items as Array<{ name?: string; rounds?: number; steps?: Array<{ name: string }> }>;
+    expect(items.map((i) => i.name ?? [i.rounds, i.steps?.map((s) => s.name)])).toEqual([
+      'Plank',
+      [3, ['Side Lunge', 'Squat']],
+    ]);
+  });
+
+  test('a card’s menu duplicates and deletes, and a deletion is undone', async ({ page }) => {
+    await page.goto('./');
+    await waitForSeeding(page);
+    const workout = ownWorkout({ id: OWN_ID_FIRST + 3, name: 'Morning legs' });
+    await writeStore(page, { [ADDED_KEYS.myWorkouts]: JSON.stringify([workout]) });
+    const tab = await workoutsTab(page);
+    const cards = tab.locator('.my-card .card-name');
+    await expect(cards).toHaveText(['Morning legs']);
+
+    const menu = page.locator('ion-action-sheet');
+    await tab.getByRole('button', { name: 'More for Morning legs' }).click();
+    await menu.getByRole('button', { name: 'Duplicate' }).click();
+    await expect(cards).toHaveText(['Morning legs', 'Morning legs (copy)']);
+    // the menu opens again while the last one may still be closing
+
+    await tab.getByRole('button', { name: 'More for Morning legs (copy)' }).click();
+    await menu.filter({ hasText: 'Morning legs (copy)' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(cards).toHaveText(['Morning legs']);
+    expect((await storedWorkouts(page)).map((w) => w.name)).toEqual(['Morning legs']);
+    const toast = page.locator('ion-toast').filter({ hasText: 'deleted' });
+    await expect(toast).toContainText('“Morning legs (copy)” deleted.');
+    await toast.getByRole('button', { name: 'Undo' }).click();
+    await expect(cards).toHaveText(['Morning legs', 'Morning legs (copy)']);
+    expect((await storedWorkouts(page)).map((w) => w.name)).toEqual(['Morning legs', 'Morning legs (copy)']);
   });
 
   test('back with changes not saved asks first, by the back control and by the system back', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { html, nothing } from 'lit';
+import { alertController } from '@ionic/core/components';
+import { html, nothing, type PropertyValues } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { controlLabel } from '../core/control-labels';
@@ -41,6 +42,8 @@ let copies = 0;
 export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
   private readonly ids = `editor-${++copies}`;
   private swipeBefore: boolean | undefined;
+  /** The question whether to leave is on show. */
+  private asking = false;
 
   protected createModel(
     services: Services,
@@ -339,7 +342,7 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
         </div>
         <ion-reorder-group
           class="block-steps"
-          ?disabled=${m.selecting}
+          .disabled=${m.selecting}
           @touchstart=${this.keepDragInside}
           @mousedown=${this.keepDragInside}
           @ionItemReorder=${(e: ReorderEvent) => {
@@ -401,7 +404,7 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
             ? html`<p class="steps-empty">${t('my.empty_steps')}</p>`
             : html`<ion-reorder-group
                 class="editor-items"
-                ?disabled=${m.selecting}
+                .disabled=${m.selecting}
                 @ionItemReorder=${(e: ReorderEvent) => {
                   e.detail.complete(false);
                   m.moveItem(e.detail.from, e.detail.to);
@@ -471,27 +474,35 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
     `;
   }
 
-  private leaveQuestion() {
+  /** The question before changes are dropped, an overlay made each time it is asked. */
+  private async askToLeave(): Promise<void> {
     const m = this.model;
-    return html`
-      <ion-alert
-        .isOpen=${m.askingLeave}
-        .header=${t('my.leave_title')}
-        .message=${t('my.leave_text')}
-        .buttons=${[
-          { text: t('my.keep_editing'), role: 'cancel' },
-          { text: t('my.discard'), role: 'destructive', handler: () => m.discard() },
-        ]}
-        @didDismiss=${(e: CustomEvent<{ role?: string }>) => (e.detail.role === 'destructive' ? undefined : m.keepEditing())}
-      ></ion-alert>
-    `;
+    this.asking = true;
+    const alert = await alertController.create({
+      header: t('my.leave_title'),
+      message: t('my.leave_text'),
+      buttons: [
+        { text: t('my.keep_editing'), role: 'cancel' },
+        { text: t('my.discard'), role: 'destructive', handler: () => m.discard() },
+      ],
+    });
+    void alert.onDidDismiss().then(({ role }) => {
+      this.asking = false;
+      if (role !== 'destructive') m.keepEditing();
+    });
+    await alert.present();
+  }
+
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    if (this.model.askingLeave && !this.asking) void this.askToLeave();
   }
 
   protected override render() {
     const m = this.model;
     return html`
       ${this.header()}
-      <ion-content class="editor-content">
+      <ion-content class="editor-content" ?inert=${m.askingLeave}>
         ${this.notes()}
         ${m.loaded && !m.missing ? html`<div class="editor-layout">${this.workoutFields()} ${this.steps()}</div>` : nothing}
       </ion-content>
@@ -507,7 +518,7 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
           >
         </ion-toolbar>
       </ion-footer>
-      ${this.picker()} ${this.leaveQuestion()}
+      ${this.picker()}
     `;
   }
 }

@@ -38,8 +38,6 @@ export class WorkoutsPage {
   mine: MyWorkoutCard[] = [];
   /** The own workouts have been read once. */
   mineRead = false;
-  /** The card whose menu is open. */
-  menuFor: MyWorkoutCard | undefined = undefined;
   /** The workout whose deletion can still be undone. */
   deleted: Deleted | undefined = undefined;
   /** A change of the own workouts could not be stored. */
@@ -106,16 +104,7 @@ export class WorkoutsPage {
       .catch((error: unknown) => this.svc.log.log('opening the editor failed', error));
   }
 
-  openMenu(card: MyWorkoutCard): void {
-    this.menuFor = card;
-  }
-
-  closeMenu(): void {
-    this.menuFor = undefined;
-  }
-
   edit(card: MyWorkoutCard): void {
-    this.menuFor = undefined;
     void this.nav
       .push('page-workout-editor', { id: card.id })
       .catch((error: unknown) => this.svc.log.log('opening the editor failed', error));
@@ -123,7 +112,6 @@ export class WorkoutsPage {
 
   /** A copy under the original, named as a copy. */
   async duplicate(card: MyWorkoutCard): Promise<void> {
-    this.menuFor = undefined;
     const original = this.stored.find((w) => w.id === card.id);
     if (!original) return;
     const copy: OwnWorkout = {
@@ -137,7 +125,6 @@ export class WorkoutsPage {
 
   /** Deletes at once; the undo is offered until the next deletion or until it is dismissed. */
   async remove(card: MyWorkoutCard): Promise<void> {
-    this.menuFor = undefined;
     await this.change(async () => {
       const removed = await deleteMyWorkout(this.svc.store, card.id);
       this.deleted = removed ? { name: card.name, removed } : undefined;

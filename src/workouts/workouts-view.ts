@@ -1,3 +1,4 @@
+import { actionSheetController, toastController, type ToastButton } from '@ionic/core/components';
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { fill } from '../core/formats';
@@ -13,6 +14,8 @@ const UNDO_MS = 8000;
 
 /** The Workouts tab: the user's own workouts, then one picture card per shipped workout. */
 export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
+  private toast: HTMLIonToastElement | undefined;
+
   protected createModel(services: Services, nav: NavigationStack, params: ScreenParams['page-workouts']): WorkoutsPage {
     return new WorkoutsPage(services, nav, params);
   }
@@ -26,7 +29,7 @@ export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
         @contextmenu=${(e: Event) => {
           // a long press on a phone, a right click elsewhere: the card's menu
           e.preventDefault();
-          m.openMenu(card);
+          void this.showMenu(card);
         }}
       >
         <button class="card-open ion-activatable" type="button" @click=${() => m.toMine(card)}>
@@ -45,7 +48,7 @@ export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
           class="card-menu"
           fill="clear"
           aria-label=${fill(t('my.menu_label'), { name: card.name })}
-          @click=${() => m.openMenu(card)}
+          @click=${() => void this.showMenu(card)}
         >
           <ion-icon slot="icon-only" name="ellipsis-vertical" aria-hidden="true"></ion-icon>
         </ion-button>
@@ -82,37 +85,53 @@ export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
     `;
   }
 
-  private overlays() {
+  // Each menu and message is an overlay of its own, made when it is needed: one element
+  // opened again while it still closes would stay hidden.
+
+  /** The card's menu: edit, duplicate, delete. */
+  private async showMenu(card: MyWorkoutCard): Promise<void> {
     const m = this.model;
-    const card = m.menuFor;
-    return html`
-      <ion-action-sheet
-        .isOpen=${!!card}
-        .header=${card?.name ?? ''}
-        .buttons=${[
-          { text: t('my.edit'), icon: 'create', handler: () => card && m.edit(card) },
-          { text: t('my.duplicate'), icon: 'copy', handler: () => card && void m.duplicate(card) },
-          { text: t('my.delete'), icon: 'trash', role: 'destructive', handler: () => card && void m.remove(card) },
-          { text: t('my.cancel'), role: 'cancel' },
-        ]}
-        @didDismiss=${m.closeMenu}
-      ></ion-action-sheet>
-      <ion-toast
-        .isOpen=${!!m.deleted}
-        .message=${m.deleted ? fill(t('my.deleted'), { name: m.deleted.name }) : ''}
-        .duration=${UNDO_MS}
-        .buttons=${[{ text: t('my.undo'), handler: () => void m.undoRemove() }]}
-        position="bottom"
-        @didDismiss=${m.dismissUndo}
-      ></ion-toast>
-      <ion-toast
-        .isOpen=${m.failed}
-        .message=${t('my.change_failed')}
-        .duration=${UNDO_MS}
-        position="bottom"
-        @didDismiss=${m.dismissFailure}
-      ></ion-toast>
-    `;
+    const sheet = await actionSheetController.create({
+      header: card.name,
+      buttons: [
+        { text: t('my.edit'), icon: 'create', handler: () => m.edit(card) },
+        { text: t('my.duplicate'), icon: 'copy', handler: () => void this.afterChange(m.duplicate(card)) },
+        {
+          text: t('my.delete'),
+          icon: 'trash',
+          role: 'destructive',
+          handler: () => void this.afterChange(m.remove(card)),
+        },
+        { text: t('my.cancel'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** After a change of the list: the undo of a deletion, or the word that it failed. */
+  private async afterChange(change: Promise<void>): Promise<void> {
+    await change;
+    const m = this.model;
+    if (m.failed) {
+      await this.showToast(t('my.change_failed'), [], () => m.dismissFailure());
+      return;
+    }
+    const deleted = m.deleted;
+    if (!deleted) return;
+    await this.showToast(
+      fill(t('my.deleted'), { name: deleted.name }),
+      [{ text: t('my.undo'), handler: () => void m.undoRemove() }],
+      // a later deletion has an undo of its own
+      () => m.deleted === deleted && m.dismissUndo(),
+    );
+  }
+
+  private async showToast(message: string, buttons: ToastButton[], dismissed: () => void): Promise<void> {
+    this.toast?.dismiss().catch(() => undefined);
+    const toast = await toastController.create({ message, buttons, duration: UNDO_MS, position: 'bottom' });
+    this.toast = toast;
+    void toast.onDidDismiss().then(dismissed);
+    await toast.present();
   }
 
   protected override render() {
@@ -151,7 +170,6 @@ export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
             )}
           </div>
         </div>
-        ${this.overlays()}
       </ion-content>
     `;
   }
