@@ -15,6 +15,7 @@ import {
   historyRun,
   journeyTexts,
   memoryRun,
+  myWorkoutRun,
   seedingRun,
   startRun,
 } from './lib/scenarios.mjs';
@@ -106,6 +107,7 @@ try {
       if (!slow && texts && !gaveUp('memory'))
         Object.assign(run, await memoryRun(browser, server.url, texts, { timeout }));
       if (doc) Object.assign(run, await historyJourneys(browser, server.url, doc, throttle, timeout));
+      if (!slow && doc) Object.assign(run, await myWorkoutRun(browser, server.url, doc, { timeout }));
       return run;
     };
     // app and floor page take turns going first, so a drift of the machine falls on both
@@ -243,6 +245,12 @@ const historyRows = (slow, runs) =>
 const rows = [
   ...journeyRows(false, normal),
   ...historyRows(false, normal),
+  row('3 tap on "Edit" of an own workout of 50 steps → the editor showing its last step', normal, (r) => r.editorTap, [
+    ["tap on its card → the workout's screen showing its last step", (r) => r.myWorkoutTap],
+  ]),
+  row('3 tap on "Save" in that editor, a new name typed → the workout\'s screen holding it', normal, (r) => r.saveTap, [
+    ['one raw IndexedDB put of the stored list', (r) => r.saveFloor],
+  ]),
   ...(timer
     ? [
         row(

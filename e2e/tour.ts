@@ -10,6 +10,8 @@ import {
   type Words,
 } from './support';
 import { CONTROL_LABELS } from '../src/core/control-labels';
+import { OWN_ID_FIRST, type OwnItem, type OwnStep } from '../src/core/my-workouts';
+import { ownBlock, ownStep, ownWorkout } from '../src/core/testing/own-workouts';
 
 /** What a stop of the tour needs: the UI strings and the content of the page's language. */
 export interface Context {
@@ -161,6 +163,62 @@ async function trainToDone(c: Context) {
   await c.page.clock.resume();
 }
 
+/** A name the user might give, from a shipped one: the editor takes at most 60 characters. */
+const ownName = (c: Context, id: number, suffix: string) => `${c.workout(id).slice(0, 60 - suffix.length)}${suffix}`;
+
+/**
+ * Two workouts of the user's own: the first opens with a repetition step of 2 sets with
+ * 30 s between, then a timed step and a block of two steps in 3 rounds; the second shows a
+ * shipped picture.
+ */
+async function ownWorkouts(c: Context) {
+  await waitForSeeding(c.page);
+  const { exercises } = await contentDocument(c.page, c.code);
+  const step = (id: number, over: Partial<OwnStep> = {}) => {
+    const e = exercises.find((entry) => entry.id === id)!;
+    return ownStep({ exerciseId: id, name: e.name, image: e.image, ...over });
+  };
+  const workout = (n: number, name: string, image: string, items: OwnItem[]) =>
+    ownWorkout({ id: OWN_ID_FIRST + n, name, image, items });
+  await writeStore(c.page, {
+    [ADDED_KEYS.myWorkouts]: JSON.stringify([
+      workout(1, ownName(c, 2, ' 2'), '', [
+        step(20, { mode: 'reps', reps: 12, sets: 2, setRest: 30, rest: 15 }),
+        step(12, { seconds: 45 }),
+        ownBlock([step(15), step(8, { mode: 'reps', reps: 15, sets: 1 })], { rounds: 3 }),
+      ]),
+      workout(2, ownName(c, 3, ' +'), 'workout2.jpg', [step(5), step(9), step(16)]),
+    ]),
+  });
+}
+
+/** The Workouts tab with the user's own workouts above the shipped ones. */
+async function myWorkouts(c: Context) {
+  await ownWorkouts(c);
+  await tab(c, 1, 'page-workouts');
+  await expect(shown(c.page, 'page-workouts').locator('.my-card')).toHaveCount(2);
+}
+
+/** The first own workout's screen. */
+async function myWorkout(c: Context) {
+  await myWorkouts(c);
+  await shown(c.page, 'page-workouts').locator('.my-card .card-open').first().click();
+  await expect(shown(c.page, 'page-my-workout').getByRole('heading', { level: 1 })).toHaveText(ownName(c, 2, ' 2'));
+}
+
+/** The editor of the first own workout, its timed step open. */
+async function filledEditor(c: Context): Promise<Locator> {
+  await myWorkout(c);
+  await settled(c.page);
+  await shown(c.page, 'page-my-workout').getByRole('button', { name: c.w['my.edit'] }).click();
+  const editor = shown(c.page, 'page-workout-editor');
+  await expect(editor.locator('.step-item')).toHaveCount(4);
+  await settled(c.page);
+  await editor.locator('.step-item .step-open').nth(1).click();
+  await expect(editor.locator('.step-panel')).toBeVisible();
+  return editor;
+}
+
 async function program(c: Context, id: number) {
   await tab(c, 2, 'page-programs');
   await shown(c.page, 'page-programs')
@@ -235,6 +293,39 @@ export const STOPS: Stop[] = [
   },
   { name: 'workouts', tag: 'page-workouts', reach: (c) => tab(c, 1, 'page-workouts') },
   { name: 'workout', tag: 'page-workout', reach: (c) => workout(c, 3) },
+  // own workouts hold names of 60 characters at most: the long shipped names do not reach them
+  { name: 'my workouts', tag: 'page-workouts', nameless: true, reach: myWorkouts },
+  { name: 'my workout', tag: 'page-my-workout', nameless: true, reach: myWorkout },
+  {
+    name: 'workout editor',
+    tag: 'page-workout-editor',
+    nameless: true,
+    reach: async (c) => {
+      await tab(c, 1, 'page-workouts');
+      await shown(c.page, 'page-workouts').getByRole('button', { name: c.w['my.new'] }).click();
+      await expect(shown(c.page, 'page-workout-editor').getByText(c.w['my.empty_steps'])).toBeVisible();
+    },
+  },
+  {
+    name: 'workout editor filled',
+    tag: 'page-workout-editor',
+    nameless: true,
+    reach: async (c) => {
+      await filledEditor(c);
+    },
+  },
+  {
+    name: 'workout editor message',
+    tag: 'page-workout-editor',
+    nameless: true,
+    reach: async (c) => {
+      const editor = await filledEditor(c);
+      await editor.locator('.step-panel').getByRole('spinbutton').first().fill('700');
+      const message = c.w['my.error_range_seconds'].replace('{min}', '5').replace('{max}', '600');
+      await editor.getByText(message).scrollIntoViewIfNeeded();
+      await expect(editor.getByText(message)).toBeVisible();
+    },
+  },
   {
     name: 'training countdown',
     tag: 'page-training',
@@ -285,6 +376,20 @@ export const STOPS: Stop[] = [
       await train(c, 1);
       await shown(c.page, 'page-training').getByRole('button', { name: c.w.done, exact: true }).click();
       await expect(shown(c.page, 'page-training').getByText('2 / 4')).toBeVisible();
+    },
+  },
+  {
+    name: 'training set rest',
+    tag: 'page-training',
+    clock: 'paused',
+    nameless: true,
+    reach: async (c) => {
+      await myWorkout(c);
+      const training = await startStopped(c.page, shown(c.page, 'page-my-workout'), c.w.start);
+      await training.getByRole('button', { name: c.w.done, exact: true }).click();
+      await c.page.clock.runFor(3000);
+      const rest = training.getByRole('dialog', { name: c.w.take_a_break });
+      await expect(rest.getByRole('timer')).toHaveText('27');
     },
   },
   {

@@ -482,3 +482,92 @@ export async function historyRun(browser, base, doc, { timeout, trainings, every
     await context.close();
   }
 }
+
+/**
+ * A workout of the user's own of `steps` steps from the shipped exercises: timed and
+ * repetition steps taking turns, the last ten in two blocks of five, as the store keeps it.
+ */
+export function ownWorkoutOf(doc, steps = 50) {
+  const step = (i) => {
+    const e = doc.exercises[i % doc.exercises.length];
+    const reps = i % 3 === 2;
+    return {
+      exerciseId: e.id,
+      name: e.name,
+      image: e.image,
+      mode: reps ? 'reps' : 'time',
+      seconds: 30 + (i % 4) * 10,
+      reps: 10,
+      sets: 3,
+      setRest: 30,
+      rest: 15,
+    };
+  };
+  const alone = Array.from({ length: steps - 10 }, (_, i) => step(i));
+  const block = (from) => ({ rounds: 3, roundRest: 60, steps: Array.from({ length: 5 }, (_, k) => step(from + k)) });
+  return {
+    id: 2 ** 52 + 1,
+    name: 'Fifty steps',
+    image: '',
+    workSeconds: 40,
+    restSeconds: 20,
+    items: [...alone, block(steps - 10), block(steps - 5)],
+    savedAt: '2025-03-12T18:00:00.000Z',
+  };
+}
+
+/**
+ * An own workout of 50 steps: a tap on its card to its screen showing its last step, a tap
+ * on that screen's "Edit" to the editor showing it, then a tap on "Save" after a new name
+ * to the workout's screen holding that name.
+ */
+export async function myWorkoutRun(browser, base, doc, { timeout }) {
+  const context = await freshContext(browser);
+  await context.addInitScript(initProbes, {});
+  const page = await context.newPage();
+  try {
+    await page.goto(base);
+    if (!(await waitSeeded(page, timeout))) return {};
+    const workout = ownWorkoutOf(doc);
+    const text = JSON.stringify([workout]);
+    await page.evaluate(writeStore, { ...DB, values: { korvo_my_workouts: text } });
+    await page.goto(base);
+    await page.locator('ion-tab-button[tab="workouts"]').click();
+    const card = page.locator('page-workouts .my-card .card-open');
+    if (!(await visible(card, timeout))) return {};
+    await page.waitForTimeout(REACTION_MS);
+    // the last step's exercise: the 50th, in the second block
+    const last = doc.exercises[49 % doc.exercises.length].name;
+    await page.evaluate(watchFor, { name: 'detail', tag: 'page-my-workout', texts: [last, '50 Exercises'] });
+    const detailed = waitMark(page, 'detail', timeout);
+    await card.click();
+    if (!(await detailed)) return {};
+    const detail = await page.evaluate(readTimes);
+    const edit = page.locator('page-my-workout').getByRole('button', { name: 'Edit' });
+    if (!(await visible(edit, timeout))) return {};
+    await page.waitForTimeout(REACTION_MS);
+    await page.evaluate(watchFor, { name: 'editor', tag: 'page-workout-editor', texts: [last, '(50/50)'] });
+    const opened = waitMark(page, 'editor', timeout);
+    await edit.click();
+    if (!(await opened)) return {};
+    const times = await page.evaluate(readTimes);
+    const out = {
+      editorTap: times.marks.editor - times.lastTap,
+      myWorkoutTap: detail.marks.detail - detail.lastTap,
+    };
+    const editor = page.locator('page-workout-editor');
+    await editor.getByRole('textbox', { name: 'Name' }).fill('Fifty steps, saved');
+    await page.waitForTimeout(REACTION_MS);
+    await page.evaluate(watchFor, { name: 'saved', tag: 'page-my-workout', texts: ['Fifty steps, saved'] });
+    const saved = waitMark(page, 'saved', timeout);
+    await editor.getByRole('button', { name: 'Save', exact: true }).click();
+    if (await saved) {
+      const after = await page.evaluate(readTimes);
+      out.saveTap = after.marks.saved - after.lastTap;
+      out.saveFloor = (await page.evaluate(rawPuts, { ...DB, keys: ['korvo_my_workouts'] })).took;
+    }
+    return out;
+  } finally {
+    await context.close();
+  }
+}

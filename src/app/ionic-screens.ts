@@ -14,20 +14,36 @@ import { defineCustomElement as progressBar } from '@ionic/core/components/ion-p
 import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as toggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as actionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { defineCustomElement as alert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as checkbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as modal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as reorder } from '@ionic/core/components/ion-reorder.js';
+import { defineCustomElement as reorderGroup } from '@ionic/core/components/ion-reorder-group.js';
+import { defineCustomElement as searchbar } from '@ionic/core/components/ion-searchbar.js';
+import { defineCustomElement as toast } from '@ionic/core/components/ion-toast.js';
 import { addIcons } from 'ionicons';
 import {
   add,
+  albums,
   alertCircle,
+  arrowDown,
   arrowForward,
+  arrowUp,
   barChart,
   checkmark,
   checkmarkCircle,
   chevronBack,
+  chevronDown,
   chevronForward,
+  chevronUp,
   close,
   closeCircle,
   cloudOffline,
+  copy,
+  create,
   documentText,
+  ellipsisVertical,
   flame,
   folderOpen,
   language,
@@ -37,24 +53,34 @@ import {
   playSkipForward,
   refresh,
   remove,
+  repeat,
   share,
   time,
+  trash,
   trophy,
 } from 'ionicons/icons';
 
 for (const define of [
+  actionSheet,
+  alert,
   backButton,
   buttons,
   card,
   cardHeader,
   cardTitle,
+  checkbox,
   footer,
   header,
   item,
   list,
+  modal,
   note,
   progressBar,
+  reorder,
+  reorderGroup,
+  searchbar,
   title,
+  toast,
   toggle,
   toolbar,
 ]) {
@@ -85,4 +111,14 @@ addIcons({
   'document-text': documentText,
   'folder-open': folderOpen,
   share,
+  albums,
+  'arrow-down': arrowDown,
+  'arrow-up': arrowUp,
+  'chevron-down': chevronDown,
+  'chevron-up': chevronUp,
+  copy,
+  create,
+  'ellipsis-vertical': ellipsisVertical,
+  repeat,
+  trash,
 });

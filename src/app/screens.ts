@@ -6,6 +6,8 @@ import { warmUpScreenParts } from './warm-up';
 const loaders: Record<Exclude<ScreenName, 'page-home'>, () => Promise<unknown>> = {
   'page-workouts': () => import('../workouts/workouts-view'),
   'page-workout': () => import('../workouts/workout-view'),
+  'page-my-workout': () => import('../workouts/my-workout-view'),
+  'page-workout-editor': () => import('../workouts/editor-view'),
   'page-exercises': () => import('../workouts/exercises-view'),
   'page-programs': () => import('../programs/programs-view'),
   'page-program': () => import('../programs/program-view'),

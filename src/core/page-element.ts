@@ -16,6 +16,11 @@ export interface ScreenLifecycle {
   onStoreChanged?(keys: readonly string[]): void;
   /** The screen is gone for good (popped, or replaced by a new root): it stops listening. */
   onDestroy?(): void;
+  /**
+   * Asked before the system's back action leaves the screen: false keeps it on show, and
+   * the screen asks its user itself (changes not saved, say).
+   */
+  canLeave?(): boolean;
 }
 
 /**
@@ -49,6 +54,11 @@ export abstract class PageElement<M extends object, S extends ScreenName> extend
       this.stopHearing = appContext().services.changes.subscribe((keys) => model.onStoreChanged?.(keys));
     }
     super.connectedCallback();
+  }
+
+  /** What the back bridge asks before a system back leaves this screen. */
+  canLeave(): boolean {
+    return (this.model as ScreenLifecycle).canLeave?.() ?? true;
   }
 
   override disconnectedCallback(): void {

@@ -33,6 +33,8 @@ export const ADDED_KEYS = {
   setRest: 'korvo_set_rest',
   /** A notification at each step while the screen is off, "1" or "0"; off when absent */
   stepNotifications: 'korvo_step_notifications',
+  /** JSON list of the user's own workouts, in the order they were made */
+  myWorkouts: 'korvo_my_workouts',
 } as const;
 
 /** The lists first-run seeding copies from the content document, each under its key. */

@@ -8,6 +8,19 @@ import { BACKUP_KEYS, readBackup, type BackupFile } from './backup-format';
 import { backupText, makeBackup, readSnapshot } from './backup';
 import { BackupPage } from './backup-page';
 import { programDay, restDay, uuid, workout } from '../core/log/test-records';
+import { OWN_ID_FIRST } from '../core/my-workouts';
+import { ownBlock, ownStep, ownWorkout } from '../core/testing/own-workouts';
+
+/** The user's own workouts of the phone in use: one of steps, one with a block. */
+export const OWN = [
+  ownWorkout({ id: OWN_ID_FIRST + 1, name: 'Legs' }),
+  ownWorkout({
+    id: OWN_ID_FIRST + 2,
+    name: 'Circuit',
+    image: 'workout3.jpg',
+    items: [ownStep({ mode: 'reps', sets: 4 }), ownBlock([ownStep(), ownStep({ seconds: 30 })], { rounds: 5 })],
+  }),
+];
 
 export const CONTENT = (
   JSON.parse(readFileSync(new URL('../../public/assets/json/en.json', import.meta.url), 'utf8')) as ContentLists[]
@@ -44,6 +57,7 @@ export function usedStore(): Record<string, StoredValue> {
       programDay('2025-03-05T07:30:00+01:00', 2, 5, { id: uuid(2) }),
     ]),
     [ADDED_KEYS.restDays]: JSON.stringify([{ ...restDay('2025-03-06T08:00:00+01:00', 2, 6), id: uuid(3) }]),
+    [ADDED_KEYS.myWorkouts]: JSON.stringify(OWN),
   });
   return values;
 }

@@ -2,7 +2,9 @@
 // store keys it came from. Reading one checks every member's kind and range before
 // anything is written; a file that fails any check is refused whole.
 import type { Exercise, Program, ProgramDay, ProgramExercise, Workout, WorkoutExercise } from '../core/content';
+import { cleanText } from '../core/clean-text';
 import { LANGUAGES, type LanguageCode } from '../core/language';
+import { OWN_LIMITS, OwnWorkoutFault, readOwnWorkout, type OwnWorkout, type Problem } from '../core/my-workouts';
 import { SET_REST_CHOICES } from '../core/set-rest';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import {
@@ -52,6 +54,8 @@ export const BACKUP_CAPS = {
   exercisesPerDay: 500,
   trainings: 25_000,
   restDays: 25_000,
+  /** the user's own workouts: a new one a day for three years */
+  myWorkouts: 1_000,
 } as const;
 
 /**
@@ -102,6 +106,7 @@ export interface BackupData {
   [ADDED_KEYS.trainingLog]?: LoggedTraining[];
   [ADDED_KEYS.restDays]?: RestDayRecord[];
   [ADDED_KEYS.stepNotifications]?: '1' | '0';
+  [ADDED_KEYS.myWorkouts]?: OwnWorkout[];
 }
 
 export type BackupKey = keyof BackupData;
@@ -136,6 +141,39 @@ const contentList = <T>(item: Check<T>, maxItems: number): Check<T[]> => {
     if (out.length === 0) throw new Invalid(path, 'empty');
     return out;
   };
+};
+
+/** An own workout an import refuses: its name as far as it reads, and what is wrong in the editor's terms. */
+export class WorkoutInvalid extends Invalid {
+  constructor(
+    path: string,
+    reason: string,
+    readonly workout: string,
+    readonly problem?: Problem,
+  ) {
+    super(path, reason);
+  }
+}
+
+/** The user's own workouts, each checked as the editor checks it (the same ranges), one of each id. */
+const myWorkouts: Check<OwnWorkout[]> = (value, path) => {
+  if (!Array.isArray(value)) throw new Invalid(path, 'not a list');
+  if (value.length > BACKUP_CAPS.myWorkouts) throw new TooMany(path, `more than ${BACKUP_CAPS.myWorkouts} entries`);
+  const ids = new Set<number>();
+  return value.map((entry: unknown, i) => {
+    const at = `${path}[${i}]`;
+    let workout: OwnWorkout;
+    try {
+      workout = readOwnWorkout(entry, at);
+    } catch (error) {
+      if (!(error instanceof OwnWorkoutFault)) throw error;
+      const named = isPlainObject(entry) && typeof entry.name === 'string' ? entry.name : '';
+      throw new WorkoutInvalid(error.path, error.reason, cleanText(named, OWN_LIMITS.name), error.problem);
+    }
+    if (ids.has(workout.id)) throw new WorkoutInvalid(`${at}.id`, 'appears twice', workout.name);
+    ids.add(workout.id);
+    return workout;
+  });
 };
 
 /** The check of each key's value in a backup, in the order a backup lists them. */
@@ -213,6 +251,7 @@ export const BACKUP_CHECKS: { [K in BackupKey]-?: Check<NonNullable<BackupData[K
   [ADDED_KEYS.trainingLog]: unique(list(trainingRecord, BACKUP_CAPS.trainings)),
   [ADDED_KEYS.restDays]: unique(list(restDayRecord, BACKUP_CAPS.restDays)),
   [ADDED_KEYS.stepNotifications]: oneOf('1', '0'),
+  [ADDED_KEYS.myWorkouts]: myWorkouts,
 };
 
 export const BACKUP_KEYS = Object.keys(BACKUP_CHECKS) as BackupKey[];
@@ -225,12 +264,20 @@ export const LIST_KEYS: readonly BackupKey[] = [
   KEYS.programExercises,
   ADDED_KEYS.trainingLog,
   ADDED_KEYS.restDays,
+  ADDED_KEYS.myWorkouts,
 ];
 
 export type BackupProblem =
-  'too_large' | 'too_many' | 'not_text' | 'not_json' | 'not_backup' | 'newer_version' | 'damaged';
+  'too_large' | 'too_many' | 'not_text' | 'not_json' | 'not_backup' | 'newer_version' | 'damaged' | 'workout';
 
-export type BackupReading = { ok: true; backup: BackupFile } | { ok: false; problem: BackupProblem; detail?: string };
+/** The own workout a file was refused for. */
+export interface RefusedWorkout {
+  name: string;
+  problem?: Problem;
+}
+
+export type BackupReading =
+  { ok: true; backup: BackupFile } | { ok: false; problem: BackupProblem; detail?: string; workout?: RefusedWorkout };
 
 /** Refuses a group of entries of one list beyond `max` (the entries of one workout, say). */
 function capGroups<T>(entries: readonly T[] | undefined, groupOf: (entry: T) => string, max: number, path: string) {
@@ -288,7 +335,8 @@ function checkData(value: unknown, latest: number): BackupData {
   return backup;
 }
 
-const problemOf = (error: unknown): BackupProblem => (error instanceof TooMany ? 'too_many' : 'damaged');
+const problemOf = (error: unknown): BackupProblem =>
+  error instanceof TooMany ? 'too_many' : error instanceof WorkoutInvalid ? 'workout' : 'damaged';
 
 /** Reads a backup file's text, refusing it whole at the first problem; `now` bounds its dates. */
 export function readBackup(textValue: string, now: Date): BackupReading {
@@ -313,7 +361,15 @@ export function readBackup(textValue: string, now: Date): BackupReading {
     if (!notAfter(latest)(exportedAt)) throw new Invalid('exportedAt', 'after now');
     return { ok: true, backup: { format: BACKUP_FORMAT, version, exportedAt, data: checkData(parsed.data, latest) } };
   } catch (error) {
-    return { ok: false, problem: problemOf(error), detail: error instanceof Invalid ? error.message : String(error) };
+    const detail = error instanceof Invalid ? error.message : String(error);
+    if (error instanceof WorkoutInvalid)
+      return {
+        ok: false,
+        problem: 'workout',
+        detail,
+        workout: { name: error.workout, ...(error.problem ? { problem: error.problem } : {}) },
+      };
+    return { ok: false, problem: problemOf(error), detail };
   }
 }
 

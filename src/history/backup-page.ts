@@ -1,7 +1,15 @@
 // Backup and restore of everything the user owns, and the log as CSV for spreadsheets.
 import { makeModel } from '../core/model';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
-import { BACKUP_CAPS, MAX_BACKUP_BYTES, readBackupBytes, type BackupFile, type BackupProblem } from './backup-format';
+import {
+  BACKUP_CAPS,
+  MAX_BACKUP_BYTES,
+  readBackupBytes,
+  type BackupFile,
+  type BackupProblem,
+  type RefusedWorkout,
+} from './backup-format';
+import { problemText } from '../core/my-workout-texts';
 import { backupText, makeBackup, readSnapshot, restoreBackup, summarize, type BackupSummary } from './backup';
 import { trainingsCsv, type CsvLabels } from './csv';
 import { localDay } from '../core/log/local-time';
@@ -23,6 +31,8 @@ export interface DataMessage {
   count?: number;
   /** figures for the text's other {placeholders} */
   values?: Record<string, number>;
+  /** texts for them, shown as they are */
+  texts?: Record<string, string>;
 }
 
 /** The limits an import holds a file to, as its messages name them. */
@@ -137,7 +147,8 @@ export class BackupPage {
         const reading = readBackupBytes(await file.bytes(), this.now());
         if (!reading.ok) {
           this.svc.log.log(`backup refused: ${reading.problem}`, reading.detail);
-          this.problem(reading.problem);
+          if (reading.workout) this.refusedWorkout(reading.workout);
+          else this.problem(reading.problem);
           return;
         }
         this.preview = summarize(reading.backup, await readSnapshot(this.svc.store));
@@ -168,6 +179,7 @@ export class BackupPage {
         events.publish('program:updated');
         events.publish('training:updated');
         events.publish('hometraining:updated');
+        events.publish('myworkouts:updated');
         const language = backup.data[KEYS.language];
         if (language && language !== this.svc.translate.currentLang) await this.svc.translate.use(language);
         this.message = { tone: 'done', key: 'backup.restored', count: added };
@@ -182,6 +194,19 @@ export class BackupPage {
 
   private done(key: string): void {
     this.message = { tone: 'done', key };
+  }
+
+  /** A bad own workout refuses the file: the message names it and says what is wrong, as the editor would. */
+  private refusedWorkout({ name, problem }: RefusedWorkout): void {
+    const { translate } = this.svc;
+    const what = problem
+      ? problemText(problem, translate, 'backup.workout_')
+      : translate.instant('backup.workout_damaged');
+    this.message = {
+      tone: 'problem',
+      key: name ? 'backup.problem_workout' : 'backup.problem_workout_unnamed',
+      texts: { name, what },
+    };
   }
 
   private problem(problem: BackupProblem | 'unreadable'): void {

@@ -37,7 +37,10 @@ export class BackupView extends PageElement<BackupPage, 'page-backup'> {
     const msg = this.model.message;
     if (!msg) return nothing;
     const locale = this.model.locale;
-    const values = Object.fromEntries(Object.entries(msg.values ?? {}).map(([k, v]) => [k, formatNumber(v, locale)]));
+    const values = {
+      ...Object.fromEntries(Object.entries(msg.values ?? {}).map(([k, v]) => [k, formatNumber(v, locale)])),
+      ...msg.texts,
+    };
     const text =
       msg.count === undefined ? fill(t(msg.key), values) : plural(LOOKUP, locale, msg.key, msg.count, values);
     return html`
@@ -75,6 +78,7 @@ export class BackupView extends PageElement<BackupPage, 'page-backup'> {
                 : nothing
             }
           </li>
+          ${p.myWorkouts > 0 ? html`<li>${plural(LOOKUP, locale, 'backup.preview_my_workouts', p.myWorkouts)}</li>` : nothing}
           ${
             p.programsInProgress.length === 0
               ? html`<li>${t('backup.preview_no_programs')}</li>`

@@ -3,9 +3,13 @@ import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { flush } from '../core/testing/fakes';
 import { BACKUP_KEYS, MAX_BACKUP_BYTES, readBackup } from './backup-format';
 import { planRestore } from './backup';
-import { backupPage, CONTENT, exported, NOW, snapshotOf, usedStore } from './backup-fixtures';
+import { backupPage, CONTENT, exported, NOW, OWN, snapshotOf, usedStore } from './backup-fixtures';
 import { trainingsCsv, type CsvLabels } from './csv';
 import { uuid, workout } from '../core/log/test-records';
+import { readFileSync } from 'node:fs';
+import { OWN_ID_FIRST, type OwnWorkout } from '../core/my-workouts';
+import { FakeTranslate, fakeServices } from '../core/testing/fakes';
+import { ownWorkout } from '../core/testing/own-workouts';
 
 describe('backup and restore', () => {
   it('export, then import into an empty store, reproduces every value exactly', async () => {
@@ -24,6 +28,7 @@ describe('backup and restore', () => {
       'program:updated',
       'training:updated',
       'hometraining:updated',
+      'myworkouts:updated',
     ]);
     // the programs list is written before the program days, as everywhere else
     const sets = svc.store.sets().map((op) => op.key);
@@ -370,6 +375,94 @@ describe('export', () => {
   });
 });
 
+describe('own workouts in a backup', () => {
+  const KEY = ADDED_KEYS.myWorkouts;
+  const names = (value: unknown) => (JSON.parse(String(value)) as OwnWorkout[]).map((w) => w.name);
+  /** The backup screen with the English texts, so its messages read as the user reads them. */
+  const englishPage = (values: Record<string, string> = {}) => {
+    const table = JSON.parse(
+      readFileSync(new URL('../../public/assets/i18n/added/en.json', import.meta.url), 'utf8'),
+    ) as Record<string, string>;
+    return backupPage(values, fakeServices({ translate: new FakeTranslate({ en: table }) }));
+  };
+
+  it('are shown in the preview and merged by id: both phones’ kept, of one workout the later saved', async () => {
+    const text = await exported(usedStore());
+    const earlierLegs = { ...OWN[0], name: 'Legs here', savedAt: '2025-01-01T00:00:00.000Z' };
+    const mine = ownWorkout({ id: OWN_ID_FIRST + 99, name: 'Only on this phone' });
+    const { svc, page } = backupPage({ [KEY]: JSON.stringify([mine, earlierLegs]) });
+    svc.userFiles.picked = { text };
+    await page.chooseBackup();
+    expect(page.preview?.myWorkouts).toBe(2);
+    await page.confirmRestore();
+    expect(names(svc.store.data.get(KEY))).toEqual(['Only on this phone', 'Legs', 'Circuit']);
+    // a later change on this phone is not undone by an older backup
+    const laterLegs = { ...OWN[0], name: 'Legs changed later', savedAt: '2025-04-01T00:00:00.000Z' };
+    svc.store.data.set(KEY, JSON.stringify([laterLegs]));
+    svc.userFiles.picked = { text };
+    await page.chooseBackup();
+    await page.confirmRestore();
+    expect(names(svc.store.data.get(KEY))).toEqual(['Legs changed later', 'Circuit']);
+  });
+
+  it('a workout this version cannot read is left out of an export, the others go', async () => {
+    const file = JSON.parse(await exported({ ...usedStore(), [KEY]: JSON.stringify([{ id: 'odd' }, ...OWN]) })) as {
+      data: Record<string, OwnWorkout[]>;
+    };
+    expect(file.data[KEY].map((w) => w.name)).toEqual(['Legs', 'Circuit']);
+  });
+
+  type Mutate = (workouts: Array<Record<string, unknown>>) => void;
+  const items = (w: Record<string, unknown>) => w.items as Array<Record<string, unknown>>;
+
+  it.each<[string, Mutate, string, string]>([
+    [
+      'a work time of 601 s',
+      (w) => (items(w[0])[0].seconds = 601),
+      'backup.problem_workout',
+      'Legs: a time lies outside 5 to 600 seconds',
+    ],
+    [
+      '0 repetitions',
+      (w) => Object.assign(items(w[0])[1], { reps: 0 }),
+      'backup.problem_workout',
+      'Legs: a number of repetitions lies outside 1 to 100',
+    ],
+    [
+      '21 rounds in a block',
+      (w) => (items(w[1])[1].rounds = 21),
+      'backup.problem_workout',
+      'Circuit: a number of rounds lies outside 1 to 20',
+    ],
+    [
+      'a rest of 301 s between rounds',
+      (w) => (items(w[1])[1].roundRest = 301),
+      'backup.problem_workout',
+      'Circuit: a time lies outside 0 to 300 seconds',
+    ],
+    ['no steps', (w) => (w[0].items = []), 'backup.problem_workout', 'Legs: it has no exercises'],
+    ['a shipped id', (w) => (w[1].id = 2), 'backup.problem_workout', 'Circuit: it is damaged or has been changed'],
+    [
+      'the same id twice',
+      (w) => (w[1].id = w[0].id),
+      'backup.problem_workout',
+      'Circuit: it is damaged or has been changed',
+    ],
+    ['no name', (w) => (w[0].name = ''), 'backup.problem_workout_unnamed', ': it has no name'],
+  ])('%s refuses the whole file, naming the workout and what is wrong', async (_, mutate, key, text) => {
+    const file = JSON.parse(await exported(usedStore())) as { data: Record<string, Array<Record<string, unknown>>> };
+    mutate(file.data[ADDED_KEYS.myWorkouts]);
+    const { svc, page } = englishPage({ [KEYS.statsTotal]: '3' });
+    const before = Object.fromEntries(svc.store.data);
+    svc.userFiles.picked = { text: JSON.stringify(file) };
+    await page.chooseBackup();
+    expect(page.preview).toBeUndefined();
+    expect(page.message?.key).toBe(key);
+    expect(`${page.message?.texts?.name}: ${page.message?.texts?.what}`).toBe(text);
+    expect(Object.fromEntries(svc.store.data)).toEqual(before);
+  });
+});
+
 describe('the log as CSV', () => {
   const LABELS = Object.fromEntries(
     [
@@ -427,5 +520,11 @@ describe('the log as CSV', () => {
     expect(rows[1]).toContain(`"'=HYPERLINK(""x"")"`);
     expect(rows[2]).toContain('"Legs, ""hard"""');
     expect(rows[3]).toContain(',2025-03-06 00:20,');
+  });
+
+  it('lists a training of an own workout by the name it was trained under', () => {
+    const own = workout('2025-03-03T18:05:00+01:00', { workoutId: OWN_ID_FIRST + 5, name: 'Legs and core' });
+    const [, row] = trainingsCsv([own], LABELS, 'en').split('\r\n');
+    expect(row.split(',').slice(3, 5)).toEqual(['workout', 'Legs and core']);
   });
 });

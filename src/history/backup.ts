@@ -1,5 +1,7 @@
 // Making a backup from the store, and planning the writes that restore one.
 import { cleanText, textFault } from '../core/clean-text';
+import { readOwnWorkouts } from '../core/my-workouts';
+import { mergeMyWorkouts } from '../core/my-workouts-store';
 import { toNumber } from '../core/numbers';
 import type { Program } from '../core/content';
 import type { DebugLog, KeyValueStore, StoredValue, StoreWrite } from '../core/platform';
@@ -96,6 +98,11 @@ export function makeBackup(snapshot: Snapshot, exportedAt: Date, log?: DebugLog)
         value = undefined;
       }
     }
+    if (key === ADDED_KEYS.myWorkouts) {
+      // as the workouts' reader does, one it cannot read is left out, not all of them
+      data[key] = readOwnWorkouts(Array.isArray(value) ? value : []).workouts;
+      continue;
+    }
     if (key === ADDED_KEYS.trainingLog || key === ADDED_KEYS.restDays) {
       // as the log's reader does, an unreadable record is left out, not the whole log
       const records =
@@ -191,7 +198,8 @@ export function addedTrainings(backup: BackupFile, current: Snapshot): number {
 
 /**
  * The writes that replace the store's data with a backup's, given what the store holds:
- * everything is replaced but the training log and the rest days, which are merged by id.
+ * everything is replaced but the training log, the rest days and the user's own workouts,
+ * which are merged by id.
  * The log and the counters go together: the counters become the backup's plus what the
  * trainings kept from the store added, so Statistics count what History lists. Values
  * already stored as they would be written are not written again, so restoring the same
@@ -207,6 +215,10 @@ export function planRestore(backup: BackupFile, current: Snapshot): Write[] {
     if (isCounter(key) && (incoming !== undefined || kept.length > 0)) {
       const sum = kept.reduce((total, r) => total + SHARE[key](r), (incoming as number | undefined) ?? 0);
       value = Math.min(sum, COUNTER_LIMITS[key]);
+    } else if (key === ADDED_KEYS.myWorkouts) {
+      // two phones' workouts all kept; of one workout on both, the later saved
+      const merged = mergeMyWorkouts(storedRecords(current[key]), backup.data[ADDED_KEYS.myWorkouts] ?? []);
+      value = merged.length > 0 || current[key] !== undefined ? JSON.stringify(merged) : undefined;
     } else if (MERGED.includes(key)) {
       const merged = merge(current[key], (incoming ?? []) as Array<{ id: string }>);
       value = merged.length > 0 || current[key] !== undefined ? JSON.stringify(merged) : undefined;
@@ -224,6 +236,8 @@ export function planRestore(backup: BackupFile, current: Snapshot): Write[] {
 export interface BackupSummary {
   exportedAt: string;
   trainings: number;
+  /** the user's own workouts in the backup */
+  myWorkouts: number;
   /** trainings of the backup the store does not hold yet */
   newTrainings: number;
   programsInProgress: Array<{ name: string; progress: number }>;
@@ -234,6 +248,7 @@ export function summarize(backup: BackupFile, current: Snapshot): BackupSummary 
   return {
     exportedAt: backup.exportedAt,
     trainings: backup.data[ADDED_KEYS.trainingLog]?.length ?? 0,
+    myWorkouts: backup.data[ADDED_KEYS.myWorkouts]?.length ?? 0,
     newTrainings: addedTrainings(backup, current),
     programsInProgress: programs
       .map((p) => ({ name: p.name, progress: toNumber(p.progress) }))

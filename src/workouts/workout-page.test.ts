@@ -4,6 +4,7 @@ import type { Workout, WorkoutExercise } from '../core/content';
 import type { StoredValue } from '../core/platform';
 import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { EN_WORDS, fakeServices, FakeTranslate, flush, RecordingNav } from '../core/testing/fakes';
+import { isOwnWorkoutId, type OwnStep, type OwnWorkout } from '../core/my-workouts';
 import { WorkoutPage } from './workout-page';
 
 const workouts: Workout[] = [
@@ -185,5 +186,61 @@ describe('WorkoutPage', () => {
     await flush();
     page.start();
     expect(nav.pushes[0].params?.setRest).toBe(setRest);
+  });
+
+  describe('duplicate into my workouts', () => {
+    const copyTables = { 'my.copy_name': '{name} (copy)' };
+    // shipped entries name the exercise pictures
+    const shipped = {
+      [KEYS.workouts]: JSON.stringify(workouts),
+      [KEYS.workoutExercises]: JSON.stringify(entries.map((e) => ({ ...e, image: `ex${e.exercise_id}.jpg` }))),
+    };
+
+    it.each<[string, number, string | undefined, unknown[]]>([
+      [
+        'a timed workout: each step timed, the rest before an entry the rest after the one before',
+        3,
+        undefined,
+        [
+          ['time', 45, 30],
+          ['time', 60, 30],
+          ['time', 90, 30],
+          // the two repetition entries of the fixture run as 5 s, the shortest work there is
+          ['time', 30, 0],
+          ['time', 5, 0],
+          ['time', 5, 0],
+        ],
+      ],
+      ['a repetition workout, sets by the setting’s rest', 1, '45', [['reps', 12, 3, 45, 0]]],
+      ['a repetition workout, a minute between sets while the setting is off', 1, undefined, [['reps', 12, 3, 60, 0]]],
+    ])('%s', async (_, id, setRest, steps) => {
+      const { svc, page, nav } = open({ id, name: 'Cardio', stored: shipped });
+      Object.assign(svc.translate.tables.en!, copyTables);
+      if (setRest) svc.store.data.set(ADDED_KEYS.setRest, setRest);
+      await flush();
+      await page.duplicateIntoMine();
+      const [copy] = svc.store.json<OwnWorkout[]>(ADDED_KEYS.myWorkouts);
+      expect(copy).toMatchObject({ name: 'Cardio (copy)', image: `workout${id}.jpg` });
+      expect(isOwnWorkoutId(copy.id)).toBe(true);
+      expect(
+        (copy.items as OwnStep[]).map((s) =>
+          s.mode === 'time' ? [s.mode, s.seconds, s.rest] : [s.mode, s.reps, s.sets, s.setRest, s.rest],
+        ),
+      ).toEqual(steps);
+      expect(svc.events.published).toContainEqual(['myworkouts:updated', undefined]);
+      // its detail, with the editor open over it
+      expect(nav.pushes.map((p) => [p.page, p.params])).toEqual([
+        ['page-my-workout', { id: copy.id, name: 'Cardio (copy)' }],
+        ['page-workout-editor', { id: copy.id }],
+      ]);
+    });
+
+    it('stores nothing and opens nothing when the write fails', async () => {
+      const { svc, page, nav } = open({ stored: shipped });
+      svc.store.failSets.add(ADDED_KEYS.myWorkouts);
+      await flush();
+      await page.duplicateIntoMine();
+      expect([page.duplicateFailed, svc.store.data.has(ADDED_KEYS.myWorkouts), nav.pushes]).toEqual([true, false, []]);
+    });
   });
 });

@@ -8,12 +8,19 @@ import { sameId, toNumber } from '../core/numbers';
 import { pictureUrl } from '../core/pictures';
 import type { NavigationStack, Services } from '../core/platform';
 import { KEYS } from '../core/store-keys';
-import { asWorkout, asWorkoutExercise, readRecords } from '../core/records';
+import { asExerciseEntry, asWorkout, asWorkoutExercise, readRecords, type ExerciseEntry } from '../core/records';
+import { newOwnWorkoutId, NEW_WORKOUT, type OwnWorkout } from '../core/my-workouts';
+import { readMyWorkouts, saveMyWorkout } from '../core/my-workouts-store';
+import { stepsFromEntries } from '../core/training-length';
+import { copyName } from './own-workouts';
 import { getTime, type DurationWords } from '../core/time-texts';
 import { trainingSteps } from '../core/training-steps';
 import type { WorkoutParams } from './screens';
 
-export type WorkoutServices = Pick<Services, 'store' | 'translate' | 'device' | 'log' | 'content'>;
+export type WorkoutServices = Pick<Services, 'store' | 'translate' | 'device' | 'log' | 'content' | 'events' | 'clock'>;
+
+/** Rest between the sets of a copied repetition workout while the setting is off: a minute, as strength work takes it. */
+export const COPY_SET_REST = 60;
 
 /** One workout: its banner, figures, description and exercise list; starts its training. */
 export class WorkoutPage {
@@ -35,6 +42,11 @@ export class WorkoutPage {
   exercisesRead = false;
   /** Seconds between the sets of repetition exercises, done one by one; 0: one "Done" each. */
   setRest = 0;
+  /** A copy into the user's own workouts is being stored, or could not be. */
+  duplicating = false;
+  duplicateFailed = false;
+  /** The workout's entries as stored, for a copy. */
+  private entries: ExerciseEntry[] = [];
 
   readonly svc: WorkoutServices;
   readonly nav: NavigationStack;
@@ -50,7 +62,7 @@ export class WorkoutPage {
       return words;
     });
     // the list is replaced whole, so the training gets it as a plain list
-    makeModelWithRefs(this, ['exercises'], 'words');
+    makeModelWithRefs(this, ['exercises'], 'words', 'entries');
 
     this.workoutID = toNumber(params.id);
     this.workoutName = params.name;
@@ -88,6 +100,7 @@ export class WorkoutPage {
     // long before any list
     void Promise.all([read, this.words, this.svc.content.ready()]).then(([list, words]) => {
       const entries = (list ?? []).filter((record) => sameId(record.workout_id, this.workoutID));
+      this.entries = entries.map((entry) => asExerciseEntry({ ...entry }));
       this.exercises = trainingSteps(entries, { words, content: this.svc.content });
       this.exercisesRead = true;
     });
@@ -121,5 +134,37 @@ export class WorkoutPage {
         ...(this.setRest ? { setRest: this.setRest } : {}),
       })
       .catch((error: unknown) => this.svc.log.log('starting the training failed', error));
+  }
+
+  /**
+   * "Duplicate into my workouts": the workout stored as one of the user's own, named as a
+   * copy, then shown with its editor open, so the user starts from it and changes it.
+   */
+  async duplicateIntoMine(): Promise<void> {
+    if (!this.canStart || this.duplicating) return;
+    this.duplicating = true;
+    this.duplicateFailed = false;
+    const { store, log, translate } = this.svc;
+    try {
+      const taken = (await readMyWorkouts(store, log)).map((w) => w.id);
+      const copy: OwnWorkout = {
+        id: newOwnWorkoutId(taken),
+        name: copyName(this.workoutName, translate),
+        image: this.image,
+        workSeconds: NEW_WORKOUT.workSeconds,
+        restSeconds: NEW_WORKOUT.restSeconds,
+        items: stepsFromEntries(this.entries, this.setRest || COPY_SET_REST),
+        savedAt: this.svc.clock.now().toISOString(),
+      };
+      await saveMyWorkout(store, copy);
+      this.svc.events.publish('myworkouts:updated');
+      await this.nav.push('page-my-workout', { id: copy.id, name: copy.name });
+      await this.nav.pushQueued('page-workout-editor', { id: copy.id });
+    } catch (error) {
+      log.log('copying the workout failed', error);
+      this.duplicateFailed = true;
+    } finally {
+      this.duplicating = false;
+    }
   }
 }

@@ -1,14 +1,12 @@
-import { controlLabel } from '../core/control-labels';
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
-import { num, t, unit } from '../core/i18n';
+import { t } from '../core/i18n';
 import { levelKey } from '../core/levels';
-import { isPresent } from '../core/numbers';
 import { absoluteCssUrl, headerImage, pictureUrl } from '../core/pictures';
-import { exercisePicture } from '../core/exercise-picture';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { richText } from '../core/rich-text';
+import { detailHeader, exerciseRow, figureCells, startFooter } from './detail-parts';
 import { WorkoutPage } from './workout-page';
 import './workout-view.css';
 
@@ -27,13 +25,7 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
   protected override render() {
     const m = this.model;
     return html`
-      <ion-header class="ion-no-border">
-        <ion-toolbar>
-          <ion-buttons slot="start">
-            <ion-back-button aria-label=${controlLabel('back')} text=""></ion-back-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${detailHeader()}
       <ion-content fullscreen>
         <div
           class="banner"
@@ -43,40 +35,25 @@ export class WorkoutView extends PageElement<WorkoutPage, 'page-workout'> {
           })}
         ></div>
         <h1 class="title line-clamp">${m.workoutName}</h1>
-        ${levelPill(m.level)}
-        <div class="cells">
-          <div class="cell">
-            <strong>${isPresent(m.minutes) ? num(m.minutes) : ''}</strong>
-            <span>${unit(m.minutes ?? 0, 'minutes')}</span>
-          </div>
-          <div class="cell">
-            <strong>${isPresent(m.calories) ? num(m.calories) : ''}</strong>
-            <span>${unit(m.calories ?? 0, 'calories')}</span>
-          </div>
-        </div>
+        ${levelPill(m.level)} ${figureCells(m.minutes, m.calories)}
         <p class="description">${richText(m.description)}</p>
         <h2 class="count" id=${this.countId}>${m.countLine}</h2>
         <ul class="rows" tabindex="0" aria-labelledby=${this.countId}>
-          ${m.exercises.map(
-            (entry) => html`
-              <li class="row">
-                ${exercisePicture(entry.image)}
-                <div class="row-text">
-                  <span class="row-name line-clamp">${entry.name}</span>
-                  <span class="row-line">${m.exerciseLine(entry)}</span>
-                </div>
-              </li>
-            `,
-          )}
+          ${m.exercises.map((entry) => exerciseRow(entry.image, entry.name, [m.exerciseLine(entry)]))}
         </ul>
-      </ion-content>
-      <ion-footer class="ion-no-border">
-        <ion-toolbar>
-          <ion-button class="start" shape="round" size="large" ?disabled=${!m.canStart} @click=${m.start}>
-            <ion-icon slot="start" name="play" aria-hidden="true"></ion-icon>${t('start')}
+        <div class="copy">
+          <ion-button
+            fill="outline"
+            shape="round"
+            ?disabled=${!m.canStart || m.duplicating}
+            @click=${() => void m.duplicateIntoMine()}
+          >
+            <ion-icon slot="start" name="copy" aria-hidden="true"></ion-icon>${t('my.duplicate_into')}
           </ion-button>
-        </ion-toolbar>
-      </ion-footer>
+          ${m.duplicateFailed ? html`<p class="copy-failed" role="alert">${t('my.change_failed')}</p>` : nothing}
+        </div>
+      </ion-content>
+      ${startFooter(m.canStart, m.start)}
     `;
   }
 }

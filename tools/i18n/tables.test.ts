@@ -145,6 +145,7 @@ const SAME_EVERYWHERE: Readonly<Record<string, string>> = {
   colon: 'the same punctuation (French sets it apart with a space)',
   'training.more_rest': 'a number and the unit symbol of seconds',
   setting_set_rest_seconds: 'a number and the unit symbol of seconds',
+  'my.seconds_short': 'a number and the unit symbol of seconds',
 };
 
 /**
@@ -166,6 +167,7 @@ const SAME_AS_ENGLISH: Readonly<Record<string, Readonly<Record<string, string>>>
     minute: 'German "Minute", a noun and so capitalised',
     one_minutes: 'German "Minute"',
     'history.csv.name': 'German "Name"',
+    'my.name': 'German "Name"',
     'backup.file_title': 'the product name and German "Backup", a noun and so capitalised',
   },
   es: {},
@@ -190,6 +192,7 @@ const SAME_AS_ENGLISH: Readonly<Record<string, Readonly<Record<string, string>>>
     one_weeks: 'Dutch "week"',
     sets: 'Dutch fitness usage: "sets" of repetitions',
     one_sets: 'Dutch fitness usage: "set"',
+    'my.sets_label': 'Dutch fitness usage: "sets" of repetitions',
     one_calories: 'Dutch "calorie"',
   },
   no: {

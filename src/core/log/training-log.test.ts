@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { OWN_ID_FIRST } from '../my-workouts';
 import type { StoredValue } from '../platform';
 import { ADDED_KEYS } from '../store-keys';
 import { FakeClock, fakeServices } from '../testing/fakes';
@@ -74,6 +75,37 @@ describe('a finished training is always logged readably', () => {
       [5 + 6, 30, 0, 0],
     ]);
     expect(record.exercises[2].name).toBe(`Lunge${'\u0301'.repeat(6)}`);
+  });
+});
+
+describe('the workout a training names', () => {
+  const finished = (workoutId: number) =>
+    new TrainingTracker(new FakeClock()).finish({
+      kind: 'workout',
+      workoutId,
+      name: 'Legs',
+      minutes: 5,
+      calories: 60,
+      exercises: [],
+    });
+
+  it.each([
+    ['a shipped one', 3, 3],
+    ['one of the user’s own, far above the shipped ids', OWN_ID_FIRST + 77, OWN_ID_FIRST + 77],
+    ['the highest own id', Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['none, held to the shipped ids', 0, 1],
+  ])('%s is kept as the log reads it', (_, id, logged) => {
+    const record = finished(id);
+    expect(record.workoutId).toBe(logged);
+    expect(accept(trainingRecord, record)).toEqual(record);
+  });
+
+  it.each([
+    ['between the shipped and the own ids', 2e9],
+    ['an own id that is no exact integer', OWN_ID_FIRST - 0.5],
+    ['beyond exact integers', 2 ** 53],
+  ])('a record naming a workout id %s is refused', (_, workoutId) => {
+    expect(accept(trainingRecord, { ...finished(3), workoutId })).toBeUndefined();
   });
 });
 

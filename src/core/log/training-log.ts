@@ -2,6 +2,7 @@
 // a list under its own key, beside (never instead of) the four running counters.
 import type { DebugLog, KeyValueStore, StoredValue } from '../platform';
 import type { ProgramChangeExtra } from '../program-progress';
+import { isOwnWorkoutId } from '../my-workouts';
 import { toNumber } from '../numbers';
 import { ADDED_KEYS, KEYS } from '../store-keys';
 import { parseList, readValue } from '../stored-list';
@@ -71,6 +72,8 @@ const MAX_TRAINING_SECONDS = LOG_LIMITS.seconds;
 const recordId = text(36, ID);
 const name = text(NAME_LENGTH);
 const contentId = integer(...LOG_LIMITS.contentId);
+/** A shipped workout's id, or one of the user's own, which lie far above. */
+const workoutId: Check<number> = (value, path) => (isOwnWorkoutId(value) ? value : contentId(value, path));
 const dayNumber = integer(...LOG_LIMITS.day);
 
 const moment: Check<string> = (value, path) => {
@@ -96,7 +99,7 @@ const trainingFields = record<LoggedTraining>(
     start: moment,
     end: moment,
     kind: oneOf<TrainingKind>('workout', 'program-day'),
-    workoutId: contentId,
+    workoutId,
     programId: contentId,
     day: dayNumber,
     name,

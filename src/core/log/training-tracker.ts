@@ -3,6 +3,7 @@ import type { WallClock } from '../platform';
 import { localIso } from './local-time';
 import { clamp } from '../numbers';
 import { acceptableText } from './checks';
+import { isOwnWorkoutId } from '../my-workouts';
 import { LOG_LIMITS, NAME_LENGTH, newId, type LoggedTraining } from './training-log';
 
 /** A whole number in one of the log's ranges. */
@@ -80,7 +81,11 @@ export class TrainingTracker {
       end: localIso(end),
       kind: identity.kind,
       ...(identity.kind === 'workout'
-        ? { workoutId: within(identity.workoutId, LOG_LIMITS.contentId) }
+        ? {
+            workoutId: isOwnWorkoutId(identity.workoutId)
+              ? identity.workoutId
+              : within(identity.workoutId, LOG_LIMITS.contentId),
+          }
         : { programId: within(identity.programId, LOG_LIMITS.contentId), day: within(identity.day, LOG_LIMITS.day) }),
       name: nameOf(identity.name),
       minutes: within(identity.minutes, LOG_LIMITS.minutes),

@@ -289,3 +289,47 @@ describe('back bridge, a push under way', () => {
     expect([nav.length, history.left]).toEqual([1, false]);
   });
 });
+
+describe('back bridge, a screen that asks before it is left', () => {
+  /** The top screen answers `canLeave` with what `allow` says, counting the questions. */
+  function guardTop(allow: () => boolean) {
+    const top = nav.children[nav.children.length - 1] as ReturnType<typeof page> & { canLeave?: () => boolean };
+    const asked = { count: 0 };
+    top.canLeave = () => {
+      asked.count += 1;
+      return allow();
+    };
+    return asked;
+  }
+
+  it('stays on show when it refuses, the history standing for the stack as before', async () => {
+    await pushScreens(2);
+    const asked = guardTop(() => false);
+    history.back();
+    await settle();
+    expect([asked.count, nav.length, history.left, depths()]).toEqual([1, 3, false, [0, 1, 2]]);
+    // told to leave, it pops itself; the surplus entry goes and the next press pops the next screen
+    void nav.pop();
+    await settle();
+    expect(depths()).toEqual([0, 1]);
+    history.back();
+    await settle();
+    expect([nav.length, history.left]).toEqual([1, false]);
+  });
+
+  it('goes when it allows, as any screen', async () => {
+    await pushScreens(2);
+    const asked = guardTop(() => true);
+    history.back();
+    await settle();
+    expect([asked.count, nav.length, depths()]).toEqual([1, 2, [0, 1]]);
+  });
+
+  it('quick presses beyond it pop nothing while it refuses', async () => {
+    await pushScreens(2);
+    guardTop(() => false);
+    history.backTogether(2);
+    await settle();
+    expect([nav.length, history.left, depths()]).toEqual([3, false, [0, 1, 2]]);
+  });
+});

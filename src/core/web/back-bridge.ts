@@ -22,6 +22,19 @@ export type PushStartEvent = CustomEvent<Promise<unknown>>;
 
 type Nav = Pick<HTMLIonNavElement, 'pop' | 'children'>;
 
+/**
+ * A screen that may hold what a back press would lose (changes not saved) answers
+ * `canLeave` before the system back pops it: false keeps it on show, and it asks its
+ * user itself, popping itself once told to.
+ */
+export interface LeaveGuard {
+  canLeave(): boolean;
+}
+
+const refuses = (page: Element | undefined): boolean =>
+  typeof (page as Partial<LeaveGuard> | undefined)?.canLeave === 'function' &&
+  !(page as unknown as LeaveGuard).canLeave();
+
 interface Push {
   done: Promise<unknown>;
   // the nav's screens as the push started: the pushed one is the first that is not
@@ -74,18 +87,21 @@ export function installBackBridge(win: Window = window): void {
     }
   };
 
-  const popTo = (nav: Nav, depth: number) => {
+  /** Pops down to `depth`; false when the screen on show would not be left, and nothing was popped. */
+  const popTo = (nav: Nav, depth: number): boolean => {
     let surplus = stackDepth(nav) - depth;
+    const pages = staying(nav);
+    if (surplus > 0 && !waiting(nav) && pages.length > 1 && refuses(pages[pages.length - 1])) return false;
     if (surplus > 0 && waiting(nav)) {
       // the screen on its way is the one to go back from: it goes as its push ends
       backAfterPush.add(nav);
       surplus -= 1;
     }
-    const pages = staying(nav);
     for (let top = pages.length - 1; surplus > 0 && top > 0; surplus--, top--) {
       leaving.add(pages[top]);
       void nav.pop().catch(() => undefined);
     }
+    return true;
   };
 
   win.addEventListener('popstate', () => {
@@ -102,7 +118,10 @@ export function installBackBridge(win: Window = window): void {
     const nav = shownNav();
     if (!nav) return;
     const depth = stackDepth(nav);
-    if (here < depth) popTo(nav, here);
+    if (here < depth) {
+      // kept on show: the entries the press went back over stand for its screens again
+      if (!popTo(nav, here)) for (let next = here + 1; next <= depth; next++) history.pushState(entry(next), '');
+    }
     // a forward press onto an entry deeper than the stack changes nothing; the entry now
     // stands for the stack as it is, until the next push takes it. Dropping it instead
     // would race the user's next presses.
