@@ -158,6 +158,8 @@ async function trainToDone(c: Context) {
   const done = shown(c.page, 'page-training').getByRole('button', { name: c.w.done, exact: true });
   for (let i = 1; i <= 4; i++) {
     await expect(shown(c.page, 'page-training').getByText(`${i} / 4`)).toBeVisible();
+    // some time on each, so the done screen has a trained time to show
+    await c.page.clock.runFor(20_000);
     await done.click();
   }
   await c.page.clock.resume();
