@@ -2,18 +2,10 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { ContentLists, TrainingExercise } from '../core/content';
 import { expandCourse, shippedCourse, type Course, type PlannedStep } from './course';
+import { plannedStep } from './test-fixtures';
 
-const step = (name: string, over: Partial<PlannedStep>): PlannedStep => ({
-  exercise: 0,
-  name,
-  image: `${name}.jpg`,
-  mode: 'time',
-  seconds: 30,
-  reps: 0,
-  sets: 1,
-  rest: 0,
-  ...over,
-});
+const step = (name: string, over: Partial<PlannedStep>): PlannedStep =>
+  plannedStep(0, { name, image: `${name}.jpg`, ...over });
 
 /** One line per segment, the way one reads a training's sheet. */
 const sheet = (course: Course) =>

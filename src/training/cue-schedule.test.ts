@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TrainingExercise } from '../core/content';
 import { cueSchedule, type Cue, type TimelineStart } from './cue-schedule';
 import { expandCourse, segmentOf, shippedCourse, type PlannedStep } from './course';
+import { plannedStep } from './test-fixtures';
 
 const LENGTHS = { start: 0.6, done: 0.9 };
 const ex = (name: string, realTime: number, rest: number): TrainingExercise => ({
@@ -130,17 +131,8 @@ describe('cueSchedule', () => {
   });
 
   it('stops at a work the user ends by hand, and starts again from a rest', () => {
-    const step = (name: string, over: Partial<PlannedStep>): PlannedStep => ({
-      exercise: 0,
-      name,
-      image: '',
-      mode: 'time',
-      seconds: 8,
-      reps: 0,
-      sets: 1,
-      rest: 0,
-      ...over,
-    });
+    const step = (name: string, over: Partial<PlannedStep>): PlannedStep =>
+      plannedStep(0, { name, image: '', seconds: 8, ...over });
     const course = expandCourse([
       step('A', { rest: 12 }),
       step('B', { mode: 'reps', reps: 10, sets: 2, setRest: 20, rest: 7 }),

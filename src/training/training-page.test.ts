@@ -15,6 +15,7 @@ import { accept } from '../core/log/checks';
 import { trainingRecord, type LoggedTraining } from '../core/log/training-log';
 import { TrainingPage } from './training-page';
 import type { PlanItem, PlannedStep } from './course';
+import { plannedStep } from './test-fixtures';
 import type { ProgramDayTrainingParams, TrainingParams } from './screens';
 
 const timed = (name: string, realTime: number, rest = 30): TrainingExercise => ({
@@ -895,17 +896,8 @@ describe('TrainingPage training log', () => {
 });
 
 describe('TrainingPage over a course of steps, sets and rounds', () => {
-  const step = (exercise: number, over: Partial<PlannedStep>): PlannedStep => ({
-    exercise,
-    name: `S${exercise}`,
-    image: `s${exercise}.jpg`,
-    mode: 'time',
-    seconds: 10,
-    reps: 0,
-    sets: 1,
-    rest: 0,
-    ...over,
-  });
+  const step = (exercise: number, over: Partial<PlannedStep>): PlannedStep =>
+    plannedStep(exercise, { seconds: 10, ...over });
   const entries = [timed('S0', 10), repeated('S1', 10, 3), timed('S2', 8)];
   // timed 10 s, rest 12; repetitions in 3 sets, 20 s between sets, rest 7; timed 8 s
   const mixed: PlanItem[] = [
