@@ -168,7 +168,6 @@ const SAME_AS_ENGLISH: Readonly<Record<string, Readonly<Record<string, string>>>
     one_minutes: 'German "Minute"',
     'history.csv.name': 'German "Name"',
     'my.name': 'German "Name"',
-    'backup.file_title': 'the product name and German "Backup", a noun and so capitalised',
   },
   es: {},
   fr: {
