@@ -389,7 +389,8 @@ test.describe('more rest', () => {
     const rest = training.locator('.break');
     const before = Number(await rest.textContent());
     expect(before).toBeGreaterThan(0);
-    await training.locator('.more-rest').click();
+    // its name says the seconds, not the placeholder
+    await training.getByRole('button', { name: 'Add 20 seconds to the rest' }).click();
     await expect(rest).toHaveText(String(before + 20));
 
     await page.clock.runFor((go[1] + 20 - done[0] - 2 + 1) * 1000);

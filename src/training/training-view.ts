@@ -226,7 +226,7 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
                     shape="round"
                     fill="outline"
                     size="large"
-                    aria-label=${t('training.more_rest_label')}
+                    aria-label=${fill(t('training.more_rest_label'), { n: num(MORE_REST) })}
                     @click=${() => m.moreRest()}
                   >
                     ${fill(t('training.more_rest'), { n: num(MORE_REST) })}
