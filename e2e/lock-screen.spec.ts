@@ -95,9 +95,7 @@ async function startCardio(page: Page) {
 }
 
 test.describe('the training on the lock screen', () => {
-  // Known fault, open: in about half the runs the training screen stays in the page after the
-  // media session's stop, although its launching screen shows again. Held back until mended.
-  test.fixme('the media session names the step and its handlers pause and step the training', async ({ page }) => {
+  test('the media session names the step and its handlers pause and step the training', async ({ page }) => {
     const words = await stringTable(page);
     await record(page);
     const training = await startCardio(page);

@@ -296,6 +296,7 @@ export interface NavigationStack {
   push<S extends ScreenName>(page: S, ...params: ParamsArg<S>): Promise<void>;
   /** A push the app itself asks for: it waits for a running transition and is never dropped. */
   pushQueued<S extends ScreenName>(page: S, ...params: ParamsArg<S>): Promise<void>;
+  /** Leaves the screen on show: after a push still under way; dropped during another pop. */
   pop(): Promise<void>;
   setRoot<S extends ScreenName>(page: S, ...params: ParamsArg<S>): Promise<void>;
 }

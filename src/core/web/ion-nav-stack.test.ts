@@ -30,11 +30,29 @@ describe('IonNavStack', () => {
     void stack.push('page-stats');
     await flush();
     void stack.push('page-exercises');
-    void stack.pop();
     await flush();
     nav.endTransition();
     await flush();
     expect(nav.started).toEqual(['page-stats']);
+  });
+
+  it('a pop during a push leaves once the screen is in; a second pop during it is a double tap', async () => {
+    const { nav, stack } = setUp();
+    void stack.push('page-training');
+    await flush();
+    const leave = stack.pop();
+    await flush();
+    expect(nav.started).toEqual(['page-training']);
+    nav.endTransition();
+    await flush();
+    expect(nav.started).toEqual(['page-training', 'pop']);
+    void stack.pop();
+    void stack.push('page-stats');
+    await flush();
+    nav.endTransition();
+    await leave;
+    await flush();
+    expect(nav.started).toEqual(['page-training', 'pop']);
   });
 
   it('a push the app asks for waits for the running transitions and always goes', async () => {

@@ -7,11 +7,13 @@ const stacks = new WeakMap<HTMLElement, IonNavStack>();
 /**
  * Our stack interface over the closest ion-nav. A push or root change while another one is
  * still running is dropped, so a quick double tap opens a screen once; a queued push waits
- * its turn instead. The screen loader comes from the composition root, so the stack knows no screen.
+ * its turn instead. A pop waits for a push under way (the screen asking to leave may still be
+ * coming in) and is dropped only during another pop, the second tap of a double tap. The screen loader comes from the composition root, so the stack knows no screen.
  */
 export class IonNavStack implements NavigationStack {
   /** The transition under way, if any. */
   private running: Promise<void> | undefined;
+  private runningPop = false;
 
   private constructor(
     private readonly nav: HTMLIonNavElement | null,
@@ -51,8 +53,10 @@ export class IonNavStack implements NavigationStack {
     };
   }
 
-  pop(): Promise<void> {
-    return this.run((nav) => nav.pop());
+  async pop(): Promise<void> {
+    // dropped, a leave asked for during a push would leave its screen on show for good
+    while (this.running && !this.runningPop) await this.running.catch(() => undefined);
+    return this.run((nav) => nav.pop(), true);
   }
 
   setRoot<S extends ScreenName>(page: S, ...[params]: ParamsArg<S>): Promise<void> {
@@ -62,9 +66,10 @@ export class IonNavStack implements NavigationStack {
     });
   }
 
-  private run(step: (nav: HTMLIonNavElement) => Promise<unknown>): Promise<void> {
+  private run(step: (nav: HTMLIonNavElement) => Promise<unknown>, isPop = false): Promise<void> {
     const nav = this.nav;
     if (!nav || this.running) return Promise.resolve();
+    this.runningPop = isPop;
     const running: Promise<void> = step(nav).then(
       () => this.free(running),
       (error: unknown) => {
