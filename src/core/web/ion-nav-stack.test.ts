@@ -38,21 +38,21 @@ describe('IonNavStack', () => {
 
   it('a pop during a push leaves once the screen is in; a second pop during it is a double tap', async () => {
     const { nav, stack } = setUp();
-    void stack.push('page-training');
+    void stack.push('page-history');
     await flush();
     const leave = stack.pop();
     await flush();
-    expect(nav.started).toEqual(['page-training']);
+    expect(nav.started).toEqual(['page-history']);
     nav.endTransition();
     await flush();
-    expect(nav.started).toEqual(['page-training', 'pop']);
+    expect(nav.started).toEqual(['page-history', 'pop']);
     void stack.pop();
     void stack.push('page-stats');
     await flush();
     nav.endTransition();
     await leave;
     await flush();
-    expect(nav.started).toEqual(['page-training', 'pop']);
+    expect(nav.started).toEqual(['page-history', 'pop']);
   });
 
   it('a push the app asks for waits for the running transitions and always goes', async () => {
