@@ -68,7 +68,18 @@ test.describe('exercise pictures in a list', () => {
 });
 
 test.describe('buttons', () => {
-  for (const name of ['home', 'workout', 'calendar', 'statistics with a history', 'history']) {
+  for (const name of [
+    'home',
+    'workout',
+    'my workouts',
+    'workout editor filled',
+    'training rest',
+    'done',
+    'program',
+    'calendar',
+    'statistics with a history',
+    'history',
+  ]) {
     test(`${name}: every solid or outlined button in sentence case and a pill`, async ({ page }) => {
       await visit(page, stop(name));
       const looks = await page.locator('ion-tab:not(.tab-hidden) ion-button:visible').evaluateAll((buttons) =>

@@ -101,7 +101,8 @@ test.describe('my workouts', () => {
     const rest = training.getByRole('dialog', { name: 'Take a break!' });
     await expect(rest).toBeVisible();
     await expect(rest.getByRole('timer')).toHaveText('30');
-    await expect(rest).toContainText('Set 2 of 2');
+    // what comes next, in full: the set's repetitions and which set it is
+    await expect(rest).toContainText('8 reps · Set 2 of 2');
     await page.clock.runFor(30_000);
     await expect(rest).toBeHidden();
     await expect(training.getByText('Set 2 of 2')).toBeVisible();

@@ -96,6 +96,7 @@ test.describe('training a workout', () => {
     const rest = training.getByRole('dialog', { name: words.take_a_break });
     await expect(rest).toBeVisible();
     await expect(rest.getByRole('timer')).toHaveText('30');
+    await expect(rest).toContainText('High Knees45 seconds');
     // underneath already the exercise that follows the rest, out of reach
     await expect(training.getByRole('heading', { name: 'High Knees' })).toBeAttached();
     await expect(training.getByText('2 / 7')).toBeAttached();

@@ -4,10 +4,12 @@ import { keyed } from 'lit/directives/keyed.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { appServices } from '../core/app-context';
 import { num, t, unit } from '../core/i18n';
-import { fill, type UnitKey } from '../core/formats';
+import { countText, fill, type UnitKey } from '../core/formats';
+import { repsAndSets } from '../core/exercise-texts';
 import { darkTwin, picturePath } from '../core/pictures';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
+import type { Work } from './course';
 import { LockScreen } from './lock-screen';
 import { MORE_REST, TrainingPage, type TrainingPhase } from './training-page';
 import './training-view.css';
@@ -17,6 +19,14 @@ const RING_RADIUS = 44;
 /** A count of the repetition line: the figure large, its word smaller, kept together. */
 const counted = (value: number, key: UnitKey) =>
   html`<span class="reps-count"><strong>${num(value)}</strong> ${unit(value, key)}</span>`;
+
+/** What a work asks for: its time, or its repetitions (with the sets when one work holds them all). */
+function workAmount(work: Work): string {
+  const translate = appServices().translate;
+  const { step } = work;
+  if (step.mode !== 'reps') return countText(translate, work.seconds, 'seconds');
+  return work.sets > 1 ? countText(translate, step.reps, 'reps') : repsAndSets(step.reps, step.sets, translate);
+}
 
 /** The letters a reader sees in a text (a letter and its accents count once). */
 function graphemes(text: string): number {
@@ -210,14 +220,13 @@ export class TrainingView extends PageElement<TrainingPage, 'page-training'> {
                 <div class="veil-next">
                   <img class="veil-thumb" src=${picturePath(exercise.image)} alt="" draggable="false" />
                   <p class="line-clamp">
-                    ${t('next_exercise')}${t('colon')}
-                    ${exercise.name}${
-                      work.sets > 1
-                        ? html`<span class="veil-set"
-                            >${fill(t('training.set_of'), { n: num(work.set), total: num(work.sets) })}</span
-                          >`
-                        : nothing
-                    }
+                    ${t('next_exercise')}${t('colon')} ${exercise.name}<span class="veil-set"
+                      >${workAmount(work)}${
+                        work.sets > 1
+                          ? ` · ${fill(t('training.set_of'), { n: num(work.set), total: num(work.sets) })}`
+                          : ''
+                      }</span
+                    >
                   </p>
                 </div>
                 <div class="veil-actions">
