@@ -67,6 +67,31 @@ test.describe('exercise pictures in a list', () => {
   }
 });
 
+test.describe('an own workout on a dark page', () => {
+  // the banner of its screen and its card in the list: its picture's dark drawing, the light one in light
+  for (const [name, tag, selector] of [
+    ['my workout', 'page-my-workout', '.banner'],
+    ['my workouts', 'page-workouts', '.my-card'],
+  ] as const) {
+    test(`${name}: the picture's dark drawing in the dark, the light one in the light`, async ({ browser }) => {
+      const files: Record<string, string> = {};
+      for (const colorScheme of ['light', 'dark'] as const) {
+        const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 844 } });
+        const page = await context.newPage();
+        await visit(page, stop(name));
+        const image = await shown(page, tag)
+          .locator(selector)
+          .first()
+          .evaluate((e) => getComputedStyle(e).backgroundImage);
+        files[colorScheme] = /\/(ex\d+(?:__dark)?\.jpg)"\)/.exec(image)?.[1] ?? image;
+        await context.close();
+      }
+      expect(files.light).toMatch(/^ex\d+\.jpg$/);
+      expect(files.dark).toBe(files.light.replace('.jpg', '__dark.jpg'));
+    });
+  }
+});
+
 test.describe('buttons', () => {
   for (const name of [
     'home',

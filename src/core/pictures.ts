@@ -13,6 +13,15 @@ export function veiled(image: string, opacity: number): string {
   return `linear-gradient(${grey}, ${grey}), ${pictureUrl(image)}`;
 }
 
+/**
+ * `veiled` for a custom property a stylesheet reads: its url() made absolute against `base`,
+ * so it names the same file as it would in the page.
+ */
+export function veiledFrom(base: string, image: string, opacity: number): string {
+  const grey = `rgba(110, 110, 110, ${opacity})`;
+  return `linear-gradient(${grey}, ${grey}), ${absoluteCssUrl(pictureUrl(image), base)}`;
+}
+
 /** CSS url() of a shipped picture; a record without one has no picture. */
 export function pictureUrl(image: string): string {
   if (image === '') return 'none';

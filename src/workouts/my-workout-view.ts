@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { styleMap } from 'lit/directives/style-map.js';
 import { t } from '../core/i18n';
-import { absoluteCssUrl, pictureUrl } from '../core/pictures';
+import { absoluteCssUrl, darkTwin, pictureUrl } from '../core/pictures';
 import { detailHeader, exerciseRow, figureCells, startFooter } from './detail-parts';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
@@ -38,6 +38,7 @@ export class MyWorkoutView extends PageElement<MyWorkoutPage, 'page-my-workout'>
           class="banner"
           style=${styleMap({
             '--banner': absoluteCssUrl(pictureUrl(m.picture), document.baseURI),
+            '--banner-dark': absoluteCssUrl(pictureUrl(darkTwin(m.picture) ?? m.picture), document.baseURI),
             // no wide drawing of an exercise picture: the plain one covers wide screens too
             '--banner-wide': 'none',
           })}

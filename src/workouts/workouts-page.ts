@@ -2,7 +2,7 @@ import type { Workout } from '../core/content';
 import { makeModel } from '../core/model';
 import { newOwnWorkoutId, ownPicture, ownSteps, type OwnWorkout } from '../core/my-workouts';
 import { deleteMyWorkout, readMyWorkouts, saveMyWorkout, undoDeleteMyWorkout } from '../core/my-workouts-store';
-import { veiled } from '../core/pictures';
+import { darkTwin, veiled } from '../core/pictures';
 import type { NavigationStack, NoParams, Services } from '../core/platform';
 import { ADDED_KEYS, KEYS, touches } from '../core/store-keys';
 import { asWorkout, readRecords } from '../core/records';
@@ -19,10 +19,12 @@ export interface MyWorkoutCard {
   steps: number;
   minutes: number;
   background: string;
+  /** Its picture's dark-room drawing, where it has one. */
+  darkImage?: string;
 }
 
 // grey over a card's picture, under its white text
-const CARD_VEIL = 0.5;
+export const CARD_VEIL = 0.5;
 
 type WorkoutsServices = Pick<Services, 'store' | 'log' | 'events' | 'translate' | 'clock'>;
 
@@ -81,6 +83,7 @@ export class WorkoutsPage {
         steps: ownSteps(w.items).length,
         minutes: trainingLength(w.items).minutes,
         background: veiled(ownPicture(w), CARD_VEIL),
+        darkImage: darkTwin(ownPicture(w)),
       }));
       this.mineRead = true;
     });

@@ -6,7 +6,8 @@ import { num, t, unit } from '../core/i18n';
 import { levelKey } from '../core/levels';
 import { PageElement } from '../core/page-element';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
-import { WorkoutsPage, type MyWorkoutCard } from './workouts-page';
+import { veiledFrom } from '../core/pictures';
+import { CARD_VEIL, WorkoutsPage, type MyWorkoutCard } from './workouts-page';
 import './workouts-view.css';
 
 /** How long the undo of a deletion is offered. */
@@ -25,7 +26,10 @@ export class WorkoutsView extends PageElement<WorkoutsPage, 'page-workouts'> {
     return html`
       <div
         class="card my-card over-picture"
-        style=${styleMap({ backgroundImage: card.background })}
+        style=${styleMap({
+          backgroundImage: card.background,
+          '--card-dark': card.darkImage ? veiledFrom(document.baseURI, card.darkImage, CARD_VEIL) : undefined,
+        })}
         @contextmenu=${(e: Event) => {
           // a long press on a phone, a right click elsewhere: the card's menu
           e.preventDefault();
