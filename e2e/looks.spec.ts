@@ -135,6 +135,7 @@ test.describe('a landscape tablet', () => {
 
   for (const [name, tag, picture, list] of [
     ['workout', 'page-workout', '.banner', '.rows'],
+    ['my workout', 'page-my-workout', '.banner', 'ion-content > .rows'],
     ['calendar', 'page-calendar', '.cal-banner', '.cal-days'],
     ['program day', 'page-day', '.day-banner', '.day-card'],
     ['program', 'page-program', '.program-panel', '.program-weeks'],
