@@ -302,12 +302,38 @@ async function screenCosts(page, base, texts, homeShown, timeout) {
   return out;
 }
 
+/** Where Home's first workout tile lies in the first frame, by app address: the same on every start. */
+const tilePlaces = new Map();
+
+async function firstFrameTile(browser, base, texts, timeout) {
+  if (tilePlaces.has(base)) return tilePlaces.get(base);
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(base);
+    const box = await page
+      .locator('home-first .home-workout')
+      .filter({ hasText: texts.workout.name })
+      .first()
+      .boundingBox({ timeout })
+      .catch(() => null);
+    if (box) tilePlaces.set(base, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    return tilePlaces.get(base);
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * A first start's tap on Home's first workout tile while Home's first frame (the plain DOM
  * drawn before the app's script) is on show: the tap is passed on to the shell's Home once
- * it takes over, and counts until the workout's screen shows its exercises.
+ * it takes over, and counts until the workout's screen shows its exercises. The tap goes to
+ * the tile's place, learnt from a start of its own: finding the tile would wait for the
+ * page's main thread, busy loading the app then, as a finger does not.
  */
 export async function firstTapRun(browser, base, texts, { throttle = 1, timeout }) {
+  const place = await firstFrameTile(browser, base, texts, timeout);
+  if (!place) return {};
   const context = await freshContext(browser);
   await context.addInitScript(initProbes, { homeTexts: texts.home, homeSelector: 'home-first' });
   // the user's own tap: the one passed on to the shell comes later, as a click of its own
@@ -319,20 +345,14 @@ export async function firstTapRun(browser, base, texts, { throttle = 1, timeout 
     const framed = waitMark(page, 'home', timeout);
     await page.goto(base);
     if (!(await framed)) return {};
-    await page.evaluate(watchFor, { name: 'workout', tag: 'page-workout', texts: texts.workout.rows });
+    await page.mouse.click(place.x, place.y);
+    // the screen comes only once the shell has taken over, well after this
     const shown = waitMark(page, 'workout', timeout);
-    // straight at the tile's place: the first frame is on show too briefly for the waits of a locator's click
-    const box = await page
-      .locator('home-first .home-workout')
-      .filter({ hasText: texts.workout.name })
-      .first()
-      .boundingBox({ timeout: 1000 })
-      .catch(() => null);
-    if (!box) return {};
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(watchFor, { name: 'workout', tag: 'page-workout', texts: texts.workout.rows });
     if (!(await shown)) return {};
     const { marks, shellHome } = await page.evaluate(readTimes);
     const tap = await page.evaluate(() => window.__firstTap);
+    if (process.env.BENCH_DEBUG) console.error('[bench] first tap', tap, 'shell', shellHome, 'frame', marks.home);
     // a tap that came after the shell took over is not this figure
     if (tap === undefined || shellHome === undefined || tap >= shellHome) return {};
     return { firstTap: marks.workout - tap };
