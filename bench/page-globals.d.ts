@@ -22,6 +22,8 @@ interface CueRecords {
 
 interface Window {
   __bench?: BenchProbes;
+  /** The first click of the page, as its event.timeStamp. */
+  __firstTap?: number;
   __cues: CueRecords;
   __ctx?: AudioContext;
   runTimers?: (options: {

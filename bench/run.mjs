@@ -11,6 +11,7 @@ import { FLOOR, row, table } from './lib/report.mjs';
 import {
   HISTORY_SIZES,
   REACTION_MS,
+  firstTapRun,
   floorRun,
   historyRun,
   journeyTexts,
@@ -107,7 +108,8 @@ try {
       if (!slow && texts && !gaveUp('memory'))
         Object.assign(run, await memoryRun(browser, server.url, texts, { timeout }));
       if (doc) Object.assign(run, await historyJourneys(browser, server.url, doc, throttle, timeout));
-      if (!slow && doc) Object.assign(run, await myWorkoutRun(browser, server.url, doc, { timeout }));
+      if (doc) Object.assign(run, await myWorkoutRun(browser, server.url, doc, { timeout, throttle }));
+      if (screens && texts) Object.assign(run, await firstTapRun(browser, server.url, texts, { throttle, timeout }));
       return run;
     };
     // app and floor page take turns going first, so a drift of the machine falls on both
@@ -153,6 +155,8 @@ const precache = precacheBytes(dist);
 if (!args.dist) rmSync(dirname(dist), { recursive: true, force: true });
 
 const floor = (pick) => [FLOOR, pick];
+/** A push's goal: shown within 1.5× the floor page's tap, 2× with the CPU slowed. */
+const pushGoal = (slow) => (slow ? '≤ 2× floor page' : '≤ 1.5× floor page');
 const firstPaint = (pick) => ['first paint', pick];
 /** The start and tap rows, the same at both CPU speeds. */
 const journeyRows = (slow, runs) => {
@@ -205,14 +209,34 @@ const journeyRows = (slow, runs) => {
       runs,
       (r) => r.statsTap,
       [floor((r) => r.floorStatsTap), ['4 raw counter reads', (r) => r.statsFloor]],
-      { goal: '≤ 1.5× floor page' },
+      { goal: pushGoal(slow) },
     ),
     row(
       `${prefix(3)}tap on ${texts ? texts.longest.dayLabel : 'last day'} of the 8-week program → day rows shown`,
       runs,
       (r) => r.dayTap,
       [floor((r) => r.floorDayTap), [`bare JSON.parse of stored ${kb(runs[0]?.dayBytes)}`, (r) => r.dayFloor]],
-      { goal: slow ? '' : '≤ 20 ms' },
+      { goal: slow ? pushGoal(slow) : '≤ 20 ms' },
+    ),
+    row(
+      `${prefix(3)}tap on Home's "${texts?.workout.name ?? 'first workout'}" → the workout's exercises shown`,
+      runs,
+      (r) => r.workoutTap,
+      [floor((r) => r.floorDayTap)],
+      { goal: pushGoal(slow) },
+    ),
+    row(
+      `${prefix(3)}tap on "Start now" of the 8-week program → its calendar shown to ${texts ? texts.longest.dayLabel : 'its last day'}`,
+      runs,
+      (r) => r.calendarTap,
+      [floor((r) => r.floorDayTap)],
+      { goal: pushGoal(slow) },
+    ),
+    row(
+      `${prefix(3)}first start: tap on Home's "${texts?.workout.name ?? 'first workout'}" in the first frame → the workout's exercises shown`,
+      runs,
+      (r) => r.firstTap,
+      [['the same tap on a later start', (r) => r.workoutTap]],
     ),
   ];
 };
@@ -229,8 +253,11 @@ const historyRows = (slow, runs) =>
         `${prefix}tap on More's "History" with ${logged} logged → the newest month's list shown`,
         runs,
         (r) => r[`historyTap${k}k`],
-        [['bare JSON.parse of the stored log', (r) => r[`historyFloor${k}k`]]],
-        { goal: big && !slow ? '≤ 300 ms' : '' },
+        [
+          ...(big ? [] : [floor((r) => r.floorDayTap)]),
+          ['bare JSON.parse of the stored log', (r) => r[`historyFloor${k}k`]],
+        ],
+        { goal: big ? (slow ? '' : '≤ 300 ms') : pushGoal(slow) },
       ),
       row(
         `${prefix}longest main-thread task, that tap to 1 s after the list shows (${logged})`,
@@ -242,15 +269,40 @@ const historyRows = (slow, runs) =>
     ];
   });
 
+/** An own workout of 50 steps: its screen, its editor, and a save. */
+const ownWorkoutRows = (slow, runs) => {
+  const prefix = slow ? `6 CPU ${THROTTLE}× slower: ` : '3 ';
+  return [
+    row(
+      `${prefix}tap on an own workout's card (50 steps) → its screen showing its last step`,
+      runs,
+      (r) => r.myWorkoutTap,
+      [floor((r) => r.floorDayTap)],
+      { goal: pushGoal(slow) },
+    ),
+    row(
+      `${prefix}tap on "Edit" of an own workout of 50 steps → the editor showing its last step`,
+      runs,
+      (r) => r.editorTap,
+      [
+        floor((r) => r.floorDayTap),
+        ["tap on its card → the workout's screen showing its last step", (r) => r.myWorkoutTap],
+      ],
+      { goal: pushGoal(slow) },
+    ),
+    row(
+      `${prefix}tap on "Save" in that editor, a new name typed → the workout's screen holding it`,
+      runs,
+      (r) => r.saveTap,
+      [['one raw IndexedDB put of the stored list', (r) => r.saveFloor]],
+    ),
+  ];
+};
+
 const rows = [
   ...journeyRows(false, normal),
   ...historyRows(false, normal),
-  row('3 tap on "Edit" of an own workout of 50 steps → the editor showing its last step', normal, (r) => r.editorTap, [
-    ["tap on its card → the workout's screen showing its last step", (r) => r.myWorkoutTap],
-  ]),
-  row('3 tap on "Save" in that editor, a new name typed → the workout\'s screen holding it', normal, (r) => r.saveTap, [
-    ['one raw IndexedDB put of the stored list', (r) => r.saveFloor],
-  ]),
+  ...ownWorkoutRows(false, normal),
   ...(timer
     ? [
         row(
@@ -315,6 +367,7 @@ const rows = [
   ),
   ...journeyRows(true, slowed),
   ...historyRows(true, slowed),
+  ...ownWorkoutRows(true, slowed),
 ];
 
 function kb(bytes) {
@@ -327,6 +380,7 @@ const notes = [
   `Medians over ${args.runs} runs; each run is a fresh browser context (empty IndexedDB), phone viewport 390×844, English, service workers blocked, production build served on 127.0.0.1.`,
   `Times are performance.now() in the page (navigation start = 0). "Shown" is the frame after the DOM first holds the texts (first and last workout, last program; the day's exercise names; the stored counters and an average), counted only once no pushed screen holding them is still hidden waiting for its transition to start. On a start, Home's first frame (plain DOM drawn before the app's script loads) counts; the row "the shell's Home in place of the first frame" is when the app's own Home has taken over, from the app's performance mark. A later start comes 1 s after the first start's lists are stored and the counters written, in the same context. A tap comes ${REACTION_MS} ms after its screen shows and once the page is idle, and is timed from its click event (event.timeStamp).`,
   "Floor page: bench/floor/, served beside the build; plain DOM, no framework, raw IndexedDB in the app's database, store and keys. It fetches the same content document, reads the six list keys and the current program in one transaction, writes the missing lists in one, and renders Home's names and pictures; its taps swap to a screen that reads the four counters, or the program exercises of the day. It runs in the same runs as the app, in fresh contexts of its own, taking turns at going first.",
+  `Pushes the floor page has no screen for (a workout, the calendar, History with 1,000 trainings, an own workout and its editor) stand beside its tap to the day rows, its list screen. The workout tap comes on a later start's Home; the calendar's from its program's screen, shown once its last day's row is in. The first start's tap is made on the first workout tile of Home's first frame as soon as it shows (a mouse click at its place); it counts from that click to the workout's screen showing its exercises, once the shell has taken over and passed the tap on, and a run whose tap came after the take-over is left out.`,
   "Ratio: the median of the per-run ratios of figure to reference. The seeding span runs from the content document's response end to the moment all six list keys are readable (polled every few ms); its second reference is six puts of the same six texts, one transaction each, issued at once, in the same page.",
   'Sizes: gzip level 9 of each response body (script, stylesheet) that finished before Home showed; the precache is the manifest of the built sw.js.',
   timer

@@ -33,7 +33,12 @@ export function journeyTexts(doc, strings) {
   const lastDay = doc.program_days.filter((d) => d.program_id === longest.id && d.minutes > 0).at(-1);
   const dayExercises = doc.program_exercises.filter((e) => e.program_id === longest.id && e.day === lastDay.day);
   const first = doc.programs[0];
+  const workout = doc.workouts[0];
   return {
+    workout: {
+      name: workout.name,
+      rows: [...new Set(doc.workout_exercises.filter((e) => e.workout_id === workout.id).map((e) => e.name))],
+    },
     home: [doc.workouts[0].name, doc.workouts.at(-1).name, doc.programs.at(-1).name],
     statsButton: s('stats', 'Statistics'),
     // the stored counters' figures and one average, so the initial zeros never match
@@ -273,13 +278,18 @@ async function screenCosts(page, base, texts, homeShown, timeout) {
   }
 
   await page.goto(base);
+  const workout = page.locator('page-home .home-workout').filter({ hasText: texts.workout.name }).first();
+  out.workoutTap = await tapTo(page, workout, 'workout', 'page-workout', texts.workout.rows, timeout);
+
+  await page.goto(base);
   await page.locator('ion-tab-button[tab="programs"]').click();
   const tile = page.locator('page-programs').getByText(texts.longest.name, { exact: true }).first();
   if (!(await visible(tile, timeout))) return out;
   await tile.click();
   const start = page.locator('page-program').getByRole('button', { name: texts.first.startNow });
-  if (!(await visible(start, timeout))) return out;
-  await start.click();
+  // every day of the program in its rows, the last one too
+  out.calendarTap = await tapTo(page, start, 'calendar', 'page-calendar', [texts.longest.dayLabel], timeout);
+  if (out.calendarTap === undefined) return out;
   const row = tapTarget(page.locator('page-calendar'), texts.longest.dayLabel);
   if (!(await visible(row.or(page.locator('page-calendar').getByText(texts.longest.dayLabel)).first(), timeout)))
     return out;
@@ -290,6 +300,65 @@ async function screenCosts(page, base, texts, homeShown, timeout) {
     out.dayBytes = parse.bytes;
   }
   return out;
+}
+
+/** Where Home's first workout tile lies in the first frame, by app address: the same on every start. */
+const tilePlaces = new Map();
+
+async function firstFrameTile(browser, base, texts, timeout) {
+  if (tilePlaces.has(base)) return tilePlaces.get(base);
+  const context = await freshContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(base);
+    const box = await page
+      .locator('home-first .home-workout')
+      .filter({ hasText: texts.workout.name })
+      .first()
+      .boundingBox({ timeout })
+      .catch(() => null);
+    if (box) tilePlaces.set(base, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    return tilePlaces.get(base);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A first start's tap on Home's first workout tile while Home's first frame (the plain DOM
+ * drawn before the app's script) is on show: the tap is passed on to the shell's Home once
+ * it takes over, and counts until the workout's screen shows its exercises. The tap goes to
+ * the tile's place, learnt from a start of its own: finding the tile would wait for the
+ * page's main thread, busy loading the app then, as a finger does not.
+ */
+export async function firstTapRun(browser, base, texts, { throttle = 1, timeout }) {
+  const place = await firstFrameTile(browser, base, texts, timeout);
+  if (!place) return {};
+  const context = await freshContext(browser);
+  await context.addInitScript(initProbes, { homeTexts: texts.home, homeSelector: 'home-first' });
+  // the user's own tap: the one passed on to the shell comes later, as a click of its own
+  await context.addInitScript(() =>
+    addEventListener('click', (event) => (window.__firstTap ??= event.timeStamp), { capture: true }),
+  );
+  const page = await newPage(context, throttle);
+  try {
+    const framed = waitMark(page, 'home', timeout);
+    await page.goto(base);
+    if (!(await framed)) return {};
+    await page.mouse.click(place.x, place.y);
+    // the screen comes only once the shell has taken over, well after this
+    const shown = waitMark(page, 'workout', timeout);
+    await page.evaluate(watchFor, { name: 'workout', tag: 'page-workout', texts: texts.workout.rows });
+    if (!(await shown)) return {};
+    const { marks, shellHome } = await page.evaluate(readTimes);
+    const tap = await page.evaluate(() => window.__firstTap);
+    if (process.env.BENCH_DEBUG) console.error('[bench] first tap', tap, 'shell', shellHome, 'frame', marks.home);
+    // a tap that came after the shell took over is not this figure
+    if (tap === undefined || shellHome === undefined || tap >= shellHome) return {};
+    return { firstTap: marks.workout - tap };
+  } finally {
+    await context.close();
+  }
 }
 
 /** Navigation to all six lists stored on a first start, its own span, and six raw puts beside it. */
@@ -521,10 +590,10 @@ export function ownWorkoutOf(doc, steps = 50) {
  * on that screen's "Edit" to the editor showing it, then a tap on "Save" after a new name
  * to the workout's screen holding that name.
  */
-export async function myWorkoutRun(browser, base, doc, { timeout }) {
+export async function myWorkoutRun(browser, base, doc, { timeout, throttle = 1 }) {
   const context = await freshContext(browser);
   await context.addInitScript(initProbes, {});
-  const page = await context.newPage();
+  const page = await newPage(context, throttle);
   try {
     await page.goto(base);
     if (!(await waitSeeded(page, timeout))) return {};

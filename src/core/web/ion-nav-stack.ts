@@ -1,8 +1,42 @@
-import type {} from '@ionic/core/components';
+import type { FrameworkDelegate, NavOptions } from '@ionic/core/components';
 import type { NavigationStack, ParamsArg, ScreenLoader, ScreenName } from '../platform';
 import { PUSH_START, type PushStartEvent } from './back-bridge';
 
 const stacks = new WeakMap<HTMLElement, IonNavStack>();
+
+type Screen = HTMLElement & { updateComplete?: Promise<unknown> };
+
+/**
+ * Puts a pushed screen in the stack's DOM as soon as its first render is in. Ionic's own
+ * way waits a frame after appending it, and its transition waits another before starting.
+ */
+export const screenDelegate: FrameworkDelegate = {
+  async attachViewToDom(container: HTMLElement, component: string, props?: object, classes?: string[]) {
+    const screen: Screen = document.createElement(component);
+    if (classes) screen.classList.add(...classes);
+    if (props) Object.assign(screen, props);
+    container.append(screen);
+    await screen.updateComplete;
+    return screen;
+  },
+  removeViewFromDom(_container: HTMLElement, screen: HTMLElement) {
+    screen.remove();
+    return Promise.resolve();
+  },
+};
+
+const drawn = (part: Element) => !part.localName.startsWith('ion-') || part.classList.contains('hydrated');
+
+/**
+ * The transition starts once every Ionic part of the entering screen has drawn itself, as a
+ * frame between the two rarely is needed: they are drawn in the same frame the push starts in.
+ */
+export async function partsDrawn(screen: HTMLElement): Promise<void> {
+  for (let frames = 0; frames < 10 && !Array.prototype.every.call(screen.querySelectorAll('*'), drawn); frames++)
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+const PUSH_OPTIONS: NavOptions = { delegate: screenDelegate, deepWait: false, viewIsReady: partsDrawn };
 
 /**
  * Our stack interface over the closest ion-nav. A push or root change while another one is
@@ -45,7 +79,7 @@ export class IonNavStack implements NavigationStack {
     return (nav: HTMLIonNavElement) => {
       const pushed = (async () => {
         await this.load(page);
-        await nav.push(page, { params: params ?? {} });
+        await nav.push(page, { params: params ?? {} }, PUSH_OPTIONS);
       })();
       // the back bridge guards the history from now, not once the transition has ended
       nav.dispatchEvent(new CustomEvent(PUSH_START, { detail: pushed }) satisfies PushStartEvent);
