@@ -42,7 +42,8 @@ const PUSH_OPTIONS: NavOptions = { delegate: screenDelegate, deepWait: false, vi
  * Our stack interface over the closest ion-nav. A push or root change while another one is
  * still running is dropped, so a quick double tap opens a screen once; a queued push waits
  * its turn instead. A pop waits for a push under way (the screen asking to leave may still be
- * coming in) and is dropped only during another pop, the second tap of a double tap. The screen loader comes from the composition root, so the stack knows no screen.
+ * coming in) and is dropped only during another pop, the second tap of a double tap. The
+ * screen loader comes from the composition root, so the stack knows no screen.
  */
 export class IonNavStack implements NavigationStack {
   /** The transition under way, if any. */
