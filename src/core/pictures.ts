@@ -7,10 +7,15 @@ export function picturePath(image: string): string {
   return image === '' ? '' : `${IMG}${image}`;
 }
 
+/** A uniform grey veil (110, 110, 110) at `opacity`, as a CSS image. */
+function greyVeil(opacity: number): string {
+  const grey = `rgba(110, 110, 110, ${opacity})`;
+  return `linear-gradient(${grey}, ${grey})`;
+}
+
 /** CSS background: a picture under a uniform grey veil (110, 110, 110) at `opacity`. */
 export function veiled(image: string, opacity: number): string {
-  const grey = `rgba(110, 110, 110, ${opacity})`;
-  return `linear-gradient(${grey}, ${grey}), ${pictureUrl(image)}`;
+  return `${greyVeil(opacity)}, ${pictureUrl(image)}`;
 }
 
 /**
@@ -18,8 +23,7 @@ export function veiled(image: string, opacity: number): string {
  * so it names the same file as it would in the page.
  */
 export function veiledFrom(base: string, image: string, opacity: number): string {
-  const grey = `rgba(110, 110, 110, ${opacity})`;
-  return `linear-gradient(${grey}, ${grey}), ${absoluteCssUrl(pictureUrl(image), base)}`;
+  return `${greyVeil(opacity)}, ${absoluteCssUrl(pictureUrl(image), base)}`;
 }
 
 /** CSS url() of a shipped picture; a record without one has no picture. */
