@@ -14,38 +14,54 @@ const MODES = [
 function watchEntering(page: Page, tag: string) {
   return page.evaluate(
     (tag) =>
-      new Promise<{ undrawn: string[]; backShown: boolean; title: string; moves: boolean }>((resolve) => {
-        document.addEventListener(
-          'ionViewWillEnter',
-          (event) => {
-            const screen = event.target as HTMLElement;
-            if (screen.localName !== tag) return;
-            const undrawn = [...screen.querySelectorAll('*')]
-              .filter((part) => part.localName.startsWith('ion-') && !part.classList.contains('hydrated'))
-              .map((part) => part.localName);
-            const back = screen.querySelector('ion-back-button');
-            const backShown = !!back && getComputedStyle(back).display !== 'none';
-            const title = screen.querySelector('ion-title')?.textContent.trim() ?? '';
-            // md moves the screen itself, iOS its content and title bar parts
-            const parts = [screen, screen.querySelector(':scope > ion-content'), screen.querySelector('ion-title')];
-            const moved = () =>
-              parts
-                .map((node) => (node ? getComputedStyle(node).transform + getComputedStyle(node).opacity : ''))
-                .join();
-            // the first animated frame, then one a few frames on: the screen is somewhere else
-            requestAnimationFrame(() => {
-              const first = moved();
-              let frames = 0;
-              const next = () => {
-                if (++frames < 4) return requestAnimationFrame(next);
-                resolve({ undrawn, backShown, title, moves: moved() !== first });
-              };
-              requestAnimationFrame(next);
-            });
-          },
-          true,
-        );
-      }),
+      new Promise<{ undrawn: string[]; blankIcons: string[]; backShown: boolean; title: string; moves: boolean }>(
+        (resolve) => {
+          document.addEventListener(
+            'ionViewWillEnter',
+            (event) => {
+              const screen = event.target as HTMLElement;
+              if (screen.localName !== tag) return;
+              const undrawn = [...screen.querySelectorAll('*')]
+                .filter((part) => part.localName.startsWith('ion-') && !part.classList.contains('hydrated'))
+                .map((part) => part.localName);
+              // every icon has its picture, the back control's own one too
+              const icons = [...screen.querySelectorAll('*')].flatMap((part) => [
+                ...(part.localName === 'ion-icon' ? [part] : []),
+                ...(part.shadowRoot ? [...part.shadowRoot.querySelectorAll('ion-icon')] : []),
+              ]);
+              const blankIcons = icons
+                .filter((icon) => !icon.shadowRoot?.querySelector('svg'))
+                .map((icon) => icon.getAttribute('name') ?? 'unnamed');
+              const back = screen.querySelector('ion-back-button');
+              const backShown = !!back && getComputedStyle(back).display !== 'none';
+              const title = screen.querySelector('ion-title')?.textContent.trim() ?? '';
+              // md moves the screen itself, iOS its content and title bar parts
+              const parts = [screen, screen.querySelector(':scope > ion-content'), screen.querySelector('ion-title')];
+              const moved = () =>
+                parts
+                  .map((node) => (node ? getComputedStyle(node).transform + getComputedStyle(node).opacity : ''))
+                  .join();
+              // the first animated frame, then one a few frames on: the screen is somewhere else
+              requestAnimationFrame(() => {
+                const first = moved();
+                let frames = 0;
+                const next = () => {
+                  if (++frames < 4) return requestAnimationFrame(next);
+                  resolve({
+                    undrawn,
+                    blankIcons: icons.length ? blankIcons : ['none found'],
+                    backShown,
+                    title,
+                    moves: moved() !== first,
+                  });
+                };
+                requestAnimationFrame(next);
+              });
+            },
+            true,
+          );
+        },
+      ),
     tag,
   );
 }
@@ -73,6 +89,7 @@ for (const { mode, use } of MODES) {
       await statsButton(page).click();
       const seen = await entering;
       expect(seen.undrawn).toEqual([]);
+      expect(seen.blankIcons).toEqual([]);
       expect(seen.backShown).toBe(true);
       expect(seen.title).toBe('Statistics');
       expect(seen.moves).toBe(true);
@@ -102,6 +119,47 @@ for (const { mode, use } of MODES) {
     });
   });
 }
+
+test('an icon draws its picture as it is attached, and only a picture that runs nothing', async ({ page }) => {
+  await openHome(page);
+  const drawn = await page.evaluate(() => {
+    const svg = (inner: string, attrs = '') =>
+      `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 8 8'${attrs}>${inner}</svg>`;
+    const sources = {
+      plain: svg("<path d='M0 0h8v8z'/>"),
+      script: svg("<script>window.ran = 1</script><path d='M0 0h8v8z'/>"),
+      handler: svg("<path d='M0 0h8v8z'/>", " onload='window.ran = 1'"),
+      link: svg("<a href='javascript:window.ran=1'><path d='M0 0h8v8z'/></a>"),
+      embedded: svg('<foreignObject><div>x</div></foreignObject>'),
+    };
+    const out: Record<string, boolean> = {};
+    for (const [name, src] of Object.entries(sources)) {
+      const icon = document.createElement('ion-icon');
+      icon.setAttribute('src', src);
+      document.body.append(icon);
+      out[name] = !!icon.shadowRoot?.querySelector('svg path');
+      icon.remove();
+    }
+    const named = document.createElement('ion-icon');
+    named.setAttribute('name', 'home');
+    document.body.append(named);
+    out.named = !!named.shadowRoot?.querySelector('svg');
+    named.setAttribute('name', 'no-such-icon');
+    out.unknown = !!named.shadowRoot?.querySelector('svg');
+    named.remove();
+    return { ...out, ran: 'ran' in window };
+  });
+  expect(drawn).toEqual({
+    plain: true,
+    script: false,
+    handler: false,
+    link: false,
+    embedded: false,
+    named: true,
+    unknown: false,
+    ran: false,
+  });
+});
 
 test.describe('the iOS swipe back', () => {
   test.use({ userAgent: IPHONE, hasTouch: true });

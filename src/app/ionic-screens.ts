@@ -22,7 +22,7 @@ import { defineCustomElement as reorder } from '@ionic/core/components/ion-reord
 import { defineCustomElement as reorderGroup } from '@ionic/core/components/ion-reorder-group.js';
 import { defineCustomElement as searchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as toast } from '@ionic/core/components/ion-toast.js';
-import { addIcons } from 'ionicons';
+import { addIcons } from './icon';
 import {
   add,
   albums,
