@@ -1,7 +1,7 @@
 import type { BrowserContextOptions, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { expect, test } from './fixtures';
-import { ADDED_KEYS, KEYS, loggedToday, waitForSeeding, writeStore } from './support';
+import { ADDED_KEYS, KEYS, loggedToday, readStore, waitForSeeding, writeStore } from './support';
 
 // The start draws Home as plain DOM before the app's script has loaded; the shell built
 // under it takes over once its own Home shows the same. Holding the app's script back
@@ -143,6 +143,38 @@ test.describe('the first frame', () => {
     await waitForSeeding(page);
     await expect(frame).toHaveCount(0, { timeout: 15_000 });
     await expect(page.locator('page-home .home-workout')).toHaveCount(4);
+  });
+
+  test('a later start draws with the texts the last one kept, and takes a changed table from its tables', async ({
+    page,
+  }) => {
+    await seeded(page);
+    // the first start drew from the tables and kept what it drew
+    await expect
+      .poll(async () => (await readStore(page, [ADDED_KEYS.firstFrameTexts]))[ADDED_KEYS.firstFrameTexts])
+      .toContain('"Workouts"');
+    const release = await holdApp(page);
+    let tables: () => void = () => {};
+    const tablesHeld = new Promise<void>((resolve) => (tables = resolve));
+    // an update's table: one Home text changed
+    await page.route(/assets\/i18n\/en\.json$/, async (route) => {
+      await tablesHeld;
+      const response = await route.fetch();
+      const table = (await response.json()) as Record<string, string>;
+      await route.fulfill({ response, json: { ...table, workouts: 'Sessions' } });
+    });
+    await page.goto('./');
+    const frame = page.locator('home-first');
+    // drawn while the tables are still held back
+    await expect(frame.locator('#home-workouts-first')).toHaveText('Workouts');
+    await expect(frame.locator('.home-first__tabs')).toContainText('Programs');
+    tables();
+    await expect(frame.locator('#home-workouts-first')).toHaveText('Sessions');
+    release();
+    await expect(frame).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.locator('page-home #home-workouts')).toHaveText('Sessions');
+    const kept = (await readStore(page, [ADDED_KEYS.firstFrameTexts]))[ADDED_KEYS.firstFrameTexts];
+    expect(JSON.parse(String(kept))).toMatchObject({ lang: 'en', texts: { workouts: 'Sessions' } });
   });
 
   test('is left out when the store cannot be opened, and the app still starts', async ({ page }) => {

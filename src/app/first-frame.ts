@@ -9,7 +9,7 @@ import { localDay } from '../core/log/local-time';
 import { LOG_KEYS, logReadingOf } from '../core/log/training-log';
 import { uiLocale } from '../core/log/week-rules';
 import { weekStanding } from '../core/log/week-standing';
-import { KEYS } from '../core/store-keys';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
 import { fetchEarly, readEarly } from '../core/web/early-files';
 import { hideSplash } from '../core/web/splash';
 import { DB_NAME, STORE_NAME } from '../core/web/store-names';
@@ -28,8 +28,16 @@ type Table = Record<string, string>;
 // Home's three values, then what its week card is worked out from
 const READ_KEYS = [KEYS.workouts, KEYS.programs, KEYS.currentProgram, ...LOG_KEYS];
 
-/** The values Home shows, in one read transaction; `fresh` when the store was just made. */
-function readHome(): Promise<{ values: Array<StoredValue | undefined>; fresh: boolean } | undefined> {
+interface HomeRead {
+  values: Array<StoredValue | undefined>;
+  /** The texts the last start drew, as it stored them. */
+  texts: StoredValue | undefined;
+  /** The store was just made. */
+  fresh: boolean;
+}
+
+/** The values Home shows and the texts kept for it, in one read transaction. */
+function readHome(): Promise<HomeRead | undefined> {
   return new Promise((resolve) => {
     let fresh = false;
     let request: IDBOpenDBRequest;
@@ -44,7 +52,7 @@ function readHome(): Promise<{ values: Array<StoredValue | undefined>; fresh: bo
       fresh = true;
       request.result.createObjectStore(STORE_NAME);
       // a store made just now holds nothing: no need to wait for it to be written to disk
-      resolve({ values: READ_KEYS.map(() => undefined), fresh });
+      resolve({ values: READ_KEYS.map(() => undefined), texts: undefined, fresh });
     };
     request.onerror = () => resolve(undefined);
     request.onsuccess = () => {
@@ -56,9 +64,14 @@ function readHome(): Promise<{ values: Array<StoredValue | undefined>; fresh: bo
       try {
         const objects = db.transaction(STORE_NAME, 'readonly').objectStore(STORE_NAME);
         const reads = READ_KEYS.map((key) => objects.get(key));
+        const texts = objects.get(ADDED_KEYS.firstFrameTexts);
         objects.transaction.oncomplete = () => {
           db.close();
-          resolve({ values: reads.map((r) => r.result as StoredValue | undefined), fresh });
+          resolve({
+            values: reads.map((r) => r.result as StoredValue | undefined),
+            texts: texts.result as StoredValue | undefined,
+            fresh,
+          });
         };
         objects.transaction.onabort = () => {
           db.close();
@@ -74,6 +87,51 @@ function readHome(): Promise<{ values: Array<StoredValue | undefined>; fresh: bo
 
 const asTable = (value: unknown): Table =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Table) : {};
+
+/** The texts a start kept for `lang`; undefined when there are none, or not for it. */
+function keptTexts(stored: StoredValue | undefined, lang: string): Table | undefined {
+  if (typeof stored !== 'string') return undefined;
+  try {
+    const kept = JSON.parse(stored) as { lang?: unknown; texts?: unknown };
+    if (kept.lang !== lang) return undefined;
+    const texts = asTable(kept.texts);
+    return Object.values(texts).every((text) => typeof text === 'string') ? texts : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Stores the texts drawn, for the next start; off the start's path, and never in its way. */
+function keepTexts(lang: string, texts: Table): void {
+  setTimeout(() => {
+    try {
+      const request = indexedDB.open(DB_NAME);
+      request.onsuccess = () => {
+        const db = request.result;
+        try {
+          const tx = db.transaction(STORE_NAME, 'readwrite');
+          tx.objectStore(STORE_NAME).put(JSON.stringify({ lang, texts }), ADDED_KEYS.firstFrameTexts);
+          tx.oncomplete = tx.onabort = () => db.close();
+        } catch {
+          db.close();
+        }
+      };
+    } catch {
+      // no store: the next start fetches the tables again
+    }
+  });
+}
+
+const sameTexts = (a: Table, b: Table): boolean =>
+  Object.keys(a).length === Object.keys(b).length && Object.entries(a).every(([key, text]) => b[key] === text);
+
+interface Drawn {
+  nodes: Node[];
+  /** Every text the frame asked for, by key. */
+  used: Table;
+  /** A text the strings did not have. */
+  missing: boolean;
+}
 
 /** The same mode rule as Ionic's: iPhone, iPod and iPad get the iOS look, everything else Material. */
 function mode(): 'ios' | 'md' {
@@ -178,11 +236,40 @@ export function paintFirstFrame(): Promise<void> {
       data.workouts ??= fromDocument(doc, 'workouts');
       data.programs ??= fromDocument(doc, 'programs');
     }
-    const strings = { ...asTable(await added.catch(() => undefined)), ...asTable(await table) };
-    const t: Lookup = { currentLang: lang, instant: (key) => strings[key] ?? key };
-    if (abandoned) return;
+    const draw = (strings: Table): Drawn => {
+      const used: Table = {};
+      let missing = false;
+      const instant = (key: string) => {
+        const has = Object.hasOwn(strings, key);
+        if (!has) missing = true;
+        return (used[key] = has ? strings[key] : key);
+      };
+      const t: Lookup = { currentLang: lang, instant };
+      return { nodes: [homeFirstFrame(t, data), tabBar(t)], used, missing };
+    };
+    const tables = async () => ({ ...asTable(await added.catch(() => undefined)), ...asTable(await table) });
+    // the texts the last start drew, if they cover this one: no waiting on the tables
+    const kept = keptTexts(stored.texts, lang);
+    let drawn = kept ? draw(kept) : undefined;
+    const fromTables = !drawn || drawn.missing;
+    if (fromTables) drawn = draw(await tables());
+    if (abandoned || !drawn) return;
     const frame = document.createElement(TAG);
-    frame.append(homeFirstFrame(t, data), tabBar(t));
+    frame.append(...drawn.nodes);
+    if (fromTables) {
+      if (!kept || !sameTexts(drawn.used, kept)) keepTexts(lang, drawn.used);
+    } else {
+      // an update may have changed a text: the frame shows the tables' own, as the shell will
+      const shown = drawn.used;
+      void tables()
+        .then((strings) => {
+          const fresh = draw(strings);
+          if (sameTexts(fresh.used, shown)) return;
+          keepTexts(lang, fresh.used);
+          if (frame.isConnected) frame.replaceChildren(...fresh.nodes);
+        })
+        .catch(() => undefined);
+    }
     frame.addEventListener('click', (event) => {
       const target = (event.target as Element | null)?.closest<HTMLElement>('[data-real]');
       if (target) pendingTap = target.dataset.real;

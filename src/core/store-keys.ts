@@ -35,6 +35,8 @@ export const ADDED_KEYS = {
   stepNotifications: 'korvo_step_notifications',
   /** JSON list of the user's own workouts, in the order they were made */
   myWorkouts: 'korvo_my_workouts',
+  /** JSON { lang, texts }: the UI texts the first frame drew, so a later start draws without the string tables */
+  firstFrameTexts: 'korvo_first_frame_texts',
 } as const;
 
 /** The lists first-run seeding copies from the content document, each under its key. */

@@ -83,6 +83,8 @@ export const COUNTER_LIMITS = {
 export const NOT_BACKED_UP: Readonly<Record<string, string>> = {
   [ADDED_KEYS.recordedTrainings]:
     'ids of the last trainings this device recorded, so a retried recording counts once; the log carries the trainings',
+  [ADDED_KEYS.firstFrameTexts]:
+    'a copy of the shipped UI texts the start draws before the string tables arrive; every start writes it again',
 };
 
 export interface BackupData {
