@@ -1,6 +1,7 @@
 import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import type { ContentDocument, ContentLists } from '../src/core/content';
 import { ADDED_KEYS, KEYS, SEEDED_LISTS } from '../src/core/store-keys';
+import { CHANGES_CHANNEL } from '../src/core/web/broadcast-changes';
 
 export { ADDED_KEYS, KEYS };
 
@@ -87,10 +88,13 @@ export async function holdStore(context: BrowserContext): Promise<() => Promise<
   };
 }
 
-/** Writes store keys straight into IndexedDB. */
+/**
+ * Writes store keys straight into IndexedDB, and says so as another tab of the app would, so
+ * the app running in the page reads them afresh; resolves once it has heard.
+ */
 export function writeStore(page: InPage, values: Record<string, unknown>): Promise<void> {
   return page.evaluate(
-    ({ values, DB, STORE }) =>
+    ({ values, DB, STORE, CHANNEL }) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open(DB);
         open.onupgradeneeded = () => open.result.createObjectStore(STORE);
@@ -100,11 +104,19 @@ export function writeStore(page: InPage, values: Record<string, unknown>): Promi
           for (const [key, value] of Object.entries(values)) tx.objectStore(STORE).put(value, key);
           tx.oncomplete = () => {
             open.result.close();
-            resolve();
+            // the app's channel was made first, so it has heard by the time this one does
+            const heard = new BroadcastChannel(CHANNEL);
+            const say = new BroadcastChannel(CHANNEL);
+            heard.onmessage = () => {
+              heard.close();
+              say.close();
+              resolve();
+            };
+            say.postMessage({ keys: Object.keys(values) });
           };
         };
       }),
-    { values, DB, STORE },
+    { values, DB, STORE, CHANNEL: CHANGES_CHANNEL },
   );
 }
 

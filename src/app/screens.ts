@@ -1,5 +1,5 @@
 import type { ScreenLoader, ScreenName } from '../core/platform';
-import { warmUpScreenParts } from './warm-up';
+import { readAhead, warmUpScreenParts } from './warm-up';
 
 // The registry of screens. Home is in the first bundle; every other screen loads on its
 // first use (or when the browser is idle after start-up), so less script runs before Home shows.
@@ -37,5 +37,6 @@ export function preloadScreens(): void {
   const loads = (Object.keys(loaders) as ScreenName[]).map((name) => loadScreen(name).catch(() => undefined));
   void Promise.all(loads)
     .then(warmUpScreenParts)
+    .then(readAhead)
     .catch(() => undefined);
 }

@@ -2,6 +2,7 @@ import { html, render } from 'lit';
 import { appServices } from '../core/app-context';
 import { prepareNumberFormats } from '../core/formats';
 import { titleBar } from '../core/title-bar';
+import { ADDED_KEYS, KEYS } from '../core/store-keys';
 
 /** Ionic parts of the screens after Home, each drawn once where nobody sees them. */
 const parts = () => html`
@@ -41,4 +42,9 @@ export async function warmUpScreenParts(): Promise<void> {
   // one frame drawn with them, then gone
   await new Promise((resolve) => requestAnimationFrame(resolve));
   host.remove();
+}
+
+/** Every stored key read once ahead, so the store answers the screens a tap opens from memory. */
+export function readAhead(): Promise<unknown> {
+  return appServices().store.getMany([...Object.values(KEYS), ...Object.values(ADDED_KEYS)]);
 }

@@ -1,4 +1,5 @@
 import { AnnouncingStore } from '../announcing-store';
+import { CachedStore } from '../cached-store';
 import { ContentTranslations } from '../content-translations';
 import { SimpleEventBus } from '../event-bus';
 import type { DebugLog, Services } from '../platform';
@@ -32,7 +33,7 @@ export function webServices(): Services {
   const changes = new BroadcastChanges();
   const sound = new WebSound(log);
   return {
-    store: new AnnouncingStore(new IdbStore(), changes),
+    store: new AnnouncingStore(new CachedStore(new IdbStore(), changes), changes),
     storeHealth: idbHealth,
     changes,
     files,
