@@ -77,7 +77,7 @@ async function openCalendar(page: Page, w: Words, name: string): Promise<Locator
   await expect(overview.getByRole('heading', { name, level: 1 })).toBeVisible();
   await overview.getByRole('button', { name: w.start_now }).click();
   const calendar = shown(page, 'page-calendar');
-  await expect(calendar.locator('ion-item.cal-day').first()).toBeVisible();
+  await expect(calendar.locator('.cal-day').first()).toBeVisible();
   return calendar;
 }
 
@@ -210,7 +210,7 @@ test.describe('two open tabs', () => {
     }
 
     // the calendar heard of the other tab's days; its rest day keeps them
-    await calendar.locator('ion-item.cal-day').nth(1).click();
+    await calendar.locator('.cal-day').nth(1).click();
     const panel = calendar.getByRole('dialog', { name: w.take_a_break_today });
     await panel.getByRole('button', { name: w.continue }).click();
     await expect(panel).toBeHidden();
@@ -240,7 +240,7 @@ test.describe('two open tabs', () => {
       .click();
     await banner(other).click();
     const otherCalendar = shown(other, 'page-calendar');
-    await otherCalendar.locator('ion-item.cal-day').nth(1).click();
+    await otherCalendar.locator('.cal-day').nth(1).click();
     await otherCalendar.getByRole('dialog').getByRole('button', { name: w.continue }).click();
     await expect(otherCalendar.locator('.cal-title__progress')).toHaveText('4%');
     await otherCalendar.locator('ion-back-button').click();

@@ -47,8 +47,8 @@ async function openOverview(page: Page, list: Locator, name: string) {
 
 const calendarOf = (page: Page) => page.locator('page-calendar');
 /** The rows in day order; row(n) is day n. */
-const row = (calendar: Locator, day: number) => calendar.locator('ion-item.cal-day').nth(day - 1);
-const currentRows = (calendar: Locator) => calendar.locator('ion-item.cal-day--current');
+const row = (calendar: Locator, day: number) => calendar.locator('.cal-day').nth(day - 1);
+const currentRows = (calendar: Locator) => calendar.locator('.cal-day--current');
 const footerButton = (calendar: Locator) => calendar.locator('ion-footer ion-button');
 const bar = (calendar: Locator) => calendar.locator('.cal-banner ion-progress-bar');
 
@@ -74,7 +74,7 @@ test.describe('following a program', () => {
 
     const calendar = calendarOf(page);
     await expect(calendar.getByRole('heading', { name: 'First Steps', level: 1 })).toBeVisible();
-    await expect(calendar.locator('ion-item.cal-day')).toHaveCount(28);
+    await expect(calendar.locator('.cal-day')).toHaveCount(28);
     await expect(calendar.locator('.cal-week')).toHaveText(['Week 1', 'Week 2', 'Week 3', 'Week 4']);
     await expect(currentRows(calendar)).toHaveCount(1);
     await expect(currentRows(calendar)).toContainText('Day 1');
@@ -145,7 +145,7 @@ test.describe('following a program', () => {
     await expect(bar(calendar)).toHaveAttribute('value', '0.21');
     await expect(currentRows(calendar)).toContainText('Day 7');
     await expect(footerButton(calendar)).toHaveText('Start Day 7');
-    await expect(calendar.locator('ion-item.cal-day--done')).toHaveCount(6);
+    await expect(calendar.locator('.cal-day--done')).toHaveCount(6);
 
     const stored = await lists(page);
     expect(stored.programs.find((p) => p.id === 1)).toMatchObject({ progress: '21', highestDay: 6 });
@@ -177,7 +177,7 @@ test.describe('following a program', () => {
     await overview.getByRole('button', { name: words.continue }).click();
 
     const calendar = calendarOf(page);
-    await expect(calendar.locator('ion-item.cal-day--done')).toHaveCount(28);
+    await expect(calendar.locator('.cal-day--done')).toHaveCount(28);
     await expect(currentRows(calendar)).toHaveCount(0);
     await expect(bar(calendar)).toHaveAttribute('value', '1');
     await expect(footerButton(calendar)).toHaveText('Reset (Day 1)');
@@ -191,7 +191,7 @@ test.describe('following a program', () => {
     await footerButton(calendar).click();
     await expect(calendar.locator('.cal-title__progress')).toHaveText('0%');
     await expect(bar(calendar)).toHaveAttribute('value', '0');
-    await expect(calendar.locator('ion-item.cal-day--done')).toHaveCount(0);
+    await expect(calendar.locator('.cal-day--done')).toHaveCount(0);
     await expect(currentRows(calendar)).toContainText('Day 1');
     await expect(footerButton(calendar)).toHaveText('Start Day 1');
     await expect(celebration).toHaveCount(0);
@@ -217,7 +217,7 @@ test.describe('following a program', () => {
       await expect(calendar.locator('.cal-week').first()).toHaveText(`${words.week} 1`);
       await expect(footerButton(calendar)).toHaveText('Tag 1 starten');
       // day 1 is current, so no rest day of the list is today's
-      const restRows = calendar.locator('ion-item.cal-day--rest .cal-day__figures');
+      const restRows = calendar.locator('.cal-day--rest .cal-day__figures');
       const restDays = await restRows.count();
       expect(restDays).toBeGreaterThan(1);
       await expect(restRows).toHaveText(Array<string>(restDays).fill('Ruhetag'));
@@ -258,7 +258,7 @@ test.describe('the bar over the picture of the program screens', () => {
       async (page, name) => {
         const overview = await openOverview(page, await openProgramsTab(page), name);
         await overview.getByRole('button', { name: 'Start now' }).click();
-        await expect(calendarOf(page).locator('ion-item.cal-day')).toHaveCount(28);
+        await expect(calendarOf(page).locator('.cal-day')).toHaveCount(28);
         return calendarOf(page);
       },
     ],

@@ -500,7 +500,7 @@ const PUSHES: PushCase[] = [
     open: toCalendar,
     button: (p, w) =>
       p
-        .locator('page-calendar ion-item')
+        .locator('page-calendar .cal-day')
         .filter({ hasText: `${w.day} 1` })
         .first(),
     from: ['page-programs', 'page-program', 'page-calendar'],

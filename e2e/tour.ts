@@ -245,7 +245,7 @@ async function calendar(c: Context, startKey = 'start_now') {
   await program(c, 1);
   await shown(c.page, 'page-program').getByRole('button', { name: c.w[startKey] }).click();
   await expect(shown(c.page, 'page-calendar').getByRole('heading', { name: c.program(1), level: 1 })).toBeVisible();
-  await expect(shown(c.page, 'page-calendar').locator('ion-item').first()).toBeVisible();
+  await expect(shown(c.page, 'page-calendar').locator('.cal-day').first()).toBeVisible();
 }
 
 export const STOPS: Stop[] = [
@@ -433,7 +433,7 @@ export const STOPS: Stop[] = [
     tag: 'page-calendar',
     reach: async (c) => {
       await calendar(c);
-      const rest = shown(c.page, 'page-calendar').locator('ion-item.cal-day--rest').first();
+      const rest = shown(c.page, 'page-calendar').locator('.cal-day--rest').first();
       await rest.scrollIntoViewIfNeeded();
       await rest.click();
       await expect(shown(c.page, 'page-calendar').getByRole('dialog')).toBeVisible();

@@ -61,46 +61,64 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
     }
   }
 
+  /**
+   * A day row: drawn as plain elements, not Ionic items, since a program has up to 56 of them
+   * and Ionic's parts are drawn one by one a frame after they are attached. It takes the item's
+   * look in each mode and Ionic's pressed, focused and (in md) ripple states.
+   */
   private row(d: CalendarDay) {
     const m = this.model;
     const done = toNumber(d.done) !== 0;
     const rest = toNumber(d.minutes) === 0;
     const current = m.isCurrent(d);
+    const classes = classMap({
+      'cal-day': true,
+      'cal-day--current': current,
+      'cal-day--done': done,
+      'cal-day--rest': rest,
+      'ion-activatable': !done,
+      'ion-focusable': !done,
+    });
+    const inner = html`<span class="cal-day__badge" aria-hidden="true">${d.day}</span>
+      <span class="cal-day__label">
+        <h3 class="cal-day__title">
+          ${t('day')} ${d.day}${done ? html`<span class="visually-hidden">, ${t('done')}</span>` : nothing}
+        </h3>
+        <p class="cal-day__figures">
+          ${
+            rest
+              ? t(m.restDayKey(d))
+              : html`<span>${count(d.minutes, 'minutes')}</span><span class="cal-day__dot" aria-hidden="true">·</span
+                  ><span>${count(d.calories, 'calories')}</span>`
+          }
+        </p>
+      </span>
+      <ion-icon
+        class="cal-day__state"
+        name=${done ? 'checkmark-circle' : 'arrow-forward'}
+        aria-hidden="true"
+      ></ion-icon>
+      ${!done && this.ripples ? html`<ion-ripple-effect></ion-ripple-effect>` : nothing}`;
     return html`
       <li>
-        <ion-item
-          class=${classMap({ 'cal-day': true, 'cal-day--current': current, 'cal-day--done': done, 'cal-day--rest': rest })}
-          lines="none"
-          detail="false"
-          ?button=${!done}
-          aria-current=${current ? 'date' : nothing}
-          @click=${() => m.startDay(d)}
-        >
-          <span class="cal-day__badge" slot="start" aria-hidden="true">${d.day}</span>
-          <ion-label>
-            <h3 class="cal-day__title">
-              ${t('day')} ${d.day}${done ? html`<span class="visually-hidden">, ${t('done')}</span>` : nothing}
-            </h3>
-            <p class="cal-day__figures">
-              ${
-                rest
-                  ? t(m.restDayKey(d))
-                  : html`<span>${count(d.minutes, 'minutes')}</span
-                      ><span class="cal-day__dot" aria-hidden="true">·</span
-                      ><span>${count(d.calories, 'calories')}</span>`
-              }
-            </p>
-          </ion-label>
-          <ion-icon
-            class="cal-day__state"
-            slot="end"
-            name=${done ? 'checkmark-circle' : 'arrow-forward'}
-            aria-hidden="true"
-          ></ion-icon>
-        </ion-item>
+        ${
+          done
+            ? html`<div class=${classes} aria-current=${current ? 'date' : nothing}>${inner}</div>`
+            : html`<button
+                type="button"
+                class=${classes}
+                aria-current=${current ? 'date' : nothing}
+                @click=${() => m.startDay(d)}
+              >
+                ${inner}
+              </button>`
+        }
       </li>
     `;
   }
+
+  /** Material's items ripple where they are pressed; iOS's darken instead. */
+  private readonly ripples = document.documentElement.getAttribute('mode') !== 'ios';
 
   /** The days as weeks: a new group at every day that carries a week label. */
   private weeks(): Array<{ week: number | undefined; days: CalendarDay[] }> {
