@@ -156,6 +156,8 @@ export class LightIcon extends HTMLElement {
       this.values.flipRtl === true || (!!name && /arrow|chevron/.test(name) && this.values.flipRtl !== false);
     const color = this.values.color as string | undefined;
     const size = this.values.size as string | undefined;
+    // the host classes Ionic's own icon sets (look, colour, size, mirroring, drawn): Ionic's
+    // stylesheets and the stack's wait for drawn parts read them
     const classes = this.classList;
     classes.toggle('md', this.lookMode === 'md');
     classes.toggle('ios', this.lookMode === 'ios');
