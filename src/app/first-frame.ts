@@ -263,8 +263,10 @@ export function paintFirstFrame(): Promise<void> {
       const shown = drawn.used;
       void tables()
         .then((strings) => {
+          // compared by key first: the frame is drawn again only when a text it shows changed
+          if (Object.entries(shown).every(([key, text]) => (Object.hasOwn(strings, key) ? strings[key] : key) === text))
+            return;
           const fresh = draw(strings);
-          if (sameTexts(fresh.used, shown)) return;
           keepTexts(lang, fresh.used);
           if (frame.isConnected) frame.replaceChildren(...fresh.nodes);
         })

@@ -44,7 +44,12 @@ export async function warmUpScreenParts(): Promise<void> {
   host.remove();
 }
 
-/** Every stored key read once ahead, so the store answers the screens a tap opens from memory. */
+/**
+ * Every key the screens read, read once ahead, so the store answers the screens a tap opens
+ * from memory. The first frame's kept texts are left out: only the start reads them, straight
+ * from the database, and it writes them past the store.
+ */
 export function readAhead(): Promise<unknown> {
-  return appServices().store.getMany([...Object.values(KEYS), ...Object.values(ADDED_KEYS)]);
+  const keys = [...Object.values(KEYS), ...Object.values(ADDED_KEYS)];
+  return appServices().store.getMany(keys.filter((key) => key !== ADDED_KEYS.firstFrameTexts));
 }
