@@ -44,6 +44,11 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
   private swipeBefore: boolean | undefined;
   /** The question whether to leave is on show. */
   private asking = false;
+  /**
+   * The picker's sheet is built the first time it is asked for, then kept: built with the
+   * editor, its list of the library was half of the parts the editor had to draw on entering.
+   */
+  private pickerBuilt = false;
 
   protected createModel(
     services: Services,
@@ -424,6 +429,7 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
 
   private picker() {
     const m = this.model;
+    this.pickerBuilt = true;
     const room = m.room;
     return html`
       <ion-modal .isOpen=${m.picking} @didDismiss=${m.closePicker} class="exercise-picker">
@@ -518,7 +524,7 @@ export class EditorView extends PageElement<EditorPage, 'page-workout-editor'> {
           >
         </ion-toolbar>
       </ion-footer>
-      ${this.picker()}
+      ${m.picking || this.pickerBuilt ? this.picker() : nothing}
     `;
   }
 }
