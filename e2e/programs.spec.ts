@@ -82,6 +82,22 @@ test.describe('following a program', () => {
     await expect(footerButton(calendar)).toHaveText('Start Day 1');
     expect((await lists(page)).current).toBe(1);
 
+    // a pressed row ripples; its ripple is made as it is pressed, and released off it, no day opens
+    await settled(page);
+    const pressed = row(calendar, 2);
+    await expect(pressed.locator('ion-ripple-effect')).toHaveCount(0);
+    const box = (await pressed.boundingBox())!;
+    await page.mouse.move(box.x + 60, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect
+      .poll(() =>
+        pressed.locator('ion-ripple-effect').evaluate((r) => r.shadowRoot?.querySelectorAll('.ripple-effect').length),
+      )
+      .toBe(1);
+    await page.mouse.move(box.x + 60, box.y - 150);
+    await page.mouse.up();
+    await expect(page.locator('page-day')).toHaveCount(0);
+
     await footerButton(calendar).click();
     const day = page.locator('page-day');
     await expect(day.getByRole('heading', { name: 'First Steps' })).toBeVisible();

@@ -98,7 +98,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
         name=${done ? 'checkmark-circle' : 'arrow-forward'}
         aria-hidden="true"
       ></ion-icon>
-      ${!done && this.ripples ? html`<ion-ripple-effect></ion-ripple-effect>` : nothing}`;
+      ${!done && this.pressed.has(d.day) ? html`<ion-ripple-effect></ion-ripple-effect>` : nothing}`;
     return html`
       <li>
         ${
@@ -108,6 +108,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
                 type="button"
                 class=${classes}
                 aria-current=${current ? 'date' : nothing}
+                @pointerdown=${() => this.press(d.day)}
                 @click=${() => m.startDay(d)}
               >
                 ${inner}
@@ -119,6 +120,18 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
 
   /** Material's items ripple where they are pressed; iOS's darken instead. */
   private readonly ripples = document.documentElement.getAttribute('mode') !== 'ios';
+  /**
+   * Days whose row has been pressed, and so has its ripple: one per row would be 56 more of
+   * Ionic's parts to draw as the calendar enters. The press starts the ripple 100 ms after the
+   * pointer goes down, by which time the row has it.
+   */
+  private readonly pressed = new Set<number>();
+
+  private press(day: number): void {
+    if (!this.ripples || this.pressed.has(day)) return;
+    this.pressed.add(day);
+    this.requestUpdate();
+  }
 
   /** The days as weeks: a new group at every day that carries a week label. */
   private weeks(): Array<{ week: number | undefined; days: CalendarDay[] }> {
