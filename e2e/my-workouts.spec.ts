@@ -195,6 +195,13 @@ test.describe('my workouts', () => {
     await addExercises(page, editor, ['Squat', 'Plank', 'Side Lunge']);
     const names = () => editor.locator('.step-item .step-name').allTextContents();
     await expect.poll(names).toEqual(['Squat', 'Plank', 'Side Lunge']);
+    // each handle shows the grip of its look, drawn as it was attached
+    const grips = await editor
+      .locator('ion-reorder')
+      .evaluateAll((handles) =>
+        handles.map((h) => !!h.shadowRoot?.querySelector('ion-icon.reorder-icon')?.shadowRoot?.querySelector('svg')),
+      );
+    expect(grips).toEqual([true, true, true]);
 
     // the first step's handle dragged below the second
     await dragDown(page, editor.locator('.step-item').first());

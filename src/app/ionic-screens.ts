@@ -18,7 +18,7 @@ import { defineCustomElement as actionSheet } from '@ionic/core/components/ion-a
 import { defineCustomElement as alert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as checkbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as modal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as reorder } from '@ionic/core/components/ion-reorder.js';
+import { defineReorder as reorder } from './reorder';
 import { defineCustomElement as reorderGroup } from '@ionic/core/components/ion-reorder-group.js';
 import { defineCustomElement as searchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as toast } from '@ionic/core/components/ion-toast.js';
