@@ -138,7 +138,7 @@ test.describe('following a program', () => {
     await expect(again.getByText('1/28')).toBeVisible();
     await again.getByRole('button', { name: words.continue }).click();
     await expect(row(calendar, 1)).toHaveClass(/cal-day--done/);
-    await expect(row(calendar, 1).locator('ion-icon[name="checkmark-circle"]')).toBeVisible();
+    await expect(row(calendar, 1).locator('.cal-day__state--done')).toBeVisible();
     await expect(currentRows(calendar)).toContainText('Day 2');
     await expect(footerButton(calendar)).toHaveText('Start Day 2');
   });

@@ -1,3 +1,4 @@
+import { arrowForward, checkmarkCircle } from 'ionicons/icons';
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -14,6 +15,13 @@ import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { CalendarPage, type CalendarDay } from './calendar-page';
 import './calendar-view.css';
 
+/**
+ * An icon's picture as a CSS mask, its strokes as the icon element draws them: a row's state
+ * is one element then, where an icon element is a shadow tree, and a program has 56 rows.
+ */
+const mask = (svg: string) =>
+  `url("${svg.replace("class='ionicon-fill-none'", "fill='none'").replace('<svg ', "<svg stroke='black' ")}")`;
+
 /** One program day by day: banner, progress, the days by week, the rest-day panel and the footer. */
 export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
   private shownDay: number | undefined;
@@ -29,6 +37,8 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
   }
 
   override connectedCallback(): void {
+    this.style.setProperty('--cal-next-icon', mask(arrowForward));
+    this.style.setProperty('--cal-done-icon', mask(checkmarkCircle));
     super.connectedCallback();
     if (!this.entered) {
       // Scrolling works only once the page has entered and its content is live.
@@ -93,11 +103,7 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
           }
         </p>
       </span>
-      <ion-icon
-        class="cal-day__state"
-        name=${done ? 'checkmark-circle' : 'arrow-forward'}
-        aria-hidden="true"
-      ></ion-icon>
+      <span class="cal-day__state ${done ? 'cal-day__state--done' : ''}" aria-hidden="true"></span>
       ${!done && this.pressed.has(d.day) ? html`<ion-ripple-effect></ion-ripple-effect>` : nothing}`;
     return html`
       <li>
