@@ -14,54 +14,69 @@ const MODES = [
 function watchEntering(page: Page, tag: string) {
   return page.evaluate(
     (tag) =>
-      new Promise<{ undrawn: string[]; blankIcons: string[]; backShown: boolean; title: string; moves: boolean }>(
-        (resolve) => {
-          document.addEventListener(
-            'ionViewWillEnter',
-            (event) => {
-              const screen = event.target as HTMLElement;
-              if (screen.localName !== tag) return;
-              const undrawn = [...screen.querySelectorAll('*')]
-                .filter((part) => part.localName.startsWith('ion-') && !part.classList.contains('hydrated'))
-                .map((part) => part.localName);
-              // every icon has its picture, the back control's own one too
-              const icons = [...screen.querySelectorAll('*')].flatMap((part) => [
-                ...(part.localName === 'ion-icon' ? [part] : []),
-                ...(part.shadowRoot ? [...part.shadowRoot.querySelectorAll('ion-icon')] : []),
-              ]);
-              const blankIcons = icons
-                .filter((icon) => !icon.shadowRoot?.querySelector('svg'))
-                .map((icon) => icon.getAttribute('name') ?? 'unnamed');
-              const back = screen.querySelector('ion-back-button');
-              const backShown = !!back && getComputedStyle(back).display !== 'none';
-              const title = screen.querySelector('ion-title')?.textContent.trim() ?? '';
-              // md moves the screen itself, iOS its content and title bar parts
-              const parts = [screen, screen.querySelector(':scope > ion-content'), screen.querySelector('ion-title')];
-              const moved = () =>
-                parts
-                  .map((node) => (node ? getComputedStyle(node).transform + getComputedStyle(node).opacity : ''))
-                  .join();
-              // the first animated frame, then one a few frames on: the screen is somewhere else
-              requestAnimationFrame(() => {
-                const first = moved();
-                let frames = 0;
-                const next = () => {
-                  if (++frames < 4) return requestAnimationFrame(next);
-                  resolve({
-                    undrawn,
-                    blankIcons: icons.length ? blankIcons : ['none found'],
-                    backShown,
-                    title,
-                    moves: moved() !== first,
-                  });
-                };
-                requestAnimationFrame(next);
-              });
-            },
-            true,
-          );
-        },
-      ),
+      new Promise<{
+        undrawn: string[];
+        blankIcons: string[];
+        backShown: boolean;
+        title: string;
+        moves: boolean;
+        heldOff: boolean;
+        restyled: string[];
+      }>((resolve) => {
+        document.addEventListener(
+          'ionViewWillEnter',
+          (event) => {
+            const screen = event.target as HTMLElement;
+            if (screen.localName !== tag) return;
+            const undrawn = [...screen.querySelectorAll('*')]
+              .filter((part) => part.localName.startsWith('ion-') && !part.classList.contains('hydrated'))
+              .map((part) => part.localName);
+            // every icon has its picture, the back control's own one too
+            const icons = [...screen.querySelectorAll('*')].flatMap((part) => [
+              ...(part.localName === 'ion-icon' ? [part] : []),
+              ...(part.shadowRoot ? [...part.shadowRoot.querySelectorAll('ion-icon')] : []),
+            ]);
+            const blankIcons = icons
+              .filter((icon) => !icon.shadowRoot?.querySelector('svg'))
+              .map((icon) => icon.getAttribute('name') ?? 'unnamed');
+            const back = screen.querySelector('ion-back-button');
+            const backShown = !!back && getComputedStyle(back).display !== 'none';
+            const title = screen.querySelector('ion-title')?.textContent.trim() ?? '';
+            // md moves the screen itself, iOS its content and title bar parts
+            const parts = [screen, screen.querySelector(':scope > ion-content'), screen.querySelector('ion-title')];
+            const moved = () =>
+              parts
+                .map((node) => (node ? getComputedStyle(node).transform + getComputedStyle(node).opacity : ''))
+                .join();
+            // the first animated frame, then one a few frames on: the screen is somewhere else
+            requestAnimationFrame(() => {
+              const first = moved();
+              // a tap in the middle lands on the stack's layer, not on either screen
+              const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+              const heldOff = hit?.localName === 'ion-nav';
+              // and neither screen had its pointer events turned off, which restyles all under it
+              const restyled = [...document.querySelectorAll('ion-nav > .ion-page')]
+                .filter((page) => getComputedStyle(page.querySelector('ion-content') ?? page).pointerEvents === 'none')
+                .map((page) => page.localName);
+              let frames = 0;
+              const next = () => {
+                if (++frames < 4) return requestAnimationFrame(next);
+                resolve({
+                  undrawn,
+                  blankIcons: icons.length ? blankIcons : ['none found'],
+                  backShown,
+                  title,
+                  moves: moved() !== first,
+                  heldOff,
+                  restyled,
+                });
+              };
+              requestAnimationFrame(next);
+            });
+          },
+          true,
+        );
+      }),
     tag,
   );
 }
@@ -93,7 +108,16 @@ for (const { mode, use } of MODES) {
       expect(seen.backShown).toBe(true);
       expect(seen.title).toBe('Statistics');
       expect(seen.moves).toBe(true);
+      expect(seen.heldOff).toBe(true);
+      expect(seen.restyled).toEqual([]);
       await expect(tabBar(page)).toBeHidden();
+      // once it is in, taps reach it
+      await expect(page.locator('ion-nav.nav-moving')).toHaveCount(0);
+      await expect
+        .poll(() =>
+          page.evaluate(() => !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('page-stats')),
+        )
+        .toBe(true);
     });
 
     test('keyboard: the tapped screen is left without the focus, and Tab reaches the new back control', async ({

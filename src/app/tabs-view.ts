@@ -5,6 +5,9 @@ import { t } from '../core/i18n';
 import { TabsPage } from './tabs-page';
 import './tabs-view.css';
 
+/** How long a stack's moves are waited for before taps are let through again, should one fail. */
+const MOVE_LIMIT_MS = 3000;
+
 /** The tab shell: five tabs, each with its own stack; a root is made on first selection. */
 export class TabsView extends MobxLitElement {
   private readonly page = new TabsPage();
@@ -21,6 +24,32 @@ export class TabsView extends MobxLitElement {
     );
     this.ensureRoot(this.page.tabs[0].tab);
     this.watchStacks();
+    this.holdTapsWhileMoving();
+  }
+
+  /**
+   * Holds taps off a stack while it moves from one screen to another. Ionic does it by turning
+   * pointer events off on both screens, which restyles every element under them, a long
+   * screen's cost on each push and pop; a layer over the stack does it for the price of one
+   * element (tabs-view.css).
+   */
+  private holdTapsWhileMoving(): void {
+    const limits = new WeakMap<Element, number>();
+    const hold = (event: Event, on: boolean) => {
+      const nav = event.target as Element;
+      if (nav.localName !== 'ion-nav') return;
+      window.clearTimeout(limits.get(nav));
+      nav.classList.toggle('nav-moving', on);
+      // a move that fails ends without its event
+      if (on)
+        limits.set(
+          nav,
+          window.setTimeout(() => nav.classList.remove('nav-moving'), MOVE_LIMIT_MS),
+        );
+    };
+    // the stacks' events do not bubble
+    this.addEventListener('ionNavWillChange', (event) => hold(event, true), true);
+    this.addEventListener('ionNavDidChange', (event) => hold(event, false), true);
   }
 
   /**
