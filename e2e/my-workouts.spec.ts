@@ -196,13 +196,11 @@ test.describe('my workouts', () => {
     const names = () => editor.locator('.step-item .step-name').allTextContents();
     await expect.poll(names).toEqual(['Squat', 'Plank', 'Side Lunge']);
     // each handle shows the grip of its look, drawn as it was attached
-    const grips = await editor.locator('ion-reorder').evaluateAll((handles) =>
-      handles.map((h) => {
-        const grip = h.shadowRoot?.querySelector('.reorder-icon');
-        const box = grip?.getBoundingClientRect();
-        return !!grip && getComputedStyle(grip).maskImage.startsWith('url(') && box!.width > 20 && box!.height > 20;
-      }),
-    );
+    const grips = await editor
+      .locator('ion-reorder')
+      .evaluateAll((handles) =>
+        handles.map((h) => !!h.shadowRoot?.querySelector('ion-icon.reorder-icon')?.shadowRoot?.querySelector('svg')),
+      );
     expect(grips).toEqual([true, true, true]);
 
     // the first step's handle dragged below the second

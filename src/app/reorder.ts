@@ -3,15 +3,11 @@
 // is attached. Same tag, host classes, shadow parts and styles, so Ionic's reorder group
 // finds the handles and styles them as before.
 import { reorderThreeOutline, reorderTwoSharp } from 'ionicons/icons';
-import { iconMask } from '../core/icon-mask';
 
-// the grip drawn as a mask of the icon's picture, sized and coloured as the icon would be
-const grip = (svg: string) =>
-  `.reorder-icon{width:1em;height:1em;background-color:currentColor;-webkit-mask:${iconMask(svg)} center/contain no-repeat;mask:${iconMask(svg)} center/contain no-repeat}`;
 const STYLE = ':host([slot]){display:none;line-height:0;z-index:100}.reorder-icon{display:block}';
 const LOOK = {
-  ios: grip(reorderThreeOutline) + '.reorder-icon{font-size:2.125rem;opacity:0.4}',
-  md: grip(reorderTwoSharp) + '.reorder-icon{font-size:1.9375rem;opacity:0.3}',
+  ios: '.reorder-icon{font-size:2.125rem;opacity:0.4}',
+  md: '.reorder-icon{font-size:1.9375rem;opacity:0.3}',
 };
 
 const sheets = new Map<'ios' | 'md', CSSStyleSheet>();
@@ -32,10 +28,11 @@ export class LightReorder extends HTMLElement {
       const root = this.attachShadow({ mode: 'open' });
       root.adoptedStyleSheets = [sheet(mode)];
       const slot = document.createElement('slot');
-      const icon = document.createElement('span');
+      const icon = document.createElement('ion-icon');
       icon.className = 'reorder-icon';
       icon.setAttribute('part', 'icon');
       icon.setAttribute('aria-hidden', 'true');
+      icon.icon = mode === 'ios' ? reorderThreeOutline : reorderTwoSharp;
       slot.append(icon);
       root.append(slot);
       // a press on the handle is the drag's, never a click of the row under it

@@ -5,7 +5,6 @@ import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
 import { count, num, percent, quote, t } from '../core/i18n';
 import { fill } from '../core/formats';
-import { iconMask } from '../core/icon-mask';
 import { toNumber } from '../core/numbers';
 import { absoluteCssUrl, headerImage, picturePath } from '../core/pictures';
 import { prefersReducedMotion } from '../core/motion';
@@ -15,6 +14,13 @@ import './start-footer.css';
 import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { CalendarPage, type CalendarDay } from './calendar-page';
 import './calendar-view.css';
+
+/**
+ * An icon's picture as a CSS mask, its strokes as the icon element draws them: a row's state
+ * is one element then, where an icon element is a shadow tree, and a program has 56 rows.
+ */
+const mask = (svg: string) =>
+  `url("${svg.replace("class='ionicon-fill-none'", "fill='none'").replace('<svg ', "<svg stroke='black' ")}")`;
 
 /** One program day by day: banner, progress, the days by week, the rest-day panel and the footer. */
 export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
@@ -31,8 +37,8 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
   }
 
   override connectedCallback(): void {
-    this.style.setProperty('--cal-next-icon', iconMask(arrowForward));
-    this.style.setProperty('--cal-done-icon', iconMask(checkmarkCircle));
+    this.style.setProperty('--cal-next-icon', mask(arrowForward));
+    this.style.setProperty('--cal-done-icon', mask(checkmarkCircle));
     super.connectedCallback();
     if (!this.entered) {
       // Scrolling works only once the page has entered and its content is live.
