@@ -138,7 +138,9 @@ test.describe('following a program', () => {
     await expect(again.getByText('1/28')).toBeVisible();
     await again.getByRole('button', { name: words.continue }).click();
     await expect(row(calendar, 1)).toHaveClass(/cal-day--done/);
-    await expect(row(calendar, 1).locator('.cal-day__state--done')).toBeVisible();
+    // the done day's filled check, where the others have an arrow's strokes
+    await expect(row(calendar, 1).locator('.cal-day__state path:not([fill="none"])')).toBeVisible();
+    await expect(row(calendar, 2).locator('.cal-day__state path[fill="none"]')).toBeVisible();
     await expect(currentRows(calendar)).toContainText('Day 2');
     await expect(footerButton(calendar)).toHaveText('Start Day 2');
   });

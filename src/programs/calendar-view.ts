@@ -1,5 +1,5 @@
 import { arrowForward, checkmarkCircle } from 'ionicons/icons';
-import { html, nothing } from 'lit';
+import { html, nothing, svg } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { styleMap } from 'lit/directives/style-map.js';
@@ -15,12 +15,10 @@ import type { NavigationStack, ScreenParams, Services } from '../core/platform';
 import { CalendarPage, type CalendarDay } from './calendar-page';
 import './calendar-view.css';
 
-/**
- * An icon's picture as a CSS mask, its strokes as the icon element draws them: a row's state
- * is one element then, where an icon element is a shadow tree, and a program has 56 rows.
- */
-const mask = (svg: string) =>
-  `url("${svg.replace("class='ionicon-fill-none'", "fill='none'").replace('<svg ', "<svg stroke='black' ")}")`;
+/** The path of an icon's picture: the rows draw it inline, one element where an icon is a shadow tree. */
+const pathOf = (picture: string) => /\sd='([^']+)'/.exec(picture)?.[1] ?? '';
+const NEXT_PATH = pathOf(arrowForward);
+const DONE_PATH = pathOf(checkmarkCircle);
 
 /** One program day by day: banner, progress, the days by week, the rest-day panel and the footer. */
 export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
@@ -37,8 +35,6 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
   }
 
   override connectedCallback(): void {
-    this.style.setProperty('--cal-next-icon', mask(arrowForward));
-    this.style.setProperty('--cal-done-icon', mask(checkmarkCircle));
     super.connectedCallback();
     if (!this.entered) {
       // Scrolling works only once the page has entered and its content is live.
@@ -103,7 +99,20 @@ export class CalendarView extends PageElement<CalendarPage, 'page-calendar'> {
           }
         </p>
       </span>
-      <span class="cal-day__state ${done ? 'cal-day__state--done' : ''}" aria-hidden="true"></span>
+      <svg class="cal-day__state" viewBox="0 0 512 512" aria-hidden="true">
+        ${
+          done
+            ? svg`<path d=${DONE_PATH} />`
+            : svg`<path
+                d=${NEXT_PATH}
+                fill="none"
+                stroke="currentColor"
+                stroke-linecap="round"
+                stroke-linejoin="round"
+                stroke-width="48"
+              />`
+        }
+      </svg>
       ${!done && this.pressed.has(d.day) ? html`<ion-ripple-effect></ion-ripple-effect>` : nothing}`;
     return html`
       <li>
