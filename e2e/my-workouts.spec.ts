@@ -198,9 +198,7 @@ test.describe('my workouts', () => {
     // each handle shows the grip of its look, drawn as it was attached
     const grips = await editor
       .locator('ion-reorder')
-      .evaluateAll((handles) =>
-        handles.map((h) => !!h.shadowRoot?.querySelector('ion-icon.reorder-icon')?.shadowRoot?.querySelector('svg')),
-      );
+      .evaluateAll((handles) => handles.map((h) => !!h.shadowRoot?.querySelector('svg.reorder-icon path')));
     expect(grips).toEqual([true, true, true]);
 
     // the first step's handle dragged below the second

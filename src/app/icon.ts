@@ -69,6 +69,12 @@ function picture(url: string): SVGElement | null {
   return svg;
 }
 
+/** A fresh copy of an icon's picture, for parts that draw one inside their own shadow tree. */
+export function iconPicture(url: string): SVGElement | null {
+  const svg = picture(url);
+  return svg ? (svg.cloneNode(true) as SVGElement) : null;
+}
+
 const isUrl = (value: unknown): value is string => typeof value === 'string' && /[/.]/.test(value.trim());
 
 const PROPS = ['name', 'icon', 'src', 'ios', 'md', 'mode', 'color', 'size', 'flipRtl', 'lazy', 'sanitize'] as const;

@@ -3,8 +3,13 @@
 // is attached. Same tag, host classes, shadow parts and styles, so Ionic's reorder group
 // finds the handles and styles them as before.
 import { reorderThreeOutline, reorderTwoSharp } from 'ionicons/icons';
+import { iconPicture } from './icon';
 
-const STYLE = ':host([slot]){display:none;line-height:0;z-index:100}.reorder-icon{display:block}';
+const STYLE =
+  ':host([slot]){display:none;line-height:0;z-index:100}.reorder-icon{display:block}' +
+  // the grip is the icon's picture drawn in place, as the icon element would draw it
+  '.reorder-icon{width:1em;height:1em;box-sizing:content-box;contain:layout style;fill:currentColor;stroke:currentColor}' +
+  '.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:var(--ionicon-stroke-width, 32px)}';
 const LOOK = {
   ios: '.reorder-icon{font-size:2.125rem;opacity:0.4}',
   md: '.reorder-icon{font-size:1.9375rem;opacity:0.3}',
@@ -28,12 +33,13 @@ export class LightReorder extends HTMLElement {
       const root = this.attachShadow({ mode: 'open' });
       root.adoptedStyleSheets = [sheet(mode)];
       const slot = document.createElement('slot');
-      const icon = document.createElement('ion-icon');
-      icon.className = 'reorder-icon';
-      icon.setAttribute('part', 'icon');
-      icon.setAttribute('aria-hidden', 'true');
-      icon.icon = mode === 'ios' ? reorderThreeOutline : reorderTwoSharp;
-      slot.append(icon);
+      const icon = iconPicture(mode === 'ios' ? reorderThreeOutline : reorderTwoSharp);
+      if (icon) {
+        icon.classList.add('reorder-icon');
+        icon.setAttribute('part', 'icon');
+        icon.setAttribute('aria-hidden', 'true');
+        slot.append(icon);
+      }
       root.append(slot);
       // a press on the handle is the drag's, never a click of the row under it
       this.addEventListener('click', this.onClick, { capture: true });
