@@ -14,9 +14,14 @@ export function addIcons(icons: Record<string, string>): void {
   }
 }
 
+/** How a picture's own classes draw its strokes, wherever one is drawn. */
+export const PICTURE_STYLE =
+  '.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:var(--ionicon-stroke-width, 32px)}';
+
 const STYLE =
   ':host{display:inline-block;width:1em;height:1em;font-size:1em;contain:layout style;fill:currentColor;box-sizing:content-box !important}' +
-  ':host .ionicon{stroke:currentColor}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:var(--ionicon-stroke-width, 32px)}' +
+  ':host .ionicon{stroke:currentColor}' +
+  PICTURE_STYLE +
   '.icon-inner{display:flex;align-items:center;justify-content:center;width:100%;height:100%}.ionicon,svg{display:block;height:100%;width:100%}' +
   ':host(.flip-rtl:dir(rtl)) .icon-inner{transform:scaleX(-1)}' +
   ':host(.icon-small){font-size:1.125rem !important}:host(.icon-large){font-size:2rem !important}' +

@@ -3,13 +3,13 @@
 // is attached. Same tag, host classes, shadow parts and styles, so Ionic's reorder group
 // finds the handles and styles them as before.
 import { reorderThreeOutline, reorderTwoSharp } from 'ionicons/icons';
-import { iconPicture } from './icon';
+import { iconPicture, PICTURE_STYLE } from './icon';
 
 const STYLE =
-  ':host([slot]){display:none;line-height:0;z-index:100}.reorder-icon{display:block}' +
+  ':host([slot]){display:none;line-height:0;z-index:100}' +
   // the grip is the icon's picture drawn in place, as the icon element would draw it
-  '.reorder-icon{width:1em;height:1em;box-sizing:content-box;contain:layout style;fill:currentColor;stroke:currentColor}' +
-  '.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:var(--ionicon-stroke-width, 32px)}';
+  '.reorder-icon{display:block;width:1em;height:1em;box-sizing:content-box;contain:layout style;fill:currentColor;stroke:currentColor}' +
+  PICTURE_STYLE;
 const LOOK = {
   ios: '.reorder-icon{font-size:2.125rem;opacity:0.4}',
   md: '.reorder-icon{font-size:1.9375rem;opacity:0.3}',
